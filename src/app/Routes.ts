@@ -1,0 +1,67 @@
+import type { Profile } from '@/records/types';
+
+export const Routes = {
+  VIDEO_FEED: 'VideoFeedScreen',
+  CHANNEL: 'ChannelScreen',
+  DISCOVER: 'DiscoverScreen',
+  VIDEO_SEARCH: 'VideoSearchScreen',
+  STREAMER_SEARCH: 'StreamerSearchScreen',
+  PROFILE: 'ProfileScreen',
+  FOLLOWERS: 'Followers',
+  FOLLOWING: 'Following',
+  EDIT_PROFILE: 'EditProfileScreen',
+  MY_CHANNEL: 'MyChannelScreen',
+  LOGIN: 'LoginScreen',
+  REGISTRATION: 'RegistrationScreen',
+  FORGOT_PASSWORD: 'ForgotPasswordScreen',
+  USERNAME: 'RegisterUsernameScreen',
+  VIDEO_TAB: 'VideoFeedTab',
+  DISCOVER_TAB: 'DiscoverTab',
+  PROFILE_TAB: 'ProfileTab',
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+export type ChannelParams = {
+  channelId: string;
+  username: string;
+  avatarUrl?: string;
+  broadcastId?: string;
+};
+
+export type VideoFeedStackParams = {
+  VideoFeedScreen: undefined;
+  ChannelScreen: ChannelParams;
+};
+
+export type DiscoverStackParams = {
+  DiscoverScreen: undefined;
+  ChannelScreen: ChannelParams;
+  VideoSearchScreen: { query: string; videoType: string };
+  StreamerSearchScreen: { query: string };
+};
+
+export type ProfileStackParams = {
+  ProfileScreen: undefined;
+  Followers: { count: number };
+  EditProfileScreen: { profile: Profile };
+  Following: { count: number };
+  MyChannelScreen: undefined;
+  ChannelScreen: ChannelParams;
+};
+
+export type MainTabsParams = {
+  VideoFeedTab: undefined;
+  DiscoverTab: undefined;
+  ProfileTab: undefined;
+};
+
+export type SignInStackParams = {
+  LoginScreen: undefined;
+  RegistrationScreen: undefined;
+  ForgotPasswordScreen: undefined;
+};
+
+export type UsernameStackParams = {
+  RegisterUsernameScreen: undefined;
+};

@@ -1,0 +1,4 @@
+// Jest has no native modules; give the app the in-memory stand-ins it needs.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
