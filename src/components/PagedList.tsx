@@ -1,0 +1,209 @@
+/**
+ * PagedList: the one list through which every paged screen shows service results.
+ *
+ * Props (T is the row item, the screens pass record ids):
+ *   onLoadPage(pageSize, pageIndex, refresh, signal) => Promise<unknown>   required
+ *       Loads one page and merges it into the owner's state before resolving: refresh true replaces the
+ *       owner's ids, false appends them; `total` is taken from the answer either way. `signal` is aborted
+ *       when the answer no longer belongs to the list (a `reset` started after it, or the list closed):
+ *       check `signal.aborted` before merging so a late page of an old query is dropped.
+ *   data: T[]               everything loaded so far, in display order (default [])
+ *   total: number           rows the service reports for the query (default 0)
+ *   pageSize?: number       passed unchanged to onLoadPage (default 12)
+ *   renderItem(item: T)     draws one row
+ *   keyExtractor?(item: T)  stable row key (screens return the id itself)
+ *   filter?(item: T)        rows for which it is false are hidden; hidden rows still count against `total`
+ *   extraData?              values the header/separator depend on; a change redraws the list
+ *   renderHeader?(extraData), renderSeparator?(extraData)
+ *   style?                  added over the list's own container style (fills its parent)
+ *   testID?                 passed to the scrolling list
+ *   ref: PagedListHandle<T> { reset(): void; getWrappedComponent(): FlatList<T> | null }
+ *
+ * Without renderHeader a large spinner stands in for the list until the first page is answered.
+ */
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactElement, Ref } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { ListRenderItem, StyleProp, ViewStyle } from 'react-native';
+
+import { Colors } from '@/app/theme';
+import { runAfterInteractions } from '@/platform/interactions';
+import { Log } from '@/platform/Log';
+
+export const DEFAULT_PAGE_SIZE = 12;
+
+export type PageLoader = (
+  pageSize: number,
+  pageIndex: number,
+  refresh: boolean,
+  signal: AbortSignal,
+) => Promise<unknown>;
+
+export type PagedListHandle<T> = {
+  reset: () => void;
+  getWrappedComponent: () => FlatList<T> | null;
+};
+
+export type PagedListProps<T, X = unknown> = {
+  onLoadPage: PageLoader;
+  data: readonly T[];
+  total: number;
+  pageSize?: number;
+  renderItem: (item: T) => ReactElement | null;
+  keyExtractor?: (item: T) => string;
+  filter?: (item: T) => boolean;
+  extraData?: X;
+  renderHeader?: (extraData: X | undefined) => ReactElement | null;
+  renderSeparator?: (extraData: X | undefined) => ReactElement | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<PagedListHandle<T>>;
+};
+
+type Flags = { loadingInitial: boolean; loadingNextPage: boolean; loadingRefresh: boolean };
+
+type RequestKind = 'initial' | 'next' | 'refresh' | 'reset';
+
+export function PagedList<T, X = unknown>({
+  onLoadPage,
+  data,
+  total,
+  pageSize = DEFAULT_PAGE_SIZE,
+  renderItem,
+  keyExtractor,
+  filter,
+  extraData,
+  renderHeader,
+  renderSeparator,
+  style,
+  testID,
+  ref,
+}: PagedListProps<T, X>) {
+  const [flags, setFlagsState] = useState<Flags>({
+    loadingInitial: true,
+    loadingNextPage: false,
+    loadingRefresh: false,
+  });
+  // The guards are read synchronously by events that can arrive twice before a redraw, so the truth lives in
+  // refs and the state only mirrors it for drawing.
+  const flagsRef = useRef(flags);
+  const currentPage = useRef(0);
+  // Aborted by a reset (a new query) or by closing the list: answers started under it are stale.
+  const query = useRef(new AbortController());
+  const firstPage = useRef<{ cancel: () => void } | null>(null);
+  const listRef = useRef<FlatList<T>>(null);
+  const onLoadPageRef = useRef(onLoadPage);
+  useLayoutEffect(() => {
+    onLoadPageRef.current = onLoadPage;
+  }, [onLoadPage]);
+
+  const setFlags = useCallback((next: Flags) => {
+    flagsRef.current = next;
+    setFlagsState(next);
+  }, []);
+
+  const _loadPage = useCallback(
+    (pageIndex: number, kind: RequestKind) => {
+      const { signal } = query.current;
+      const refresh = kind === 'refresh' || kind === 'reset';
+      const idle = { loadingInitial: false, loadingNextPage: false, loadingRefresh: false };
+      let pending: Promise<unknown>;
+      try {
+        pending = Promise.resolve(onLoadPageRef.current(pageSize, pageIndex, refresh, signal));
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+      pending.then(
+        () => {
+          if (signal.aborted) return;
+          currentPage.current = refresh ? 1 : currentPage.current + 1;
+          setFlags(idle);
+        },
+        (error: unknown) => {
+          if (signal.aborted) return;
+          Log.warn('Could not load page', pageIndex, error);
+          // A failed further page or refresh leaves the rows as they were, so paging goes on from the same
+          // place instead of appending page 0 a second time; a failed reset starts paging over.
+          if (kind === 'reset') currentPage.current = 0;
+          setFlags(idle);
+        },
+      );
+    },
+    [pageSize, setFlags],
+  );
+
+  useEffect(() => {
+    query.current = new AbortController();
+    firstPage.current = runAfterInteractions(() => _loadPage(currentPage.current, 'initial'));
+    const closing = query;
+    return () => {
+      firstPage.current?.cancel();
+      closing.current.abort();
+    };
+    // The first page is asked for once, when the list is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _handleEndReached = useCallback(() => {
+    const { loadingInitial, loadingNextPage, loadingRefresh } = flagsRef.current;
+    if (loadingInitial || loadingNextPage || loadingRefresh) return;
+    if (data.length >= total) return;
+    setFlags({ ...flagsRef.current, loadingNextPage: true });
+    _loadPage(currentPage.current, 'next');
+  }, [data.length, total, setFlags, _loadPage]);
+
+  const _handleRefresh = useCallback(() => {
+    const { loadingInitial, loadingNextPage, loadingRefresh } = flagsRef.current;
+    if (loadingInitial || loadingNextPage || loadingRefresh) return;
+    setFlags({ ...flagsRef.current, loadingRefresh: true });
+    _loadPage(0, 'refresh');
+  }, [setFlags, _loadPage]);
+
+  const reset = useCallback(() => {
+    // The reset asks for page 0 itself; a first page still waiting for the transition would only repeat it.
+    firstPage.current?.cancel();
+    query.current.abort();
+    query.current = new AbortController();
+    setFlags({ loadingInitial: false, loadingNextPage: false, loadingRefresh: true });
+    _loadPage(0, 'reset');
+  }, [setFlags, _loadPage]);
+
+  useImperativeHandle(ref, () => ({ reset, getWrappedComponent: () => listRef.current }), [reset]);
+
+  const renderRow = useCallback<ListRenderItem<T>>(({ item }) => renderItem(item), [renderItem]);
+  const Separator = useCallback(() => renderSeparator?.(extraData) ?? null, [renderSeparator, extraData]);
+
+  if (flags.loadingInitial && !renderHeader) {
+    return (
+      <View
+        style={[styles.container, styles.spinner, style]}
+        testID={testID ? `${testID}-loading` : undefined}
+      >
+        <ActivityIndicator size="large" color={Colors.darkGrey1} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <FlatList<T>
+      ref={listRef}
+      testID={testID}
+      style={[styles.container, style]}
+      data={filter ? data.filter(filter) : data}
+      extraData={extraData}
+      keyExtractor={keyExtractor}
+      renderItem={renderRow}
+      ItemSeparatorComponent={renderSeparator ? Separator : undefined}
+      ListHeaderComponent={renderHeader ? renderHeader(extraData) : undefined}
+      onEndReached={_handleEndReached}
+      onRefresh={_handleRefresh}
+      refreshing={flags.loadingRefresh}
+      removeClippedSubviews={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  spinner: { alignItems: 'center', justifyContent: 'center' },
+});

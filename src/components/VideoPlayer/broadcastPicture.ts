@@ -1,0 +1,13 @@
+import type { Broadcast } from '@/records/types';
+
+/** The picture that stands for a broadcast: its cover when it has one, else its thumbnail. */
+export function broadcastPicture(
+  broadcast: Pick<Broadcast, 'coverImageUrl' | 'thumbnailUrl'>,
+): string | undefined {
+  return broadcast.coverImageUrl ? broadcast.coverImageUrl : broadcast.thumbnailUrl;
+}
+
+/** Live streams and broadcasts the service sent without a length have nothing to show as a duration. */
+export function hasDuration(duration: number | undefined | null): duration is number {
+  return typeof duration === 'number' && Number.isFinite(duration);
+}
