@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { render, screen, userEvent } from '@testing-library/react-native';
+
+import { Colors } from '@/app/theme';
+import { Checkbox } from '@/components/Checkbox';
+
+function OwnedCheckbox() {
+  const [active, setActive] = useState(false);
+  return <Checkbox active={active} toggleActive={() => setActive(!active)} accessibilityLabel="Agree" />;
+}
+
+describe('Checkbox', () => {
+  test('each press flips the owner flag; two presses leave it white again', async () => {
+    const user = userEvent.setup();
+    await render(<OwnedCheckbox />);
+    const box = screen.getByRole('checkbox', { name: 'Agree' });
+
+    await user.press(box);
+    expect(box).toBeChecked();
+    expect(box).toHaveStyle({ backgroundColor: Colors.brightBlue1 });
+
+    await user.press(box);
+    expect(box).not.toBeChecked();
+    expect(box).toHaveStyle({ backgroundColor: Colors.white });
+  });
+
+  test('draws the given colours and size', async () => {
+    await render(
+      <Checkbox
+        active
+        toggleActive={jest.fn()}
+        activeColor="red"
+        borderColor="blue"
+        size={30}
+        accessibilityLabel="x"
+      />,
+    );
+    expect(screen.getByRole('checkbox')).toHaveStyle({
+      width: 30,
+      height: 30,
+      backgroundColor: 'red',
+      borderColor: 'blue',
+      borderWidth: 1,
+      borderRadius: 2,
+    });
+  });
+});

@@ -1,0 +1,110 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DateOfBirthInput, MONTHS, buildYearList, padNumber } from '@/components/DateOfBirthInput';
+
+const currentYear = new Date().getFullYear();
+
+async function renderInput() {
+  const onChange = jest.fn();
+  await render(<DateOfBirthInput onChange={onChange} />);
+  return onChange;
+}
+
+// What a list offers and shows, as the platform's drop-down receives it.
+function list(testID: string) {
+  const { items, selectedIndex } = screen.getByTestId(testID).props as {
+    items: { label: string }[];
+    selectedIndex: number;
+  };
+  return { labels: items.map((item) => item.label), shown: items[selectedIndex]?.label };
+}
+
+function pick(testID: string, value: number) {
+  return fireEvent(screen.getByTestId(testID), 'valueChange', value, 0);
+}
+
+describe('padNumber', () => {
+  test.each([
+    [7, 2, '0', '07'],
+    [12, 2, '0', '12'],
+    [123, 2, '0', '123'],
+    ['5', 4, ' ', '   5'],
+    [0, 1, '0', '0'],
+  ])('pads %p to width %p with %p', (value, width, pad, expected) => {
+    expect(padNumber(value, width, pad)).toBe(expected);
+  });
+});
+
+describe('the month table and the year list', () => {
+  test('offers 29 days for February and twelve months in calendar order', () => {
+    expect(MONTHS.map((month) => month.days)).toEqual([31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]);
+    expect(MONTHS[0].label).toBe('January');
+    expect(MONTHS[11].label).toBe('December');
+  });
+
+  test('lists 110 years from the given year downwards', () => {
+    const years = buildYearList(new Date(2030, 5, 1));
+    expect(years).toHaveLength(110);
+    expect(years[0]).toBe(2030);
+    expect(years[109]).toBe(1921);
+  });
+});
+
+describe('DateOfBirthInput', () => {
+  test('shows January, 1 and the current year and reports nothing until a list changes', async () => {
+    const onChange = await renderInput();
+    expect([list('dob-month').shown, list('dob-day').shown, list('dob-year').shown]).toEqual([
+      'January',
+      '1',
+      String(currentYear),
+    ]);
+    const years = list('dob-year').labels;
+    expect(years).toHaveLength(110);
+    expect([years[0], years[109]]).toEqual([String(currentYear), String(currentYear - 109)]);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test('reports the day with the shown month and year, padded', async () => {
+    const onChange = await renderInput();
+    await pick('dob-day', 5);
+    expect(onChange).toHaveBeenLastCalledWith(`${currentYear}-01-05`);
+  });
+
+  test('takes list values that arrive as text', async () => {
+    const onChange = await renderInput();
+    await fireEvent(screen.getByTestId('dob-month'), 'valueChange', '10', 10);
+    expect(onChange).toHaveBeenLastCalledWith(`${currentYear}-11-01`);
+  });
+
+  test('reports 7 March 1990 as 1990-03-07', async () => {
+    const onChange = await renderInput();
+    await pick('dob-year', 1990);
+    await pick('dob-month', 2);
+    await pick('dob-day', 7);
+    expect(onChange.mock.calls.map(([text]) => text)).toEqual(['1990-01-01', '1990-03-01', '1990-03-07']);
+  });
+
+  test.each([
+    ['April', 3, 30, '-04-30'],
+    ['February', 1, 29, '-02-29'],
+    ['December', 11, 31, '-12-31'],
+  ])('moving from day 31 to %s keeps the day within the month', async (_name, monthIndex, days, suffix) => {
+    const onChange = await renderInput();
+    await pick('dob-day', 31);
+    await pick('dob-month', monthIndex);
+    expect(onChange).toHaveBeenLastCalledWith(`${currentYear}${suffix}`);
+    expect(list('dob-day').labels).toHaveLength(days);
+    expect(list('dob-day').shown).toBe(String(days));
+    // A later year change keeps the clamped day.
+    await pick('dob-year', 2001);
+    expect(onChange).toHaveBeenLastCalledWith(`2001${suffix}`);
+  });
+
+  test('reports 29 February for a year that has none', async () => {
+    const onChange = await renderInput();
+    await pick('dob-month', 1);
+    await pick('dob-day', 29);
+    await pick('dob-year', 2023);
+    expect(onChange).toHaveBeenLastCalledWith('2023-02-29');
+  });
+});
