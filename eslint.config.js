@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: ['server/media/*', 'dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'e2e/artifacts/*', '.expo/*'],
   },
   {
     rules: {

@@ -1,0 +1,190 @@
+import { Log } from '@/platform/Log';
+import { MalformedResponseError, readRecord } from '@/records/envelope';
+import type { Profile, TokenResponse } from '@/records/types';
+import { ActionTypes } from '@/store/ActionTypes';
+import type { ActionOf } from '@/store/actions';
+import type { AppThunk, ThunkExtra } from '@/store/types';
+
+export const AUTH_STORAGE_KEY = 'AUTH_STORAGE_KEY';
+
+export type SessionRecord = {
+  accessToken: string;
+  expireDate: Date;
+  refreshToken: string;
+  scopes: string[];
+};
+
+export const setProfile = (profile: Profile): ActionOf<'SESSION_SET_PROFILE'> => ({
+  type: ActionTypes.SESSION_SET_PROFILE,
+  profile,
+});
+
+export const setProfileUsername = (username: string): ActionOf<'SESSION_SET_PROFILE_USERNAME'> => ({
+  type: ActionTypes.SESSION_SET_PROFILE_USERNAME,
+  username,
+});
+
+export const setProfileFollowingCount = (count: number): ActionOf<'SESSION_SET_PROFILE_FOLLOWING_COUNT'> => ({
+  type: ActionTypes.SESSION_SET_PROFILE_FOLLOWING_COUNT,
+  count,
+});
+
+export const signIn = (
+  accessToken: string,
+  expireDate: Date,
+  refreshToken: string,
+  scopes: string[],
+): ActionOf<'SESSION_SIGN_IN'> => ({
+  type: ActionTypes.SESSION_SIGN_IN,
+  accessToken,
+  expireDate,
+  refreshToken,
+  scopes,
+});
+
+export const signOut = (): ActionOf<'SESSION_SIGN_OUT'> => ({ type: ActionTypes.SESSION_SIGN_OUT });
+
+export function sessionRecordFrom(response: TokenResponse, now: number = Date.now()): SessionRecord {
+  return {
+    accessToken: response.accessToken,
+    expireDate: new Date(now + response.expiresIn * 1000),
+    refreshToken: response.refreshToken,
+    scopes: response.scope === '' ? [] : response.scope.split(' '),
+  };
+}
+
+/** The saved text: members in a fixed order, the expiry as ISO 8601 in UTC with milliseconds. */
+export function serializeSessionRecord(record: SessionRecord): string {
+  return JSON.stringify({
+    accessToken: record.accessToken,
+    expireDate: record.expireDate.toISOString(),
+    refreshToken: record.refreshToken,
+    scopes: record.scopes,
+  });
+}
+
+export function parseSessionRecord(text: string): SessionRecord {
+  const parsed: unknown = JSON.parse(text);
+  const value = parsed as Partial<Record<keyof SessionRecord, unknown>>;
+  const expireDate = new Date(typeof value?.expireDate === 'string' ? value.expireDate : NaN);
+  if (
+    typeof value?.accessToken !== 'string' ||
+    typeof value.refreshToken !== 'string' ||
+    !Array.isArray(value.scopes) ||
+    Number.isNaN(expireDate.getTime())
+  ) {
+    throw new Error('the saved session record is not readable');
+  }
+  return {
+    accessToken: value.accessToken,
+    expireDate,
+    refreshToken: value.refreshToken,
+    scopes: value.scopes.filter((scope): scope is string => typeof scope === 'string'),
+  };
+}
+
+function readProfile(body: unknown): Profile {
+  const profile = readRecord(body, 'profile');
+  if (typeof profile.id !== 'string') throw new MalformedResponseError('profile has no id');
+  return profile as unknown as Profile;
+}
+
+function readTokens(body: unknown): TokenResponse {
+  const tokens = readRecord(body, 'token response');
+  if (typeof tokens.accessToken !== 'string' || typeof tokens.refreshToken !== 'string') {
+    throw new MalformedResponseError('token response has no tokens');
+  }
+  const expiresIn = typeof tokens.expiresIn === 'number' ? tokens.expiresIn : 0;
+  const scope = typeof tokens.scope === 'string' ? tokens.scope : '';
+  return { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, expiresIn, scope };
+}
+
+function saveInBackground(authStorage: ThunkExtra['authStorage'], record: SessionRecord): void {
+  // Not waited for: a failed save costs only the next start's restore, never this sign-in.
+  authStorage.setItem(AUTH_STORAGE_KEY, serializeSessionRecord(record)).catch((failure: unknown) => {
+    Log.warn('saving the session failed', failure);
+  });
+}
+
+/** Builds and saves the session record; the caller dispatches the returned sign-in. */
+export const storeAndSignIn =
+  (response: TokenResponse): AppThunk<ActionOf<'SESSION_SIGN_IN'>> =>
+  (_dispatch, _getState, { authStorage }) => {
+    const record = sessionRecordFrom(readTokens(response));
+    saveInBackground(authStorage, record);
+    return signIn(record.accessToken, record.expireDate, record.refreshToken, record.scopes);
+  };
+
+function signInWith(firstRequest: (extra: ThunkExtra) => Promise<TokenResponse>): AppThunk<Promise<void>> {
+  return async (dispatch, _getState, extra) => {
+    const response = readTokens(await firstRequest(extra));
+    const record = sessionRecordFrom(response);
+    saveInBackground(extra.authStorage, record);
+    const profile = readProfile(await extra.api.AccountApi.me(record.accessToken));
+    dispatch(signIn(record.accessToken, record.expireDate, record.refreshToken, record.scopes));
+    dispatch(setProfile(profile));
+  };
+}
+
+export const makeSignInRequest = (email: string, password: string) =>
+  signInWith(({ api }) => api.AccountApi.login(email, password));
+
+export const makeFacebookRequest = (facebookAccessToken: string) =>
+  signInWith(({ api }) => api.AccountApi.connectWithFacebook(facebookAccessToken));
+
+export const makeRegisterRequest = (
+  username: string,
+  password: string,
+  confirmPassword: string,
+  email: string,
+  confirmEmail: string,
+  birthday: string | null,
+) =>
+  signInWith(({ api }) =>
+    api.AccountApi.register(username, password, confirmPassword, email, confirmEmail, birthday),
+  );
+
+/** Ends the session on the service if it can, and on the phone always. */
+export const makeSignOutRequest =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { api, authStorage }) => {
+    const { refreshToken } = getState().session;
+    try {
+      await api.AccountApi.logout(refreshToken);
+    } catch (failure) {
+      Log.warn('logout failed; signing out on this device only', failure);
+    }
+    authStorage.removeItem(AUTH_STORAGE_KEY).catch((failure: unknown) => {
+      Log.warn('removing the saved session failed', failure);
+    });
+    dispatch(signOut());
+  };
+
+/** Restores the saved session at start. */
+export const loadSavedAuth =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { api, authStorage }) => {
+    const text = await authStorage.getItem(AUTH_STORAGE_KEY);
+    if (text === null) {
+      dispatch(signOut());
+      return;
+    }
+    const record = parseSessionRecord(text);
+    const profile = readProfile(await api.AccountApi.me(record.accessToken));
+    dispatch(signIn(record.accessToken, record.expireDate, record.refreshToken, record.scopes));
+    dispatch(setProfile(profile));
+  };
+
+export const sessionActions = {
+  setProfile,
+  setProfileUsername,
+  setProfileFollowingCount,
+  signIn,
+  signOut,
+  storeAndSignIn,
+  makeSignInRequest,
+  makeFacebookRequest,
+  makeRegisterRequest,
+  makeSignOutRequest,
+  loadSavedAuth,
+};

@@ -1,0 +1,48 @@
+import { makeSignOutRequest, storeAndSignIn } from '@/actions/sessionActions';
+import type { AuthStorage } from '@/platform/authStorage/AuthStorage';
+import { createAppStore, type AppStore } from '@/store/AppStore';
+import type { RootState } from '@/store/types';
+
+import { createApi, type Api } from './Api';
+import { AuthRefreshHandler } from './AuthRefreshHandler';
+import { createServiceClient, type ServiceClient } from './ServiceClient';
+
+export type Services = {
+  store: AppStore;
+  client: ServiceClient;
+  api: Api;
+  refreshHandler: AuthRefreshHandler;
+};
+
+export type ServiceOptions = {
+  apiRoot: string;
+  appVersion: string;
+  language: string;
+  authStorage: AuthStorage;
+  preloadedState?: Partial<RootState>;
+};
+
+/**
+ * Wires the store, the service client and the token refresh together. The client reads the
+ * session from the store and the store's actions call the client, so both are built here.
+ */
+export function createServices(options: ServiceOptions): Services {
+  let store: AppStore | null = null;
+  const session = () => store?.getState().session;
+  const client = createServiceClient({
+    apiRoot: options.apiRoot,
+    appVersion: options.appVersion,
+    language: options.language,
+    getAccessToken: () => session()?.accessToken ?? null,
+  });
+  const api = createApi(client);
+  const appStore = createAppStore({ api, authStorage: options.authStorage }, options.preloadedState);
+  store = appStore;
+  const refreshHandler = AuthRefreshHandler.install(client, {
+    getAccessToken: () => session()?.accessToken ?? null,
+    getRefreshToken: () => session()?.refreshToken ?? null,
+    onRefreshSuccess: (response) => appStore.dispatch(appStore.dispatch(storeAndSignIn(response.data))),
+    onRefreshFailure: () => appStore.dispatch(makeSignOutRequest()),
+  });
+  return { store: appStore, client, api, refreshHandler };
+}

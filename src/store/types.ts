@@ -1,0 +1,30 @@
+import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
+
+import type { AuthStorage } from '@/platform/authStorage/AuthStorage';
+import type { Api } from '@/service/Api';
+
+import type { AppAction } from './actions';
+import type { BroadcastsState } from './slices/broadcasts';
+import type { ChannelsState } from './slices/channels';
+import type { DanceStylesState } from './slices/danceStyles';
+import type { LanguagesState } from './slices/languages';
+import type { SessionState } from './slices/session';
+import type { UiState } from './slices/ui';
+
+export type RootState = {
+  broadcasts: BroadcastsState;
+  channels: ChannelsState;
+  danceStyles: DanceStylesState;
+  languages: LanguagesState;
+  session: SessionState;
+  ui: UiState;
+};
+
+/** What every asynchronous action receives besides dispatch and getState. */
+export type ThunkExtra = {
+  api: Api;
+  authStorage: AuthStorage;
+};
+
+export type AppDispatch = ThunkDispatch<RootState, ThunkExtra, AppAction>;
+export type AppThunk<R> = ThunkAction<R, RootState, ThunkExtra, AppAction>;
