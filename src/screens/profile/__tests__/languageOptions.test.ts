@@ -1,10 +1,10 @@
+import { setLanguages } from '@/actions';
 import type { Language } from '@/records/types';
 import { rootReducer, type RootState } from '@/store';
 
 import { languageOptions } from '../languageOptions';
 
-const withLanguages = (items: Language[]): RootState =>
-  rootReducer(undefined, { type: 'LANGUAGES_SET', languages: items });
+const withLanguages = (items: Language[]): RootState => rootReducer(undefined, setLanguages(items));
 
 describe('languageOptions', () => {
   test.each([
@@ -35,10 +35,6 @@ describe('languageOptions', () => {
     const first = languageOptions(state);
 
     expect(languageOptions({ ...state, ui: { ...state.ui, videoPlaying: true } })).toBe(first);
-    expect(
-      languageOptions(
-        rootReducer(state, { type: 'LANGUAGES_SET', languages: [{ id: 'de', name: 'German' }] }),
-      ),
-    ).not.toBe(first);
+    expect(languageOptions(rootReducer(state, setLanguages([{ id: 'de', name: 'German' }])))).not.toBe(first);
   });
 });

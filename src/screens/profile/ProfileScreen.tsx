@@ -1,0 +1,195 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { localize } from '@/app/i18n';
+import { Routes, type ProfileStackParams } from '@/app/Routes';
+import { Colors, FontWeights } from '@/app/theme';
+import { makeSignOutRequest } from '@/actions';
+import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
+import { useNavigationDebounce } from '@/components/debounce';
+import { NumberText } from '@/components/NumberText';
+import { showAlert } from '@/platform/dialogs';
+import { Log } from '@/platform/Log';
+import { useAppDispatch, useAppSelector } from '@/store';
+
+import { ProfileHeader } from './components/ProfileHeader';
+import { ProfileSection } from './components/ProfileSection';
+
+type Props = StackScreenProps<ProfileStackParams, 'ProfileScreen'>;
+
+const strings = localize({
+  'en-US': {
+    title: 'Your Profile',
+    edit: 'Edit',
+    followers: 'Followers :',
+    following: 'Following :',
+    logOut: 'Log Out',
+    dialogTitle: 'VADAR',
+    signOutQuestion: 'Are you sure you would like to sign out?',
+    cancel: 'Cancel',
+    yes: 'Yes',
+  },
+});
+
+type CountRowProps = {
+  label: string;
+  count: number;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+};
+
+function CountRow({ label, count, disabled, onPress, testID }: CountRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${count}`}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.countRow, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <AppText style={styles.countLabel}>{label}</AppText>
+      <NumberText style={styles.count} testID={`${testID}-count`} value={count} />
+    </Pressable>
+  );
+}
+
+export function ProfileScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const profile = useAppSelector((state) => state.session.profile);
+  const [loading, setLoading] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: strings.title });
+  }, [navigation]);
+
+  // One debounce for all three destinations, so that quick presses on different rows open one screen.
+  const _navigate = useNavigationDebounce((go: () => void) => go());
+
+  const _signOut = useCallback(() => {
+    setLoading(true);
+    dispatch(makeSignOutRequest()).catch((error: unknown) => {
+      Log.warn('sign-out failed', error);
+      setLoading(false);
+    });
+  }, [dispatch]);
+
+  const _confirmSignOut = useCallback(() => {
+    if (loading) {
+      return;
+    }
+    showAlert(strings.dialogTitle, strings.signOutQuestion, [
+      { text: strings.cancel, style: 'cancel' },
+      { text: strings.yes, style: 'destructive', onPress: _signOut },
+    ]);
+  }, [loading, _signOut]);
+
+  if (loading) {
+    return (
+      <ScrollView contentContainerStyle={styles.busy}>
+        <ActivityIndicator size="large" color={Colors.darkGrey2} testID="profile-busy" />
+      </ScrollView>
+    );
+  }
+
+  if (!profile) {
+    return <ScrollView contentContainerStyle={styles.content} />;
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="profile-screen">
+      <ProfileSection>
+        <ProfileHeader
+          avatarUrl={profile.avatarUrl}
+          firstName={profile.firstName}
+          lastName={profile.lastName}
+          username={profile.username ?? ''}
+        />
+        <AppButton
+          label={strings.edit}
+          loading={false}
+          onPress={() => _navigate(() => navigation.navigate(Routes.EDIT_PROFILE, { profile }))}
+          style={styles.editButton}
+          testID="profile-edit"
+        />
+      </ProfileSection>
+      <ProfileSection style={styles.rows}>
+        <CountRow
+          label={strings.followers}
+          count={profile.followersCount}
+          disabled={profile.followersCount === 0}
+          onPress={() =>
+            _navigate(() => navigation.navigate(Routes.FOLLOWERS, { count: profile.followersCount }))
+          }
+          testID="profile-followers"
+        />
+        <View style={styles.rowDivider} />
+        <CountRow
+          label={strings.following}
+          count={profile.followingCount}
+          disabled={false}
+          onPress={() =>
+            _navigate(() => navigation.navigate(Routes.FOLLOWING, { count: profile.followingCount }))
+          }
+          testID="profile-following"
+        />
+      </ProfileSection>
+      <AppButton
+        label={strings.logOut}
+        loading={false}
+        onPress={_confirmSignOut}
+        style={styles.logOut}
+        testID="profile-log-out"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: {
+    alignItems: 'center',
+    flexGrow: 1,
+    justifyContent: 'center',
+  },
+  content: {
+    paddingBottom: 24,
+  },
+  editButton: {
+    backgroundColor: Colors.brightBlue1,
+    marginTop: 16,
+  },
+  rows: {
+    paddingVertical: 0,
+  },
+  countRow: {
+    alignItems: 'center',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    minHeight: 56,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  countLabel: {
+    color: Colors.darkGrey2,
+    fontWeight: FontWeights.MEDIUM,
+  },
+  count: {
+    color: Colors.brightBlue1,
+    fontSize: 18,
+    fontWeight: FontWeights.DEMIBOLD,
+  },
+  rowDivider: {
+    backgroundColor: Colors.nearWhite2,
+    height: StyleSheet.hairlineWidth,
+  },
+  logOut: {
+    backgroundColor: Colors.warningRed,
+    marginHorizontal: 12,
+    marginTop: 24,
+  },
+});
