@@ -1,14 +1,16 @@
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import { LanguageCodes } from '@/app/LanguageCodes';
 import { fill, localize } from '@/app/i18n';
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { Avatar } from '@/components/Avatar';
-import followIcon from '@/images/follow-icon.png';
 import type { Channel } from '@/records/types';
 import { useAppSelector } from '@/store';
+
+const followIcon: ImageSourcePropType = require('@/images/follow-icon.png');
 
 const strings = localize({
   [LanguageCodes.ENGLISH_US]: {
@@ -56,7 +58,10 @@ function ChannelRowView({ id, onChangeFollow, onGoToChannel }: Props) {
 
   const look = followLook(channel.isFollowing, channel.isRequiredToFollow);
   // Plain numbers on purpose: the row is narrow and a separator only adds noise.
-  const videoLine = fill(channel.videoCount === 1 ? strings.video : strings.videos, String(channel.videoCount));
+  const videoLine = fill(
+    channel.videoCount === 1 ? strings.video : strings.videos,
+    String(channel.videoCount),
+  );
 
   return (
     <View style={styles.row}>

@@ -1,0 +1,217 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import { getDanceStylesWithVideos, loadVideosByDanceStyleAndTypeWithFilter } from '@/actions';
+import { LanguageCodes } from '@/app/LanguageCodes';
+import { Routes } from '@/app/Routes';
+import type { DiscoverStackParams } from '@/app/Routes';
+import { localize } from '@/app/i18n';
+import { Colors, FontWeights } from '@/app/theme';
+import { AppText } from '@/components/AppText';
+import { EmptyCategoryMessage } from '@/components/EmptyCategoryMessage';
+import { ListSeparator } from '@/components/ListSeparator';
+import { OptionPicker } from '@/components/OptionPicker';
+import { PagedList } from '@/components/PagedList';
+import type { PagedListHandle } from '@/components/PagedList';
+import { SortFilter } from '@/components/SortFilter';
+import type { SortFilterValue } from '@/components/SortFilter';
+import { VideoCard } from '@/components/VideoCard';
+import { useNavigationDebounce } from '@/components/debounce';
+import { browseSortOptions, selectDanceStyleOptions, videoTypeOptions } from '@/components/discoverOptions';
+import { Log } from '@/platform/Log';
+import { BroadcastStatus } from '@/records/BroadcastStatus';
+import type { BroadcastStatusValue } from '@/records/BroadcastStatus';
+import type { Broadcast, Channel } from '@/records/types';
+import { useAppDispatch, useAppSelector } from '@/store';
+
+const optionsIcon: ImageSourcePropType = require('@/images/search-options.png');
+const closeIcon: ImageSourcePropType = require('@/images/x-grey.png');
+
+const strings = localize({
+  [LanguageCodes.ENGLISH_US]: {
+    options: 'Default Discover Options',
+    danceStyle: 'Dance style',
+    sortOrder: 'Sort order',
+  },
+});
+
+type Props = {
+  navigation: Pick<StackNavigationProp<DiscoverStackParams>, 'navigate'>;
+};
+
+const renderSeparator = () => <ListSeparator />;
+const keyExtractor = (id: string) => id;
+
+export function DiscoverBrowsePanel({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const danceStyleOptions = useAppSelector(selectDanceStyleOptions);
+
+  const [broadcastIds, setBroadcastIds] = useState<string[]>([]);
+  const [total, setTotal] = useState(0);
+  const [optionsExpanded, setOptionsExpanded] = useState(false);
+  const [searchComplete, setSearchComplete] = useState(false);
+  const [selectedDanceStyle, setSelectedDanceStyle] = useState<string | null>(null);
+  const [selectedSortType, setSelectedSortType] = useState<SortFilterValue>(SortFilter.MOST_POPULAR);
+  const [selectedVideoType] = useState<BroadcastStatusValue>(BroadcastStatus.ZIRK);
+
+  // The page loader reads the filters as they stand at the call, also when a reset follows a change at once.
+  const filters = useRef({
+    danceStyle: selectedDanceStyle,
+    sortType: selectedSortType,
+    videoType: selectedVideoType,
+  });
+  const listRef = useRef<PagedListHandle<string>>(null);
+
+  useEffect(() => {
+    dispatch(getDanceStylesWithVideos()).catch((error: unknown) => {
+      Log.warn('Could not load dance styles', error);
+    });
+  }, [dispatch]);
+
+  const _handlePageLoad = useCallback(
+    async (pageSize: number, pageIndex: number, refresh: boolean, signal: AbortSignal) => {
+      const { danceStyle, sortType, videoType } = filters.current;
+      try {
+        const page = await dispatch(
+          loadVideosByDanceStyleAndTypeWithFilter(pageSize, pageIndex, videoType, danceStyle, sortType),
+        );
+        // A page of filters that were changed meanwhile would mix two categories.
+        if (signal.aborted) return;
+        setBroadcastIds((previous) => (refresh ? page.broadcastIds : [...previous, ...page.broadcastIds]));
+        setTotal(page.total);
+        setSearchComplete(true);
+      } catch (error) {
+        if (signal.aborted) return;
+        Log.warn('Could not load discover videos', error);
+        setSearchComplete(true);
+      }
+    },
+    [dispatch],
+  );
+
+  const _changeDanceStyle = useCallback((value: string | null) => {
+    filters.current = { ...filters.current, danceStyle: value };
+    setSelectedDanceStyle(value);
+    setSearchComplete(false);
+    listRef.current?.reset();
+  }, []);
+
+  const _changeSortType = useCallback((value: SortFilterValue) => {
+    filters.current = { ...filters.current, sortType: value };
+    setSelectedSortType(value);
+    setSearchComplete(false);
+    listRef.current?.reset();
+  }, []);
+
+  const _toggleOptions = useCallback(() => setOptionsExpanded((expanded) => !expanded), []);
+
+  const _navigate = useNavigationDebounce((params: DiscoverStackParams['ChannelScreen']) => {
+    navigation.navigate(Routes.CHANNEL, params);
+  });
+
+  const _goToChannelBroadcast = useCallback(
+    (channel: Channel, broadcast: Broadcast) => {
+      _navigate({
+        channelId: channel.id,
+        broadcastId: broadcast.id,
+        username: channel.username,
+        avatarUrl: channel.avatarUrl,
+      });
+    },
+    [_navigate],
+  );
+
+  const renderItem = useCallback(
+    (id: string) => <VideoCard id={id} onPress={_goToChannelBroadcast} />,
+    [_goToChannelBroadcast],
+  );
+
+  const videoTypeLabel = videoTypeOptions.find((option) => option.value === selectedVideoType)?.label ?? '';
+  // A style that left the store while chosen still names itself by its url name rather than by nothing.
+  const categoryName =
+    danceStyleOptions.find((option) => option.value === selectedDanceStyle)?.label ??
+    selectedDanceStyle ??
+    '';
+
+  return (
+    <View style={styles.panel} testID="discover-browse-panel">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={strings.options}
+        accessibilityState={{ expanded: optionsExpanded }}
+        testID="discover-options-toggle"
+        onPress={_toggleOptions}
+        style={styles.heading}
+      >
+        <AppText style={styles.headingText}>{strings.options}</AppText>
+        <Image source={optionsExpanded ? closeIcon : optionsIcon} style={styles.headingIcon} />
+      </Pressable>
+      {optionsExpanded ? (
+        <View style={styles.options}>
+          <OptionPicker
+            accessibilityLabel={strings.danceStyle}
+            testID="discover-dance-style-picker"
+            options={danceStyleOptions}
+            value={selectedDanceStyle}
+            onChange={_changeDanceStyle}
+          />
+          <OptionPicker
+            accessibilityLabel={strings.sortOrder}
+            testID="discover-sort-picker"
+            options={browseSortOptions}
+            value={selectedSortType}
+            onChange={_changeSortType}
+            style={styles.secondPicker}
+          />
+        </View>
+      ) : null}
+      {broadcastIds.length === 0 && searchComplete ? (
+        <EmptyCategoryMessage videoType={videoTypeLabel} categoryName={categoryName} />
+      ) : null}
+      <PagedList<string>
+        ref={listRef}
+        testID="discover-browse-list"
+        data={broadcastIds}
+        total={total}
+        onLoadPage={_handlePageLoad}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        renderSeparator={renderSeparator}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+  },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: Colors.nearWhite1,
+  },
+  headingText: {
+    fontSize: 12,
+    fontWeight: FontWeights.MEDIUM,
+    color: Colors.darkGrey1,
+  },
+  headingIcon: {
+    width: 16,
+    height: 16,
+    resizeMode: 'contain',
+  },
+  options: {
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    backgroundColor: Colors.nearWhite1,
+  },
+  secondPicker: {
+    marginTop: 8,
+  },
+});

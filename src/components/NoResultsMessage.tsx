@@ -1,0 +1,33 @@
+import { StyleSheet } from 'react-native';
+
+import { LanguageCodes } from '@/app/LanguageCodes';
+import { fill, localize } from '@/app/i18n';
+import { Colors, FontWeights } from '@/app/theme';
+import { AppText } from '@/components/AppText';
+
+const strings = localize({
+  [LanguageCodes.ENGLISH_US]: {
+    noResults: 'No results match query "{0}"',
+  },
+});
+
+type Props = { searchTerm: string };
+
+export function NoResultsMessage({ searchTerm }: Props) {
+  return (
+    <AppText style={styles.message} testID="no-results-message">
+      {fill(strings.noResults, searchTerm)}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: {
+    color: Colors.lightGrey1,
+    fontSize: 18,
+    fontWeight: FontWeights.DEMIBOLD,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+  },
+});

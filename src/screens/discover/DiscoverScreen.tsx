@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { generalSearch } from '@/actions';
+import { LanguageCodes } from '@/app/LanguageCodes';
+import { Routes } from '@/app/Routes';
+import type { DiscoverStackParams } from '@/app/Routes';
+import { localize } from '@/app/i18n';
+import { Colors } from '@/app/theme';
+import { DiscoverBrowsePanel } from '@/components/DiscoverBrowsePanel';
+import { NoResultsMessage } from '@/components/NoResultsMessage';
+import { SearchBar } from '@/components/SearchBar';
+import { SearchContentType } from '@/components/SearchContentType';
+import { SearchResultsSection } from '@/components/SearchResultsSection';
+import { useNavigationDebounce, useSearchDebounce } from '@/components/debounce';
+import { Log } from '@/platform/Log';
+import { BroadcastStatus } from '@/records/BroadcastStatus';
+import { useAppDispatch } from '@/store';
+
+const strings = localize({
+  [LanguageCodes.ENGLISH_US]: {
+    channels: 'Channels',
+    zirks: 'ZIRKs',
+  },
+});
+
+type SearchResults = { streamerIds: string[]; liveStreamIds: string[]; vodIds: string[]; zirkIds: string[] };
+
+type Props = StackScreenProps<DiscoverStackParams, 'DiscoverScreen'>;
+
+export function DiscoverScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [query, setQuery] = useState('');
+  const [lastQuery, setLastQuery] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [searchResults, setSearchResults] = useState<SearchResults | null>(null);
+
+  // Answers arrive after newer keystrokes; these say which text and which search are still the current ones.
+  const queryRef = useRef('');
+  const latestSearch = useRef(0);
+  const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
+
+  const _search = useCallback(
+    async (text: string) => {
+      if (text === '') return;
+      const searchNumber = latestSearch.current + 1;
+      latestSearch.current = searchNumber;
+      setLoading(true);
+      const isCurrent = () => searchNumber === latestSearch.current && text === queryRef.current;
+      try {
+        const result = await dispatch(generalSearch(text));
+        if (closed.current) return;
+        if (queryRef.current === '') {
+          // Cleared while the search ran: the browse panel is back and keeps its place.
+          setQuery('');
+          setLastQuery('');
+          setLoading(false);
+          setSearchResults(null);
+          return;
+        }
+        // Otherwise a newer search is waiting or running; it ends the spinner and brings its own rows.
+        if (!isCurrent()) return;
+        setLastQuery(text);
+        setLoading(false);
+        setSearchResults(result);
+      } catch (error) {
+        Log.warn('General search failed for', text, error);
+        if (closed.current) return;
+        if (queryRef.current === '') {
+          setLoading(false);
+          return;
+        }
+        if (!isCurrent()) return;
+        setLoading(false);
+        setLastQuery(text);
+      }
+    },
+    [dispatch],
+  );
+
+  const _debouncedSearch = useSearchDebounce(_search);
+
+  const _handleTextChange = useCallback(
+    (text: string) => {
+      queryRef.current = text;
+      setQuery(text);
+      if (text === '') {
+        setLastQuery('');
+        setSearchResults(null);
+        return;
+      }
+      setLoading(true);
+      _debouncedSearch(text);
+    },
+    [_debouncedSearch],
+  );
+
+  // One guard for both links, so that two quick presses open one search screen whichever links they hit.
+  const _navigate = useNavigationDebounce((go: () => void) => go());
+
+  const _seeAllChannels = useCallback(
+    () => _navigate(() => navigation.navigate(Routes.STREAMER_SEARCH, { query: lastQuery })),
+    [_navigate, navigation, lastQuery],
+  );
+
+  const _seeAllZirks = useCallback(
+    () =>
+      _navigate(() =>
+        navigation.navigate(Routes.VIDEO_SEARCH, { query: lastQuery, videoType: BroadcastStatus.ZIRK }),
+      ),
+    [_navigate, navigation, lastQuery],
+  );
+
+  const _renderBody = () => {
+    if (searchResults && (searchResults.streamerIds.length > 0 || searchResults.zirkIds.length > 0)) {
+      return (
+        <ScrollView style={styles.results} testID="discover-search-results">
+          {searchResults.streamerIds.length > 0 ? (
+            <SearchResultsSection
+              testID="discover-channels-section"
+              title={strings.channels}
+              contentType={SearchContentType.STREAMER}
+              data={searchResults.streamerIds}
+              seeAll={_seeAllChannels}
+              navigation={navigation}
+            />
+          ) : null}
+          {searchResults.zirkIds.length > 0 ? (
+            <SearchResultsSection
+              testID="discover-zirks-section"
+              title={strings.zirks}
+              contentType={SearchContentType.VIDEO}
+              data={searchResults.zirkIds}
+              seeAll={_seeAllZirks}
+              navigation={navigation}
+            />
+          ) : null}
+        </ScrollView>
+      );
+    }
+    if (searchResults && !loading) return <NoResultsMessage searchTerm={lastQuery} />;
+    if (lastQuery === '') return <DiscoverBrowsePanel navigation={navigation} />;
+    return null;
+  };
+
+  return (
+    <View style={styles.screen}>
+      <SearchBar value={query} loading={loading} onChangeText={_handleTextChange} />
+      {_renderBody()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.nearWhite1,
+  },
+  results: {
+    flex: 1,
+  },
+});

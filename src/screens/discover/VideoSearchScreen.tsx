@@ -1,0 +1,113 @@
+import { useCallback } from 'react';
+import { View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { searchVideosWithType } from '@/actions';
+import { LanguageCodes } from '@/app/LanguageCodes';
+import { Routes } from '@/app/Routes';
+import type { DiscoverStackParams } from '@/app/Routes';
+import { localize } from '@/app/i18n';
+import { CompactVideoCard } from '@/components/CompactVideoCard';
+import { ListSeparator } from '@/components/ListSeparator';
+import { NoResultsMessage } from '@/components/NoResultsMessage';
+import { OptionPicker } from '@/components/OptionPicker';
+import { PagedList } from '@/components/PagedList';
+import { SearchBar } from '@/components/SearchBar';
+import { SortFilter } from '@/components/SortFilter';
+import type { SortFilterValue } from '@/components/SortFilter';
+import { useNavigationDebounce } from '@/components/debounce';
+import type { Broadcast, Channel } from '@/records/types';
+import { useAppDispatch } from '@/store';
+
+import { searchScreenStyles as styles } from './searchScreenStyles';
+import { usePagedSearch } from './usePagedSearch';
+
+const strings = localize({
+  [LanguageCodes.ENGLISH_US]: {
+    trending: 'Trending',
+    oldest: 'Oldest',
+    newest: 'Newest',
+    sortOrder: 'Sort order',
+  },
+});
+
+const sortOptions: { label: string; value: SortFilterValue }[] = [
+  { label: strings.trending, value: SortFilter.TRENDING },
+  { label: strings.oldest, value: SortFilter.OLDEST },
+  { label: strings.newest, value: SortFilter.NEWEST },
+];
+
+const PAGE_SIZE = 12;
+
+const renderSeparator = () => <ListSeparator />;
+const keyExtractor = (id: string) => id;
+
+type Props = StackScreenProps<DiscoverStackParams, 'VideoSearchScreen'>;
+
+export function VideoSearchScreen({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const { videoType } = route.params;
+
+  const search = useCallback(
+    async (text: string, filter: SortFilterValue, pageSize: number, pageIndex: number) => {
+      const page = await dispatch(searchVideosWithType(text, videoType, filter, pageSize, pageIndex));
+      return { ids: page.videoIds, total: page.total };
+    },
+    [dispatch, videoType],
+  );
+
+  const { query, lastQuery, filterValue, ids, total, loading, listRef, ...handlers } = usePagedSearch({
+    initialQuery: route.params.query,
+    initialFilter: SortFilter.TRENDING as SortFilterValue,
+    sortChangeShowsSpinner: true,
+    search,
+    failureMessage: 'Could not search videos for',
+  });
+
+  const _navigate = useNavigationDebounce((params: DiscoverStackParams['ChannelScreen']) => {
+    navigation.navigate(Routes.CHANNEL, params);
+  });
+
+  const _goToChannelBroadcast = useCallback(
+    (broadcast: Broadcast, channel: Channel) => {
+      _navigate({
+        channelId: channel.id,
+        broadcastId: broadcast.id,
+        username: channel.username,
+        avatarUrl: channel.avatarUrl,
+      });
+    },
+    [_navigate],
+  );
+
+  const renderItem = useCallback(
+    (id: string) => <CompactVideoCard id={id} onPress={_goToChannelBroadcast} />,
+    [_goToChannelBroadcast],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <SearchBar value={query} loading={loading} onChangeText={handlers._handleTextChange} />
+      <OptionPicker
+        accessibilityLabel={strings.sortOrder}
+        testID="video-search-sort-picker"
+        options={sortOptions}
+        value={filterValue}
+        onChange={handlers._handleSortChange}
+        style={styles.picker}
+      />
+      {ids.length === 0 && lastQuery !== '' ? <NoResultsMessage searchTerm={lastQuery} /> : null}
+      <PagedList<string>
+        ref={listRef}
+        testID="video-search-list"
+        data={ids}
+        total={total}
+        pageSize={PAGE_SIZE}
+        onLoadPage={handlers._handlePageLoad}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        renderSeparator={renderSeparator}
+      />
+    </View>
+  );
+}
