@@ -11,6 +11,8 @@ module.exports = defineConfig([
   {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // axios.create and friends are the documented API; the rule misreads them.
+      'import/no-named-as-default-member': 'off',
     },
   },
 ]);

@@ -64,7 +64,13 @@ export const loadVideosByDanceStyle =
   async (dispatch, _getState, { api }) =>
     storeVideoPage(
       dispatch,
-      await api.VideoApi.loadMoreVideosByDanceStyle(pageSize, pageIndex * pageSize, videoType, danceStyle, filter),
+      await api.VideoApi.loadMoreVideosByDanceStyle(
+        pageSize,
+        pageIndex * pageSize,
+        videoType,
+        danceStyle,
+        filter,
+      ),
     );
 
 export const broadcastActions = {

@@ -15,7 +15,9 @@ export const getLanguages =
     const languages = readRecord(await api.BroadcastApi.getLanguages(), 'language list').languages;
     const valid =
       Array.isArray(languages) &&
-      languages.every((language) => typeof language === 'object' && language !== null && typeof language.id === 'string');
+      languages.every(
+        (language) => typeof language === 'object' && language !== null && typeof language.id === 'string',
+      );
     if (!valid) throw new MalformedResponseError('response has no list "languages"');
     return dispatch(setLanguages(languages as Language[]));
   };

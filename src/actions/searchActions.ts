@@ -30,9 +30,19 @@ export const generalSearch =
   };
 
 export const searchStreamers =
-  (searchTerm: string, filter: string, pageSize: number, pageIndex: number): AppThunk<Promise<StreamerPage>> =>
+  (
+    searchTerm: string,
+    filter: string,
+    pageSize: number,
+    pageIndex: number,
+  ): AppThunk<Promise<StreamerPage>> =>
   async (dispatch, _getState, { api }) => {
-    const body = await api.VideoApi.searchAndSortStreamers(searchTerm, filter, pageSize, pageIndex * pageSize);
+    const body = await api.VideoApi.searchAndSortStreamers(
+      searchTerm,
+      filter,
+      pageSize,
+      pageIndex * pageSize,
+    );
     const streamers = readItems(body, 'streamers', true);
     const total = readTotal(body);
     dispatchEntitiesFromResponse(dispatch, { channels: streamers });

@@ -6,7 +6,9 @@ export const setLanguage = (code: string): ActionOf<'UI_SET_LANGUAGE'> => ({
   code,
 });
 
-export const setSelectedBroadcast = (broadcastId: string | null): ActionOf<'UI_SET_SELECTED_BROADCAST_ID'> => ({
+export const setSelectedBroadcast = (
+  broadcastId: string | null,
+): ActionOf<'UI_SET_SELECTED_BROADCAST_ID'> => ({
   type: ActionTypes.UI_SET_SELECTED_BROADCAST_ID,
   broadcastId,
 });

@@ -21,7 +21,11 @@ function checkItem(item: unknown, index: number): ListItem {
     throw new MalformedResponseError(`list item ${index} has no broadcast record`);
   }
   const { danceStyle } = broadcast;
-  if (danceStyle !== undefined && danceStyle !== null && (!isRecord(danceStyle) || typeof danceStyle.id !== 'string')) {
+  if (
+    danceStyle !== undefined &&
+    danceStyle !== null &&
+    (!isRecord(danceStyle) || typeof danceStyle.id !== 'string')
+  ) {
     throw new MalformedResponseError(`list item ${index} has a malformed dance style`);
   }
   return item as unknown as ListItem;

@@ -125,7 +125,10 @@ export class AuthRefreshHandler {
       void this.endAfter(refresh, signOut);
       throw error;
     });
-    refresh.then(() => this.endAfter(refresh), () => undefined);
+    refresh.then(
+      () => this.endAfter(refresh),
+      () => undefined,
+    );
     return outcome;
   }
 

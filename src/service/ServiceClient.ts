@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { apiRoot as configuredApiRoot } from './settings';
-import { configWithAccess, findHeader, headerRecord, type RequestDescription } from './request';
+import { findHeader, headerRecord, type RequestDescription } from './request';
 
 export { configWithAccess } from './request';
 

@@ -5,7 +5,8 @@ import { MalformedResponseError } from '@/records/envelope';
 export const ErrorMessages = {
   formCheck: 'An error has occurred. Please double check the form and try again.',
   server: 'An unexpected error has occurred. Please wait a minute and try again.',
-  connection: 'An unexpected error has occurred. Please verify your connection to the internet and try again.',
+  connection:
+    'An unexpected error has occurred. Please verify your connection to the internet and try again.',
 } as const;
 
 function messagesOf(value: unknown): string[] {

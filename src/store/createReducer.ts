@@ -13,8 +13,7 @@ export function createReducer<S>(initialState: S, handlers: HandlerTable<S>) {
     const current = state === undefined ? initialState : state;
     if (!Object.prototype.hasOwnProperty.call(handlers, action.type)) return current;
     const handler = handlers[action.type as AppAction['type']] as
-      | ((state: S, action: AppAction) => S)
-      | undefined;
+      ((state: S, action: AppAction) => S) | undefined;
     return handler ? handler(current, action as AppAction) : current;
   };
 }

@@ -1,4 +1,5 @@
 // Jest has no native modules; give the app the in-memory stand-ins it needs.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
