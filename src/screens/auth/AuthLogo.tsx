@@ -1,0 +1,30 @@
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+const jovLogo: ImageSourcePropType = require('@/images/jovLogo.png');
+
+export function AuthLogo() {
+  return (
+    <View style={styles.container}>
+      <Image
+        source={jovLogo}
+        style={styles.logo}
+        accessibilityRole="image"
+        accessibilityLabel="VADAR"
+        testID="auth-logo"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    alignItems: 'center',
+    marginTop: 8,
+    marginBottom: 28,
+  },
+  logo: {
+    width: 180,
+    height: 64,
+    resizeMode: 'contain',
+  },
+});
