@@ -1,0 +1,4 @@
+// Phones show system dialogs themselves; only the web build draws its own (DialogHost.web.tsx).
+export function DialogHost() {
+  return null;
+}

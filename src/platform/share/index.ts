@@ -1,0 +1,19 @@
+import { Linking, Share } from 'react-native';
+
+import type { ShareContent, ShareOutcome } from './types';
+
+export type { ShareContent, ShareOutcome } from './types';
+
+/** Opens the system share sheet; rejects when the sheet cannot be shown. */
+export async function shareMessage({ message, url, title }: ShareContent): Promise<ShareOutcome> {
+  const result = await Share.share(url === undefined ? { message, title } : { message, url, title }, {
+    dialogTitle: title,
+    subject: title,
+  });
+  return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+}
+
+/** Opens a web address outside the app (the browser). */
+export function openUrl(url: string): Promise<void> {
+  return Linking.openURL(url).then(() => undefined);
+}
