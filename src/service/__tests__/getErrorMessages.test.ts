@@ -1,0 +1,60 @@
+/**
+ * @jest-environment node
+ */
+import axios from 'axios';
+
+import { MalformedResponseError } from '@/records/envelope';
+import { ErrorMessages, getErrorMessages } from '@/service/getErrorMessages';
+import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '@/testing/scriptedServer';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer(() => ({ status: 200 }));
+});
+afterAll(() => server.close());
+
+async function failureFor(reply: ScriptedReply): Promise<unknown> {
+  server.setHandler(() => reply);
+  return axios.get(server.url).then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (failure: unknown) => failure,
+  );
+}
+
+describe('getErrorMessages', () => {
+  test.each<[string, ScriptedReply, string[]]>([
+    [
+      'a 400 with two fields gives their messages in member order',
+      { status: 400, body: { Errors: { email: ['E-mail taken'], password: ['Too short', 'No digit'] } } },
+      ['E-mail taken', 'Too short', 'No digit'],
+    ],
+    [
+      'a single text counts as a list of one',
+      { status: 400, body: { Errors: { username: 'Taken' } } },
+      ['Taken'],
+    ],
+    [
+      'only empty lists give the form-check message',
+      { status: 400, body: { Errors: { a: [], b: [] } } },
+      [ErrorMessages.formCheck],
+    ],
+    ['a 400 without a body', { status: 400 }, [ErrorMessages.formCheck]],
+    ['a 400 without Errors', { status: 400, body: { error: 'invalid_grant' } }, [ErrorMessages.formCheck]],
+    ['a 401', { status: 401 }, [ErrorMessages.server]],
+    ['a 404', { status: 404 }, [ErrorMessages.server]],
+    ['a 500', { status: 500, body: { Errors: { a: ['ignored'] } } }, [ErrorMessages.server]],
+  ])('%s', async (_name, reply, expected) => {
+    expect(getErrorMessages(await failureFor(reply))).toEqual(expected);
+  });
+
+  test('no answer gives the connection message', async () => {
+    const failure = await axios.get('http://127.0.0.1:1/').catch((error: unknown) => error);
+    expect(getErrorMessages(failure)).toEqual([ErrorMessages.connection]);
+  });
+
+  test('an answer the app cannot read is the service at fault', () => {
+    expect(getErrorMessages(new MalformedResponseError('no videos'))).toEqual([ErrorMessages.server]);
+  });
+});
