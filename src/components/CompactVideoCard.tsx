@@ -7,7 +7,7 @@ import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { DanceStyleButton } from '@/components/DanceStyleButton';
 import { DurationText } from '@/components/DurationText';
-import { broadcastPicture, hasDuration } from '@/components/VideoPlayer/broadcastPicture';
+import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
 import { ViewsCounter } from '@/components/ViewsCounter';
 import type { Broadcast, Channel } from '@/records/types';
 import { useAppSelector } from '@/store';
@@ -54,9 +54,7 @@ export const CompactVideoCard = memo(function CompactVideoCard({
             )}
             <ViewsCounter views={broadcast.views} textStyle={styles.factText} style={styles.fact} />
           </View>
-          {hasDuration(broadcast.duration) && (
-            <DurationText seconds={broadcast.duration} style={styles.duration} />
-          )}
+          <DurationText seconds={broadcast.duration} style={styles.duration} />
         </View>
       </View>
     </Pressable>

@@ -8,7 +8,7 @@ import { AppText } from '@/components/AppText';
 import { Avatar } from '@/components/Avatar';
 import { DurationText } from '@/components/DurationText';
 import { RelativeDateText } from '@/components/RelativeDateText';
-import { broadcastPicture, hasDuration } from '@/components/VideoPlayer/broadcastPicture';
+import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
 import { LiveBadge } from '@/components/VideoPlayer/LiveBadge';
 import { BroadcastStatus } from '@/records/BroadcastStatus';
 import type { Broadcast, Channel } from '@/records/types';
@@ -41,11 +41,9 @@ export const VideoCard = memo(function VideoCard({ id, onPress }: VideoCardProps
     >
       <Image source={broadcastPicture(broadcast)} contentFit="cover" style={StyleSheet.absoluteFill} />
       <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.9)']} style={styles.gradient} />
-      {hasDuration(broadcast.duration) && (
-        <View style={styles.durationRow}>
-          <DurationText seconds={broadcast.duration} />
-        </View>
-      )}
+      <View style={styles.durationRow}>
+        <DurationText seconds={broadcast.duration} />
+      </View>
       <View style={styles.infoRow}>
         <Avatar size={48} uri={channel.avatarUrl} />
         <View style={styles.middle}>

@@ -6,8 +6,3 @@ export function broadcastPicture(
 ): string | undefined {
   return broadcast.coverImageUrl ? broadcast.coverImageUrl : broadcast.thumbnailUrl;
 }
-
-/** Live streams and broadcasts the service sent without a length have nothing to show as a duration. */
-export function hasDuration(duration: number | undefined | null): duration is number {
-  return typeof duration === 'number' && Number.isFinite(duration);
-}

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
+
+import { setAndroidFullScreen } from '@/actions';
+import { Colors } from '@/app/theme';
+import { VideoPlayer } from '@/components/VideoPlayer';
+import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
+import { overlayBoxLayout } from '@/components/VideoPlayer/fullscreenLayout';
+import { useAppDispatch, useAppSelector } from '@/store';
+
+function windowMetrics() {
+  const { width, height } = Dimensions.get('window');
+  return { width, height, statusBarHeight: StatusBar.currentHeight ?? 0 };
+}
+
+/**
+ * The landscape player that the root screen lays over the whole app while an Android player is in fullscreen.
+ * It plays the broadcast that the channel screen asking for fullscreen selected.
+ */
+export function AndroidFullscreenPlayer() {
+  const dispatch = useAppDispatch();
+  const broadcast = useAppSelector((state) => {
+    const id = state.ui.selectedBroadcastId;
+    return id ? state.broadcasts[id] : undefined;
+  });
+  const [box] = useState(() => overlayBoxLayout(windowMetrics()));
+  if (!broadcast) return null;
+
+  const _setAndroidFullScreen = (time: number, playing: boolean) => {
+    dispatch(setAndroidFullScreen(false, time, playing, broadcast.id));
+  };
+
+  return (
+    <View style={styles.cover} testID="android-fullscreen-player">
+      <View style={box}>
+        <VideoPlayer
+          broadcastId={broadcast.id}
+          duration={broadcast.duration}
+          videoType={broadcast.status}
+          thumbnailSource={broadcastPicture(broadcast)}
+          onToggleFullscreen={_setAndroidFullScreen}
+          fullscreenOverlay
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.black,
+    alignItems: 'center',
+  },
+});

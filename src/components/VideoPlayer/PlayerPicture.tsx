@@ -1,0 +1,51 @@
+import { Image } from 'expo-image';
+import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+
+import { Colors } from '@/app/theme';
+import { DurationText } from '@/components/DurationText';
+import { BroadcastStatus } from '@/records/BroadcastStatus';
+
+import { VIDEO_ASPECT } from './fullscreenLayout';
+import { LiveBadge } from './LiveBadge';
+
+const playButton: ImageSourcePropType = require('@/images/play-button.png');
+
+type PlayerPictureProps = {
+  thumbnailSource?: string;
+  duration?: number;
+  videoType: string;
+  onPress: () => void;
+};
+
+/** What a player shows until it is started: the broadcast's picture with a play button. */
+export function PlayerPicture({ thumbnailSource, duration, videoType, onPress }: PlayerPictureProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Play video"
+      testID="player-picture"
+      onPress={onPress}
+      style={styles.area}
+    >
+      <Image source={thumbnailSource} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <View style={styles.duration}>
+        <DurationText seconds={duration} />
+      </View>
+      <AssetImage source={playButton} style={styles.playButton} />
+      {videoType === BroadcastStatus.LIVE && <LiveBadge />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    width: '100%',
+    aspectRatio: VIDEO_ASPECT,
+    backgroundColor: Colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  duration: { position: 'absolute', top: 8, right: 10 },
+  playButton: { width: 64, height: 64 },
+});

@@ -1,0 +1,220 @@
+import { VideoView } from 'expo-video';
+import type { PlayerError } from 'expo-video';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Animated, Dimensions, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/app/theme';
+import { PlayerControls } from '@/components/PlayerControls';
+import { Log } from '@/platform/Log';
+import { BroadcastStatus } from '@/records/BroadcastStatus';
+import { useAppSelector } from '@/store';
+
+import { handsOverFullscreen } from './fullscreenMode';
+import { VIDEO_ASPECT, videoFullscreenTranslate } from './fullscreenLayout';
+import { PlayerEvents, eventNames } from './PlayerEvents';
+import { PlayerPicture } from './PlayerPicture';
+import { getStreamUrl } from './streamUrl';
+import { seekPlayer, useStreamPlayer } from './useStreamPlayer';
+
+const CONTROLS_FADE_MS = 200;
+
+export type VideoPlayerProps = {
+  broadcastId: string;
+  /** The broadcast's status: picks the stream address and the live look. */
+  videoType: string;
+  /** Seconds; absent for streams whose length is unknown. */
+  duration?: number;
+  /** Address of the picture shown before playback starts. */
+  thumbnailSource?: string;
+  /** Android only: asked with the position and whether the video was playing. */
+  onToggleFullscreen?: (time: number, playing: boolean) => void;
+  /** Set by the fullscreen overlay for its own player, which carries on the hand-over from its first frame. */
+  fullscreenOverlay?: boolean;
+};
+
+function windowMetrics() {
+  const { width, height } = Dimensions.get('window');
+  return { width, height, statusBarHeight: StatusBar.currentHeight ?? 0 };
+}
+
+export function VideoPlayer({
+  broadcastId,
+  videoType,
+  duration,
+  thumbnailSource,
+  onToggleFullscreen,
+  fullscreenOverlay = false,
+}: VideoPlayerProps) {
+  const androidFullscreen = useAppSelector((state) => state.ui.androidFullscreen);
+  const recordedTime = useAppSelector((state) => state.ui.androidFullscreenTime);
+  const recordedPlaying = useAppSelector((state) => state.ui.videoPlaying);
+  const androidBroadcastID = useAppSelector((state) => state.ui.androidFullscreenID);
+  const resumable = recordedTime > 0 && broadcastId === androidBroadcastID;
+
+  // Only the overlay's player and the inline player that handed over take part in a fullscreen; a player on
+  // another screen keeps showing and doing what it did.
+  const [handedOver, setHandedOver] = useState(false);
+  const fullscreen = androidFullscreen && (fullscreenOverlay || handedOver);
+
+  const camera = 0;
+  // The recorded flag only carries on a hand-over; a newly opened video never starts by itself.
+  const [hasStartedPlaying, setHasStartedPlaying] = useState(
+    () => recordedPlaying && (fullscreenOverlay || resumable),
+  );
+  const [paused, setPaused] = useState(false);
+  const [time, setTimeState] = useState(() => (resumable ? recordedTime : 0));
+  const [controlsVisible, setControlsVisible] = useState(resumable);
+  const [nativeFullscreen, setNativeFullscreen] = useState(false);
+  const [window] = useState(windowMetrics);
+  // A member's own press means play; the recorded state after a load only restores a hand-over.
+  const startedByMember = useRef(false);
+  const viewRef = useRef<VideoView>(null);
+
+  const showPlayer = hasStartedPlaying || fullscreen;
+  const videoPaused = paused || (!hasStartedPlaying && !fullscreen);
+  const _getStreamUrl = () => getStreamUrl(videoType, broadcastId, camera);
+
+  const _startPlaying = () => {
+    startedByMember.current = true;
+    setHasStartedPlaying(true);
+    setPaused(false);
+  };
+
+  const _togglePaused = () => {
+    if (!hasStartedPlaying && paused) _startPlaying();
+    else setPaused((wasPaused) => !wasPaused);
+  };
+
+  const _setTime = (seconds: number) => setTimeState(seconds);
+
+  const player = useStreamPlayer(showPlayer ? _getStreamUrl() : null, videoPaused, {
+    onLoad: () => _playerLoaded(),
+    onProgress: _setTime,
+    onError: (error) => _logError(error),
+  });
+
+  const _seek = (seconds: number) => seekPlayer(player, seconds);
+
+  const _playerLoaded = () => {
+    if (!resumable) return;
+    _seek(time);
+    if (!recordedPlaying && !startedByMember.current) _togglePaused();
+  };
+
+  const _logError = (error: PlayerError | undefined) => {
+    Log.warn('Video stream failed', _getStreamUrl(), error?.message ?? error);
+  };
+
+  const _toggleControls = () => setControlsVisible((visible) => !visible);
+
+  const _fullscreen = () => {
+    if (!handsOverFullscreen()) {
+      viewRef.current?.enterFullscreen().catch((error: unknown) => Log.warn('Fullscreen failed', error));
+      return;
+    }
+    const wasPlaying = !paused;
+    if (!androidFullscreen) {
+      setPaused(true);
+      setHandedOver(true);
+    }
+    const handedTime = time === 0 && recordedTime > 0 && !hasStartedPlaying ? recordedTime : time;
+    onToggleFullscreen?.(handedTime, wasPlaying);
+  };
+
+  // Back from the overlay: carry on where it stopped, playing if it was. The recorded values are read as they
+  // stand at the moment the flag drops.
+  const _returnFromFullscreen = useEffectEvent(() => {
+    _seek(recordedTime);
+    setTimeState(recordedTime);
+    if (recordedPlaying) _togglePaused();
+    setHandedOver(false);
+  });
+  const wasFullscreen = useRef(fullscreen);
+  useEffect(() => {
+    if (wasFullscreen.current && !fullscreen && !fullscreenOverlay) _returnFromFullscreen();
+    wasFullscreen.current = fullscreen;
+  }, [fullscreen, fullscreenOverlay]);
+
+  useEffect(() => {
+    const _pauseIfplaying = () => setPaused(true);
+    const subscription = PlayerEvents.addListener(eventNames.PAUSE, _pauseIfplaying);
+    return () => subscription.remove();
+  }, []);
+
+  const [controlsOpacity] = useState(() => new Animated.Value(controlsVisible ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(controlsOpacity, {
+      toValue: controlsVisible ? 1 : 0,
+      duration: CONTROLS_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [controlsOpacity, controlsVisible]);
+
+  const _videoFullscreenTranslate = () => {
+    const placement = videoFullscreenTranslate(window);
+    return {
+      width: placement.length,
+      height: placement.height,
+      transform: [{ translateX: placement.translateX }, { translateY: placement.translateY }],
+    };
+  };
+
+  if (!showPlayer) {
+    return (
+      <PlayerPicture
+        thumbnailSource={thumbnailSource}
+        duration={duration}
+        videoType={videoType}
+        onPress={_startPlaying}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.playerArea, fullscreen && styles.playerAreaFullscreen]} testID="video-player">
+      <VideoView
+        ref={viewRef}
+        player={player}
+        nativeControls={nativeFullscreen}
+        contentFit="cover"
+        playsInline
+        fullscreenOptions={{ enable: !handsOverFullscreen() }}
+        onFullscreenEnter={() => setNativeFullscreen(true)}
+        onFullscreenExit={() => {
+          setNativeFullscreen(false);
+          // The system controls may have paused or resumed the video meanwhile.
+          setPaused(!player.playing);
+        }}
+        style={fullscreen ? _videoFullscreenTranslate() : styles.video}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={controlsVisible ? 'Hide controls' : 'Show controls'}
+        testID="player-surface"
+        onPress={_toggleControls}
+        style={StyleSheet.absoluteFill}
+      />
+      <Animated.View
+        pointerEvents={controlsVisible ? 'auto' : 'none'}
+        style={[styles.controls, { opacity: controlsOpacity }]}
+      >
+        <PlayerControls
+          currentTime={recordedTime > 0 && !hasStartedPlaying ? recordedTime : time}
+          duration={duration ?? 0}
+          hideProgress={videoType === BroadcastStatus.LIVE}
+          paused={paused}
+          onPauseToggle={_togglePaused}
+          onRequestFullscreen={_fullscreen}
+          onSeek={_seek}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  playerArea: { width: '100%', aspectRatio: VIDEO_ASPECT, backgroundColor: Colors.black, overflow: 'hidden' },
+  playerAreaFullscreen: { flex: 1, aspectRatio: undefined },
+  video: { width: '100%', height: '100%' },
+  controls: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

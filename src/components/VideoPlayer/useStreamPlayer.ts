@@ -1,0 +1,61 @@
+import { useVideoPlayer } from 'expo-video';
+import type { PlayerError, VideoPlayer as StreamPlayer } from 'expo-video';
+import { useEffect, useEffectEvent } from 'react';
+
+export type { StreamPlayer };
+
+// Often enough for the elapsed-time text and the seek bar, rare enough not to redraw the screen constantly.
+const PROGRESS_INTERVAL_S = 0.5;
+
+type StreamEvents = {
+  onLoad: () => void;
+  onProgress: (seconds: number) => void;
+  onError: (error: PlayerError | undefined) => void;
+};
+
+/**
+ * One platform player for the stream at `uri` (none is loaded while `uri` is null), reporting its first
+ * readiness per source, its position and its failures; it follows `paused` and never loops or plays in the
+ * background.
+ */
+export function useStreamPlayer(uri: string | null, paused: boolean, events: StreamEvents): StreamPlayer {
+  const player = useVideoPlayer(uri, (created) => {
+    created.loop = false;
+    created.staysActiveInBackground = false;
+    created.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
+  });
+
+  const onLoad = useEffectEvent(events.onLoad);
+  const onProgress = useEffectEvent(events.onProgress);
+  const onError = useEffectEvent(events.onError);
+
+  useEffect(() => {
+    if (!uri) return;
+    let loaded = false;
+    const subscriptions = [
+      player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'readyToPlay' && !loaded) {
+          loaded = true;
+          onLoad();
+        } else if (status === 'error') {
+          onError(error);
+        }
+      }),
+      player.addListener('timeUpdate', ({ currentTime }) => onProgress(currentTime)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player, uri]);
+
+  useEffect(() => {
+    if (!uri) return;
+    if (paused) player.pause();
+    else player.play();
+  }, [player, uri, paused]);
+
+  return player;
+}
+
+/** Moves playback to `seconds`; the platform player takes it as soon as the stream allows. */
+export function seekPlayer(player: StreamPlayer, seconds: number): void {
+  player.currentTime = seconds;
+}
