@@ -25,15 +25,31 @@ describe('slice handlers keep the very same state when nothing changes', () => {
     ['an unknown action', { type: 'SOMETHING_ELSE' }, 'broadcasts'],
     ['an empty broadcast list', { type: ActionTypes.BROADCASTS_SET, broadcasts: [] }, 'broadcasts'],
     ['an empty channel list', { type: ActionTypes.CHANNELS_SET, channels: [] }, 'channels'],
-    ['an empty style list', { type: ActionTypes.DANCE_STYLES_SET, styles: [], overwrite: true }, 'danceStyles'],
+    [
+      'an empty style list',
+      { type: ActionTypes.DANCE_STYLES_SET, styles: [], overwrite: true },
+      'danceStyles',
+    ],
     [
       'known styles without overwrite',
-      { type: ActionTypes.DANCE_STYLES_SET, styles: [{ id: 's1', name: 'New', urlName: 'new' }], overwrite: false },
+      {
+        type: ActionTypes.DANCE_STYLES_SET,
+        styles: [{ id: 's1', name: 'New', urlName: 'new' }],
+        overwrite: false,
+      },
       'danceStyles',
     ],
     ['an empty language list', { type: ActionTypes.LANGUAGES_SET, languages: [] }, 'languages'],
-    ['a like of an unknown broadcast', { type: ActionTypes.BROADCASTS_TOGGLE_LIKE, broadcastId: 'nope' }, 'broadcasts'],
-    ['a follow of an unknown channel', { type: ActionTypes.CHANNELS_TOGGLE_FOLLOW, channelId: 'nope' }, 'channels'],
+    [
+      'a like of an unknown broadcast',
+      { type: ActionTypes.BROADCASTS_TOGGLE_LIKE, broadcastId: 'nope' },
+      'broadcasts',
+    ],
+    [
+      'a follow of an unknown channel',
+      { type: ActionTypes.CHANNELS_TOGGLE_FOLLOW, channelId: 'nope' },
+      'channels',
+    ],
     ['a sign-out, for languages', { type: ActionTypes.SESSION_SIGN_OUT }, 'languages'],
   ];
 
@@ -57,7 +73,9 @@ describe('record handlers', () => {
   test('a broadcast keeps only record members, converts the upload date and may lack optional ones', () => {
     const next = rootReducer(filledState(), {
       type: ActionTypes.BROADCASTS_SET,
-      broadcasts: [{ id: 'b2', channelId: 'c', status: 'zirk', uploaded: '2026-01-02T03:04:05.000Z', extra: 1 }],
+      broadcasts: [
+        { id: 'b2', channelId: 'c', status: 'zirk', uploaded: '2026-01-02T03:04:05.000Z', extra: 1 },
+      ],
     });
     expect(next.broadcasts.b2).toEqual({
       id: 'b2',
