@@ -54,7 +54,9 @@ export function FacebookConnectButton({ onFacebookAuthenticate }: FacebookConnec
         label={texts.label}
         icon={<Image source={fbIcon} style={styles.icon} accessibilityIgnoresInvertColors />}
         loading={false}
-        onPress={_handlePress}
+        onPress={() => {
+          void _handlePress();
+        }}
         style={styles.button}
         labelStyle={styles.label}
         testID="facebook-connect"

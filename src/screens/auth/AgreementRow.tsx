@@ -4,6 +4,7 @@ import { LanguageCodes } from '@/app/LanguageCodes';
 import { localize } from '@/app/i18n';
 import { AppText } from '@/components/AppText';
 import { Checkbox } from '@/components/Checkbox';
+import { Log } from '@/platform/Log';
 import { openUrl } from '@/platform/share';
 import { clientRoot } from '@/service/settings';
 
@@ -25,7 +26,9 @@ type Props = {
 // The agreement box with its sentence; the link opens the agreement outside the app.
 export function AgreementRow({ active, toggleActive }: Props) {
   const _openAgreement = () => {
-    openUrl(`${clientRoot}/eula`);
+    openUrl(`${clientRoot}/eula`).catch((error: unknown) => {
+      Log.warn('could not open the license agreement', error);
+    });
   };
 
   return (

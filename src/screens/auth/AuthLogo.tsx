@@ -23,8 +23,8 @@ const styles = StyleSheet.create({
     marginBottom: 28,
   },
   logo: {
-    width: 180,
-    height: 64,
+    width: 186,
+    height: 60,
     resizeMode: 'contain',
   },
 });

@@ -82,7 +82,9 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         autoCapitalize="none"
         keyboardType="email-address"
         returnKeyType="go"
-        onSubmitEditing={_submit}
+        onSubmitEditing={() => {
+          void _submit();
+        }}
         accessibilityLabel={texts.email}
         testID="forgot-password-email"
         style={styles.field}
@@ -91,14 +93,18 @@ export function ForgotPasswordScreen({ navigation }: Props) {
       <AppButton
         label={texts.submit}
         loading={submitting}
-        onPress={_submit}
+        onPress={() => {
+          void _submit();
+        }}
         style={styles.submit}
         accessibilityLabel={submitting ? `${texts.submit}, in progress` : texts.submit}
         testID="forgot-password-submit"
       />
 
       <Pressable
-        onPress={_cancel}
+        onPress={() => {
+          void _cancel();
+        }}
         style={styles.cancel}
         accessibilityRole="button"
         accessibilityLabel={texts.cancel}

@@ -110,7 +110,9 @@ export function LoginScreen({ navigation }: Props) {
         autoCorrect={false}
         secureTextEntry
         returnKeyType="go"
-        onSubmitEditing={_submit}
+        onSubmitEditing={() => {
+          void _submit();
+        }}
         accessibilityLabel={texts.passwordLabel}
         testID="login-password"
         style={styles.field}
@@ -119,7 +121,9 @@ export function LoginScreen({ navigation }: Props) {
       <AppButton
         label={texts.submit}
         loading={submitting}
-        onPress={_submit}
+        onPress={() => {
+          void _submit();
+        }}
         style={styles.submit}
         accessibilityLabel={submitting ? `${texts.submit}, in progress` : texts.submit}
         testID="login-submit"

@@ -86,7 +86,9 @@ export function RegisterUsernameScreen(_props: Props) {
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="go"
-        onSubmitEditing={_submit}
+        onSubmitEditing={() => {
+          void _submit();
+        }}
         accessibilityLabel={texts.username}
         testID="username-input"
         style={styles.field}
@@ -97,14 +99,18 @@ export function RegisterUsernameScreen(_props: Props) {
       <AppButton
         label={texts.submit}
         loading={submitting}
-        onPress={_submit}
+        onPress={() => {
+          void _submit();
+        }}
         style={styles.submit}
         accessibilityLabel={submitting ? `${texts.submit}, in progress` : texts.submit}
         testID="username-submit"
       />
 
       <Pressable
-        onPress={_cancel}
+        onPress={() => {
+          void _cancel();
+        }}
         style={styles.cancel}
         accessibilityRole="button"
         accessibilityLabel={texts.cancel}

@@ -204,7 +204,9 @@ export function RegistrationScreen({ navigation }: Props) {
         autoCapitalize="none"
         keyboardType="email-address"
         returnKeyType="go"
-        onSubmitEditing={_submit}
+        onSubmitEditing={() => {
+          void _submit();
+        }}
         testID="registration-email-confirm"
       />
 
@@ -214,7 +216,9 @@ export function RegistrationScreen({ navigation }: Props) {
       <AppButton
         label={texts.submit}
         loading={false}
-        onPress={_submit}
+        onPress={() => {
+          void _submit();
+        }}
         style={styles.submit}
         testID="registration-submit"
       />
