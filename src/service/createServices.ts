@@ -2,6 +2,7 @@ import { makeSignOutRequest, storeAndSignIn } from '@/actions/sessionActions';
 import type { AuthStorage } from '@/platform/authStorage/AuthStorage';
 import { createAppStore, type AppStore } from '@/store/AppStore';
 import type { RootState } from '@/store/types';
+import type { Middleware } from 'redux';
 
 import { createApi, type Api } from './Api';
 import { AuthRefreshHandler } from './AuthRefreshHandler';
@@ -20,6 +21,7 @@ export type ServiceOptions = {
   language: string;
   authStorage: AuthStorage;
   preloadedState?: Partial<RootState>;
+  observers?: Middleware[];
 };
 
 /**
@@ -36,7 +38,11 @@ export function createServices(options: ServiceOptions): Services {
     getAccessToken: () => session()?.accessToken ?? null,
   });
   const api = createApi(client);
-  const appStore = createAppStore({ api, authStorage: options.authStorage }, options.preloadedState);
+  const appStore = createAppStore(
+    { api, authStorage: options.authStorage },
+    options.preloadedState,
+    options.observers,
+  );
   store = appStore;
   const refreshHandler = AuthRefreshHandler.install(client, {
     getAccessToken: () => session()?.accessToken ?? null,

@@ -1,4 +1,10 @@
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Store } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Store,
+} from 'redux';
 import { withExtraArgument } from 'redux-thunk';
 
 import type { AppAction } from './actions';
@@ -14,10 +20,15 @@ export const rootReducer = combineReducers({ broadcasts, channels, danceStyles, 
 
 export type AppStore = Omit<Store<RootState, AppAction>, 'dispatch'> & { dispatch: AppDispatch };
 
-export function createAppStore(extra: ThunkExtra, preloadedState?: Partial<RootState>): AppStore {
+/** `observers` see every plain action after the thunk middleware (tests, diagnostics). */
+export function createAppStore(
+  extra: ThunkExtra,
+  preloadedState?: Partial<RootState>,
+  observers: Middleware[] = [],
+): AppStore {
   return createStore(
     rootReducer,
     preloadedState as RootState | undefined,
-    applyMiddleware(withExtraArgument(extra)),
+    applyMiddleware(withExtraArgument(extra), ...observers),
   ) as unknown as AppStore;
 }

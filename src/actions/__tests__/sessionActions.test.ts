@@ -1,0 +1,251 @@
+/**
+ * @jest-environment node
+ */
+import {
+  AUTH_STORAGE_KEY,
+  loadSavedAuth,
+  makeRegisterRequest,
+  makeSignInRequest,
+  makeSignOutRequest,
+  parseSessionRecord,
+  sessionRecordFrom,
+  serializeSessionRecord,
+} from '@/actions/sessionActions';
+import { createMemoryStorage, createMigratingStorage } from '@/platform/authStorage/AuthStorage';
+import { createServices } from '@/service/createServices';
+import type { AppAction } from '@/store/actions';
+import type { RootState } from '@/store/types';
+import { makeProfile } from '@/testing/fixtures';
+import {
+  startScriptedServer,
+  type RecordedRequest,
+  type ScriptedReply,
+  type ScriptedServer,
+} from '@/testing/scriptedServer';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer(() => ({ status: 500 }));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const tokens = { accessToken: 'access-1', expiresIn: 3600, refreshToken: 'refresh-1', scope: 'read write' };
+const profile = makeProfile({ username: null });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+function setup(
+  routes: Record<string, ScriptedReply | ((r: RecordedRequest) => ScriptedReply)>,
+  state?: Partial<RootState>,
+) {
+  server.setHandler((request) => {
+    const route = routes[request.path.replace(/^\/api/, '')];
+    if (!route) return { status: 404 };
+    return typeof route === 'function' ? route(request) : route;
+  });
+  const storage = createMemoryStorage();
+  const dispatched: string[] = [];
+  const services = createServices({
+    apiRoot: `${server.url}/api`,
+    appVersion: '1.8.0',
+    language: 'en-US',
+    authStorage: storage,
+    preloadedState: state,
+    observers: [
+      () => (next) => (action) => {
+        dispatched.push((action as AppAction).type);
+        return next(action);
+      },
+    ],
+  });
+  return { ...services, storage, dispatched };
+}
+
+describe('session record', () => {
+  test.each([
+    ['', []],
+    ['read', ['read']],
+    ['read write', ['read', 'write']],
+  ])('scope %p gives scopes %p', (scope, scopes) => {
+    expect(sessionRecordFrom({ ...tokens, scope }).scopes).toEqual(scopes);
+  });
+
+  test('the expiry is expiresIn seconds after now and survives the saved text', () => {
+    const now = Date.UTC(2026, 11, 23, 10, 0, 0, 123);
+    const record = sessionRecordFrom(tokens, now);
+    expect(record.expireDate.getTime()).toBe(now + 3_600_000);
+    const text = serializeSessionRecord(record);
+    expect(text).toBe(
+      '{"accessToken":"access-1","expireDate":"2026-12-23T11:00:00.123Z","refreshToken":"refresh-1","scopes":["read","write"]}',
+    );
+    expect(parseSessionRecord(text)).toEqual(record);
+  });
+
+  test.each([
+    'not json',
+    '{"accessToken":1}',
+    '{"accessToken":"a","refreshToken":"r","scopes":[],"expireDate":"soon"}',
+  ])('unreadable saved text %p is rejected', (text) => {
+    expect(() => parseSessionRecord(text)).toThrow();
+  });
+});
+
+describe('sign-in', () => {
+  test('logs in, saves the record, fetches the profile with the new token, then signs in and sets the profile', async () => {
+    const s = setup({ '/account/login': { body: tokens }, '/account/me': { body: profile } });
+    await s.store.dispatch(makeSignInRequest('demo@example.com', 'demo-pass-1'));
+    expect(s.dispatched).toEqual(['SESSION_SIGN_IN', 'SESSION_SET_PROFILE']);
+    expect(server.requests[1].headers.authorization).toBe('Bearer access-1');
+    expect(s.store.getState().session).toMatchObject({
+      accessToken: 'access-1',
+      profile,
+      scopes: ['read', 'write'],
+    });
+    await settle();
+    expect(parseSessionRecord(s.storage.entries.get(AUTH_STORAGE_KEY)!).accessToken).toBe('access-1');
+  });
+
+  test('a failed profile fetch rejects, dispatches nothing and keeps the saved record for the next start', async () => {
+    const s = setup({ '/account/login': { body: tokens }, '/account/me': { status: 500 } });
+    await expect(s.store.dispatch(makeSignInRequest('a', 'b'))).rejects.toMatchObject({
+      response: { status: 500 },
+    });
+    expect(s.dispatched).toEqual([]);
+    await settle();
+    expect(s.storage.entries.has(AUTH_STORAGE_KEY)).toBe(true);
+
+    const next = setup({ '/account/me': { body: profile } });
+    next.storage.entries.set(AUTH_STORAGE_KEY, s.storage.entries.get(AUTH_STORAGE_KEY)!);
+    await next.store.dispatch(loadSavedAuth());
+    expect(next.store.getState().session.accessToken).toBe('access-1');
+  });
+
+  test('a rejected login reaches the caller with the service answer', async () => {
+    const s = setup({
+      '/account/login': { status: 400, body: { Errors: { login: ['Wrong e-mail or password.'] } } },
+    });
+    await expect(s.store.dispatch(makeSignInRequest('a', 'b'))).rejects.toMatchObject({
+      response: { status: 400 },
+    });
+    expect(s.store.getState().session.accessToken).toBeNull();
+  });
+
+  test('registration sends the six values and signs in', async () => {
+    const s = setup({ '/account/register': { body: tokens }, '/account/me': { body: makeProfile() } });
+    await s.store.dispatch(makeRegisterRequest('neo', 'p1', 'p1', 'n@x', 'n@x', null));
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      username: 'neo',
+      password: 'p1',
+      confirmPassword: 'p1',
+      email: 'n@x',
+      confirmEmail: 'n@x',
+      birthday: null,
+    });
+    expect(s.dispatched).toEqual(['SESSION_SIGN_IN', 'SESSION_SET_PROFILE']);
+  });
+});
+
+describe('restore at start', () => {
+  const saved = serializeSessionRecord(sessionRecordFrom(tokens));
+
+  test('nothing saved signs out', async () => {
+    const s = setup({});
+    await s.store.dispatch(loadSavedAuth());
+    expect(s.dispatched).toEqual(['SESSION_SIGN_OUT']);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a saved record is restored with its own token', async () => {
+    const s = setup({ '/account/me': { body: profile } });
+    s.storage.entries.set(AUTH_STORAGE_KEY, saved);
+    await s.store.dispatch(loadSavedAuth());
+    expect(server.requests[0].headers.authorization).toBe('Bearer access-1');
+    expect(s.dispatched).toEqual(['SESSION_SIGN_IN', 'SESSION_SET_PROFILE']);
+  });
+
+  test.each([
+    ['no network', () => ({ status: 500 })],
+    ['unreadable saved text', null],
+  ])('%s keeps the record and rejects', async (_name, reply) => {
+    const s = setup(reply ? { '/account/me': reply } : {});
+    s.storage.entries.set(AUTH_STORAGE_KEY, reply ? saved : '{broken');
+    await expect(s.store.dispatch(loadSavedAuth())).rejects.toBeDefined();
+    expect(s.dispatched).toEqual([]);
+    expect(s.storage.entries.has(AUTH_STORAGE_KEY)).toBe(true);
+  });
+
+  test('a profile fetch answered 401 signs out and removes the record', async () => {
+    const s = setup({ '/account/me': { status: 401 }, '/account/logout': { status: 401 } });
+    s.storage.entries.set(AUTH_STORAGE_KEY, saved);
+    await expect(s.store.dispatch(loadSavedAuth())).rejects.toMatchObject({ response: { status: 401 } });
+    await settle();
+    expect(s.storage.entries.has(AUTH_STORAGE_KEY)).toBe(false);
+    expect(s.dispatched).toEqual(['SESSION_SIGN_OUT']);
+    expect(server.requests.filter((r) => r.path === '/api/account/refresh')).toHaveLength(0);
+  });
+});
+
+describe('sign-out', () => {
+  const signedIn: Partial<RootState> = {
+    session: {
+      accessToken: 'a',
+      refreshToken: 'r',
+      expireDate: new Date(),
+      scopes: [],
+      profile: makeProfile(),
+    },
+  };
+
+  test.each([
+    ['the service answers', { status: 200, body: {} }],
+    ['the service fails', { status: 500 }],
+  ])('when %s the record is removed and the store emptied', async (_name, reply) => {
+    const s = setup({ '/account/logout': reply }, signedIn);
+    s.storage.entries.set(AUTH_STORAGE_KEY, 'saved');
+    await s.store.dispatch(makeSignOutRequest());
+    expect(JSON.parse(server.requests[0].body)).toEqual({ RefreshToken: 'r' });
+    expect(s.store.getState().session.accessToken).toBeNull();
+    await settle();
+    expect(s.storage.entries.has(AUTH_STORAGE_KEY)).toBe(false);
+  });
+
+  test('with no network at all the sign-out still completes', async () => {
+    const storage = createMemoryStorage({ [AUTH_STORAGE_KEY]: 'saved' });
+    const s = createServices({
+      apiRoot: 'http://127.0.0.1:1/api',
+      appVersion: '1.8.0',
+      language: 'en-US',
+      authStorage: storage,
+      preloadedState: signedIn,
+    });
+    await s.store.dispatch(makeSignOutRequest());
+    expect(s.store.getState().session.accessToken).toBeNull();
+    await settle();
+    expect(storage.entries.size).toBe(0);
+  });
+});
+
+describe('protected storage', () => {
+  test('a record found only in plain storage is moved into the protected one on first read', async () => {
+    const secure = createMemoryStorage();
+    const plain = createMemoryStorage({ [AUTH_STORAGE_KEY]: 'legacy' });
+    const storage = createMigratingStorage(secure, plain);
+    await expect(storage.getItem(AUTH_STORAGE_KEY)).resolves.toBe('legacy');
+    expect(secure.entries.get(AUTH_STORAGE_KEY)).toBe('legacy');
+    expect(plain.entries.has(AUTH_STORAGE_KEY)).toBe(false);
+  });
+
+  test('the protected record wins, and removal clears both', async () => {
+    const secure = createMemoryStorage({ [AUTH_STORAGE_KEY]: 'new' });
+    const plain = createMemoryStorage({ [AUTH_STORAGE_KEY]: 'stale' });
+    const storage = createMigratingStorage(secure, plain);
+    await expect(storage.getItem(AUTH_STORAGE_KEY)).resolves.toBe('new');
+    await storage.removeItem(AUTH_STORAGE_KEY);
+    expect(secure.entries.size + plain.entries.size).toBe(0);
+  });
+});
