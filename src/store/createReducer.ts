@@ -1,3 +1,5 @@
+import type { UnknownAction } from 'redux';
+
 import type { AppAction, ActionOf } from './actions';
 
 export type HandlerTable<S> = {
@@ -9,7 +11,7 @@ export type HandlerTable<S> = {
  * entry return the very state they were given, so subscribers can rely on identity.
  */
 export function createReducer<S>(initialState: S, handlers: HandlerTable<S>) {
-  return function reducer(state: S | undefined, action: { type: string }): S {
+  return function reducer(state: S | undefined, action: AppAction | UnknownAction): S {
     const current = state === undefined ? initialState : state;
     if (!Object.prototype.hasOwnProperty.call(handlers, action.type)) return current;
     const handler = handlers[action.type as AppAction['type']] as

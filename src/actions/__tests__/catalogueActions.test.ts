@@ -18,7 +18,7 @@ import {
 } from '@/actions';
 import { createMemoryStorage } from '@/platform/authStorage/AuthStorage';
 import { createServices, type Services } from '@/service/createServices';
-import type { RootState } from '@/store/types';
+import type { AppThunk, RootState } from '@/store/types';
 import { makeBroadcast, makeChannel, makeDanceStyle, makeListItem } from '@/testing/fixtures';
 import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '@/testing/scriptedServer';
 
@@ -156,7 +156,7 @@ describe('broken answers reject and store nothing', () => {
   ])('%s', async (_name, action, body) => {
     const s = services(undefined, { body });
     const before = s.store.getState();
-    await expect(s.store.dispatch(action())).rejects.toBeInstanceOf(Error);
+    await expect(s.store.dispatch(action() as AppThunk<Promise<unknown>>)).rejects.toBeInstanceOf(Error);
     expect(s.store.getState()).toBe(before);
   });
 });
@@ -196,7 +196,7 @@ describe('searches', () => {
     ],
   ])('a %s search without its list is an empty page with the total', async (_name, action, result, body) => {
     const s = services(undefined, { body: { total: 7 } });
-    await expect(s.store.dispatch(action())).resolves.toEqual(result);
+    await expect(s.store.dispatch(action() as AppThunk<Promise<unknown>>)).resolves.toEqual(result);
     expect(lastBody()).toMatchObject(body);
   });
 });
