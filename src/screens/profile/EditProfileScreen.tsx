@@ -84,23 +84,25 @@ export function EditProfileScreen({ navigation, route }: Props) {
 
   const updateAllowed = canUpdate({ loading, personalDataUpdated, password });
 
-  const _update = useCallback(async () => {
+  const _update = useCallback(() => {
     if (submitting.current || !canUpdate({ loading, personalDataUpdated, password })) {
       return;
     }
     submitting.current = true;
     setLoading(true);
-    try {
-      const { avatarUrl } = await api.AccountApi.update(...updateArguments(profile, password));
-      dispatch(setProfile({ ...profile, avatarUrl }));
-      // Stays "loading" on the way out, so that the grey button cannot send the same change twice.
-      _goBack();
-    } catch (error: unknown) {
-      submitting.current = false;
-      setLoading(false);
-      setPersonalDataUpdated(false);
-      showAlert(strings.dialogTitle, getErrorMessages(error).join('\n'));
-    }
+    api.AccountApi.update(...updateArguments(profile, password)).then(
+      ({ avatarUrl }) => {
+        dispatch(setProfile({ ...profile, avatarUrl }));
+        // Stays "loading" on the way out, so that the grey button cannot send the same change twice.
+        _goBack();
+      },
+      (error: unknown) => {
+        submitting.current = false;
+        setLoading(false);
+        setPersonalDataUpdated(false);
+        showAlert(strings.dialogTitle, getErrorMessages(error).join('\n'));
+      },
+    );
   }, [api, dispatch, loading, personalDataUpdated, password, profile, _goBack]);
 
   return (
@@ -192,8 +194,8 @@ export function EditProfileScreen({ navigation, route }: Props) {
         />
       </ProfileSection>
       <View style={styles.actions}>
+        {/* Not `disabled`: a press on the grey button is simply ignored by the update rule. */}
         <AppButton
-          disabled={!updateAllowed}
           label={strings.update}
           loading={false}
           onPress={_update}
