@@ -1,0 +1,71 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+
+import type { Db } from '../db/schema';
+
+export type TokenResponse = { accessToken: string; expiresIn: number; refreshToken: string; scope: string };
+
+export const grantedScope = 'profile catalogue';
+
+// Only hashes are stored: a copy of the database hands out no working tokens.
+const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
+const newToken = (): string => randomBytes(32).toString('base64url');
+
+export class TokenStore {
+  constructor(
+    private readonly db: Db,
+    private readonly accessTtlSeconds: number,
+    private readonly refreshTtlSeconds: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** A new access and refresh token pair; both share one grant, so a logout ends the pair. */
+  issue(accountId: string, grantId: string = randomUUID()): TokenResponse {
+    const accessToken = newToken();
+    const refreshToken = newToken();
+    const insert = this.db.prepare(
+      'INSERT INTO tokens (hash, kind, account_id, expires_at, grant_id) VALUES (?, ?, ?, ?, ?)',
+    );
+    const now = this.now();
+    insert.run(digest(accessToken), 'access', accountId, now + this.accessTtlSeconds * 1000, grantId);
+    insert.run(digest(refreshToken), 'refresh', accountId, now + this.refreshTtlSeconds * 1000, grantId);
+    return { accessToken, expiresIn: this.accessTtlSeconds, refreshToken, scope: grantedScope };
+  }
+
+  /** The account of a live access token, or null for a missing, unknown, revoked or expired one. */
+  accountForAccess(accessToken: string): string | null {
+    const row = this.db
+      .prepare("SELECT account_id, expires_at, revoked_at FROM tokens WHERE hash = ? AND kind = 'access'")
+      .get(digest(accessToken)) as
+      { account_id: string; expires_at: number; revoked_at: number | null } | undefined;
+    if (!row || row.revoked_at !== null || row.expires_at <= this.now()) return null;
+    return row.account_id;
+  }
+
+  /** Spends a refresh token: it is revoked and a fresh pair takes its place. Null when it cannot be used. */
+  rotate(refreshToken: string): TokenResponse | null {
+    return this.db.transaction(() => {
+      const row = this.db
+        .prepare(
+          "SELECT account_id, expires_at, revoked_at, grant_id FROM tokens WHERE hash = ? AND kind = 'refresh'",
+        )
+        .get(digest(refreshToken)) as
+        { account_id: string; expires_at: number; revoked_at: number | null; grant_id: string } | undefined;
+      if (!row || row.revoked_at !== null || row.expires_at <= this.now()) return null;
+      this.db
+        .prepare('UPDATE tokens SET revoked_at = ? WHERE hash = ?')
+        .run(this.now(), digest(refreshToken));
+      return this.issue(row.account_id, row.grant_id);
+    })();
+  }
+
+  /** Ends every token of the grant that this refresh token belongs to. */
+  revoke(refreshToken: string): void {
+    const row = this.db
+      .prepare("SELECT grant_id FROM tokens WHERE hash = ? AND kind = 'refresh'")
+      .get(digest(refreshToken)) as { grant_id: string } | undefined;
+    if (!row) return;
+    this.db
+      .prepare('UPDATE tokens SET revoked_at = ? WHERE grant_id = ? AND revoked_at IS NULL')
+      .run(this.now(), row.grant_id);
+  }
+}

@@ -1,0 +1,67 @@
+import path from 'node:path';
+
+/** Folder of the server package (server/), whatever the working directory. */
+export const serverRoot = path.resolve(__dirname, '..');
+export const repoRoot = path.resolve(serverRoot, '..');
+
+export type Settings = {
+  /** 0 picks a free port (tests). */
+  port: number;
+  databaseFile: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  resetDatabase: boolean;
+  facebookStandIn: boolean;
+  /** Real Facebook verification stays off while either is missing. */
+  facebookAppId: string | null;
+  facebookAppSecret: string | null;
+  /** Folder of the built web app; null serves no web app. */
+  webRoot: string | null;
+  /** Address the member's browser reaches us at; used for picture addresses and share pages. */
+  publicUrl: string | null;
+  /** Where forgot-password mails are written; null keeps them only in the database. */
+  mailOutboxFile: string | null;
+  /** Largest accepted request body, uploads included. */
+  bodyLimitBytes: number;
+  logRequests: boolean;
+};
+
+const truthy = (value: string | undefined, fallback: boolean): boolean => {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+};
+
+const positiveInt = (value: string | undefined, fallback: number, name: string): number => {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0)
+    throw new Error(`${name} must be a whole number, got "${value}"`);
+  return parsed;
+};
+
+export const defaultDatabaseFile = path.join(serverRoot, 'data', 'vadar.sqlite');
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const databaseFile = env.DATABASE_FILE || defaultDatabaseFile;
+  const inMemory = databaseFile === ':memory:';
+  return {
+    port: positiveInt(env.PORT, 8080, 'PORT'),
+    databaseFile,
+    accessTokenTtlSeconds:
+      positiveInt(env.ACCESS_TOKEN_TTL_SECONDS, 3600, 'ACCESS_TOKEN_TTL_SECONDS') || 3600,
+    refreshTokenTtlSeconds: positiveInt(
+      env.REFRESH_TOKEN_TTL_SECONDS,
+      30 * 24 * 3600,
+      'REFRESH_TOKEN_TTL_SECONDS',
+    ),
+    resetDatabase: truthy(env.RESET_DATABASE, false),
+    facebookStandIn: truthy(env.FACEBOOK_STANDIN, true),
+    facebookAppId: env.FACEBOOK_APP_ID || null,
+    facebookAppSecret: env.FACEBOOK_APP_SECRET || null,
+    webRoot: env.WEB_ROOT === '' ? null : path.resolve(repoRoot, env.WEB_ROOT ?? 'dist'),
+    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
+    mailOutboxFile: inMemory ? null : path.join(path.dirname(databaseFile), 'mail-outbox.txt'),
+    bodyLimitBytes: positiveInt(env.BODY_LIMIT_BYTES, 2 * 1024 * 1024, 'BODY_LIMIT_BYTES'),
+    logRequests: truthy(env.LOG_REQUESTS, false),
+  };
+}

@@ -1,0 +1,141 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+// Each step runs once, in order; `user_version` remembers how far a database file has come.
+const migrations: string[] = [
+  `
+  CREATE TABLE dance_styles (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    url_name TEXT NOT NULL UNIQUE
+  );
+  CREATE TABLE languages (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE accounts (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    username TEXT UNIQUE COLLATE NOCASE,
+    password_hash TEXT,
+    first_name TEXT,
+    last_name TEXT,
+    language TEXT REFERENCES languages(id),
+    avatar_path TEXT,
+    account_type TEXT NOT NULL DEFAULT 'member',
+    birthday TEXT,
+    facebook_identity TEXT UNIQUE,
+    is_streamer INTEGER NOT NULL DEFAULT 0,
+    created TEXT NOT NULL
+  );
+  CREATE TABLE broadcasts (
+    id TEXT PRIMARY KEY,
+    channel_id TEXT NOT NULL REFERENCES accounts(id),
+    dance_style_id TEXT NOT NULL REFERENCES dance_styles(id),
+    title TEXT,
+    description TEXT,
+    duration INTEGER,
+    status TEXT NOT NULL,
+    cover_path TEXT,
+    thumbnail_path TEXT,
+    is_private INTEGER NOT NULL DEFAULT 0,
+    language TEXT,
+    price REAL,
+    sort_position INTEGER,
+    uploaded TEXT NOT NULL,
+    views INTEGER NOT NULL DEFAULT 0,
+    outside_likes INTEGER NOT NULL DEFAULT 0,
+    clip TEXT NOT NULL
+  );
+  CREATE INDEX broadcasts_channel ON broadcasts(channel_id, uploaded);
+  CREATE INDEX broadcasts_status ON broadcasts(status, uploaded);
+  CREATE TABLE follows (
+    member_id TEXT NOT NULL REFERENCES accounts(id),
+    channel_id TEXT NOT NULL REFERENCES accounts(id),
+    created TEXT NOT NULL,
+    PRIMARY KEY (member_id, channel_id)
+  );
+  CREATE INDEX follows_channel ON follows(channel_id);
+  CREATE TABLE required_follows (
+    member_id TEXT NOT NULL REFERENCES accounts(id),
+    channel_id TEXT NOT NULL REFERENCES accounts(id),
+    PRIMARY KEY (member_id, channel_id)
+  );
+  CREATE TABLE likes (
+    member_id TEXT NOT NULL REFERENCES accounts(id),
+    broadcast_id TEXT NOT NULL REFERENCES broadcasts(id),
+    created TEXT NOT NULL,
+    PRIMARY KEY (member_id, broadcast_id)
+  );
+  CREATE INDEX likes_broadcast ON likes(broadcast_id);
+  CREATE TABLE reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    member_id TEXT NOT NULL REFERENCES accounts(id),
+    broadcast_id TEXT NOT NULL REFERENCES broadcasts(id),
+    message TEXT NOT NULL,
+    created TEXT NOT NULL
+  );
+  CREATE TABLE blocks (
+    member_id TEXT NOT NULL REFERENCES accounts(id),
+    blocked_id TEXT NOT NULL REFERENCES accounts(id),
+    message TEXT NOT NULL,
+    created TEXT NOT NULL,
+    PRIMARY KEY (member_id, blocked_id)
+  );
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
+    account_id TEXT NOT NULL REFERENCES accounts(id),
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER,
+    grant_id TEXT NOT NULL
+  );
+  CREATE INDEX tokens_grant ON tokens(grant_id);
+  CREATE TABLE mail_outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    recipient TEXT NOT NULL,
+    account_id TEXT,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created TEXT NOT NULL
+  );
+  CREATE TABLE pictures (
+    id TEXT PRIMARY KEY,
+    account_id TEXT NOT NULL REFERENCES accounts(id),
+    mime TEXT NOT NULL,
+    data BLOB NOT NULL,
+    created TEXT NOT NULL
+  );
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+];
+
+export function openDatabase(file: string, reset: boolean): Db {
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (reset) {
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    }
+  }
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let step = current; step < migrations.length; step++) {
+    db.transaction(() => {
+      db.exec(migrations[step]);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,52 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startServer } from './app';
+import { repoRoot } from './config';
+import { demoAccounts, demoFacebookIdentity } from './db/seed';
+
+const shown = (file: string): string =>
+  file === ':memory:' ? file : path.relative(process.cwd(), file) || file;
+
+async function main(): Promise<void> {
+  const server = await startServer();
+  const { settings, url } = server;
+  const seeded = server.ctx.db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as {
+    value: string;
+  };
+  const webBuilt = settings.webRoot !== null && fs.existsSync(path.join(settings.webRoot, 'index.html'));
+  const lines = [
+    '',
+    'VADAR local service',
+    `  listening on ${url} (loopback only; also http://127.0.0.1:${server.port})`,
+    `  web app      ${webBuilt ? `${url}/  (from ${shown(settings.webRoot ?? '')})` : `not built (run npm start; looked in ${shown(settings.webRoot ?? path.join(repoRoot, 'dist'))})`}`,
+    `  API root     ${server.apiRoot}`,
+    `  public URL   ${server.ctx.publicUrl}`,
+    `  database     ${shown(settings.databaseFile)} (seeded ${seeded.value}${settings.resetDatabase ? ', reset at start' : ''})`,
+    `  tokens       access tokens live ${settings.accessTokenTtlSeconds} s`,
+    `  Facebook     stand-in ${settings.facebookStandIn ? 'ON: accepts "standin:" tokens from the app\'s local Facebook login' : 'OFF'}` +
+      `; real check ${server.ctx.facebook ? 'on' : 'off (no FACEBOOK_APP_SECRET)'}`,
+    `  mail         forgot-password mails go to ${settings.mailOutboxFile ? shown(settings.mailOutboxFile) : 'the database only'} (table mail_outbox); nothing is sent`,
+    '  demo accounts',
+    ...demoAccounts.map((a) => `    ${a.email.padEnd(20)} password ${a.password}   username "${a.username}"`),
+    `    ${demoFacebookIdentity.email.padEnd(20)} Facebook stand-in identity "${demoFacebookIdentity.identity}", no username yet`,
+    '',
+  ];
+  process.stdout.write(lines.join('\n') + '\n');
+
+  const stop = (): void => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `VADAR local service failed to start: ${error instanceof Error ? error.stack : String(error)}\n`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,387 @@
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import { randomUUID } from 'node:crypto';
+
+import { isStandInToken, parseStandInToken, type FacebookIdentity } from '../auth/facebook';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { Context } from '../context';
+import { requiredChannelUsernames } from '../db/seed';
+import { badRequest, forbidden, HttpError } from '../errors';
+import { sniffPicture } from '../pictures';
+import {
+  FieldCheck,
+  isEmail,
+  isPossibleBirthday,
+  messages,
+  minPasswordLength,
+  usernamePattern,
+} from '../validation';
+
+const text = { type: 'string', maxLength: 1000 } as const;
+const shortText = { type: 'string', maxLength: 254 } as const;
+
+type LoginBody = { grant_type: string; username: string; password: string };
+type RefreshBody = { grant_type: string; refresh_token: string };
+type RegisterBody = {
+  username: string;
+  password: string;
+  confirmPassword: string;
+  email: string;
+  confirmEmail: string;
+  birthday: string | null;
+};
+
+const updateFields = [
+  'id',
+  'email',
+  'firstName',
+  'lastName',
+  'language',
+  'oldPassword',
+  'newPassword',
+  'repeatNewPassword',
+] as const;
+type UpdateField = (typeof updateFields)[number];
+
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  const createAccount = (values: {
+    email: string;
+    username: string | null;
+    passwordHash: string | null;
+    birthday: string | null;
+    facebookIdentity: string | null;
+  }): string => {
+    const id = randomUUID();
+    const now = new Date().toISOString();
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO accounts (id, email, username, password_hash, birthday, facebook_identity, language, created)
+         VALUES (?, ?, ?, ?, ?, ?, 'en', ?)`,
+      ).run(
+        id,
+        values.email,
+        values.username,
+        values.passwordHash,
+        values.birthday,
+        values.facebookIdentity,
+        now,
+      );
+      for (const username of requiredChannelUsernames) {
+        const channelId = ctx.catalogue.channelIdByUsername(username);
+        if (!channelId) continue;
+        db.prepare('INSERT INTO required_follows (member_id, channel_id) VALUES (?, ?)').run(id, channelId);
+        db.prepare('INSERT INTO follows (member_id, channel_id, created) VALUES (?, ?, ?)').run(
+          id,
+          channelId,
+          now,
+        );
+      }
+    })();
+    return id;
+  };
+
+  const emailTaken = (email: string, except: string | null = null): boolean =>
+    db.prepare('SELECT 1 FROM accounts WHERE email = ? AND id IS NOT ?').get(email, except) !== undefined;
+  const usernameTaken = (username: string): boolean =>
+    db.prepare('SELECT 1 FROM accounts WHERE username = ?').get(username) !== undefined;
+
+  app.post<{ Body: LoginBody }>(
+    '/api/account/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['grant_type', 'username', 'password'],
+          properties: {
+            grant_type: { type: 'string', enum: ['password'] },
+            username: shortText,
+            password: text,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { username, password } = request.body;
+      const row = db
+        .prepare('SELECT id, password_hash FROM accounts WHERE email = ? OR username = ?')
+        .get(username.trim(), username.trim()) as { id: string; password_hash: string | null } | undefined;
+      // The same answer for an unknown address and a wrong password, so the form gives nothing away.
+      const ok = await verifyPassword(password, row?.password_hash ?? null);
+      if (!row || !ok) {
+        return reply.code(400).send({
+          error: 'invalid_grant',
+          error_description: messages.credentialsWrong,
+          Errors: { login: [messages.credentialsWrong] },
+        });
+      }
+      return ctx.tokens.issue(row.id);
+    },
+  );
+
+  app.post<{ Body: RefreshBody }>(
+    '/api/account/refresh',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['grant_type', 'refresh_token'],
+          properties: { grant_type: { type: 'string', enum: ['refresh_token'] }, refresh_token: text },
+        },
+      },
+    },
+    async (request, reply) => {
+      const tokens = ctx.tokens.rotate(request.body.refresh_token);
+      if (!tokens) {
+        const message = 'Your session has ended. Please sign in again.';
+        return reply
+          .code(400)
+          .send({ error: 'invalid_grant', error_description: message, Errors: { refresh_token: [message] } });
+      }
+      return tokens;
+    },
+  );
+
+  // The refresh token proves the session on its own, so a logout with an expired access token still ends it.
+  app.post<{ Body: { RefreshToken: string | null } }>(
+    '/api/account/logout',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['RefreshToken'],
+          properties: { RefreshToken: { type: ['string', 'null'], maxLength: 1000 } },
+        },
+      },
+    },
+    async (request) => {
+      if (request.body.RefreshToken) ctx.tokens.revoke(request.body.RefreshToken);
+      return {};
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    '/api/account/register',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username', 'password', 'confirmPassword', 'email', 'confirmEmail', 'birthday'],
+          properties: {
+            username: shortText,
+            password: text,
+            confirmPassword: text,
+            email: shortText,
+            confirmEmail: shortText,
+            birthday: { type: ['string', 'null'], maxLength: 20 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const check = new FieldCheck();
+      const username = body.username.trim();
+      const email = body.email.trim();
+      if (!usernamePattern.test(username)) check.add('username', messages.usernameInvalid);
+      else if (usernameTaken(username)) check.add('username', messages.usernameTaken);
+      if (!isEmail(email)) check.add('email', messages.emailInvalid);
+      else if (emailTaken(email)) check.add('email', messages.emailTaken);
+      if (email !== body.confirmEmail.trim()) check.add('confirmEmail', messages.emailsDiffer);
+      if (body.password.length < minPasswordLength) check.add('password', messages.passwordShort);
+      if (body.password !== body.confirmPassword) check.add('confirmPassword', messages.passwordsDiffer);
+      if (body.birthday !== null && !isPossibleBirthday(body.birthday))
+        check.add('birthday', messages.birthdayInvalid);
+      if (!check.ok) throw badRequest(check.errors);
+      const id = createAccount({
+        email,
+        username,
+        passwordHash: hashPassword(body.password),
+        birthday: body.birthday,
+        facebookIdentity: null,
+      });
+      return ctx.tokens.issue(id);
+    },
+  );
+
+  app.post<{ Body: { accessToken: string } }>(
+    '/api/account/facebook/token',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['accessToken'],
+          properties: { accessToken: { type: 'string', minLength: 1, maxLength: 4000 } },
+        },
+      },
+    },
+    async (request) => {
+      const token = request.body.accessToken;
+      let identity: FacebookIdentity | null = null;
+      if (isStandInToken(token)) {
+        identity = ctx.settings.facebookStandIn ? parseStandInToken(token) : null;
+      } else if (ctx.facebook) {
+        identity = await ctx.facebook(token).catch((error: unknown) => {
+          request.log.warn({ err: error }, 'Facebook token check failed');
+          return null;
+        });
+      }
+      if (!identity) throw badRequest({ accessToken: ['Facebook sign-in failed. Please try again.'] });
+      const known = db
+        .prepare('SELECT id FROM accounts WHERE facebook_identity = ?')
+        .get(identity.identity) as { id: string } | undefined;
+      if (known) return ctx.tokens.issue(known.id);
+      let email = identity.email ?? `${identity.identity.replace(/[^A-Za-z0-9_.-]/g, '-')}@facebook.local`;
+      // An address that already has a password account is not taken over; the new account gets its own.
+      if (emailTaken(email)) email = `${identity.identity.replace(/[^A-Za-z0-9_.-]/g, '-')}@facebook.local`;
+      if (emailTaken(email))
+        throw badRequest({ accessToken: ['Facebook sign-in failed. Please try again.'] });
+      const id = createAccount({
+        email,
+        username: null,
+        passwordHash: null,
+        birthday: null,
+        facebookIdentity: identity.identity,
+      });
+      return ctx.tokens.issue(id);
+    },
+  );
+
+  app.post<{ Body: { username: string } }>(
+    '/api/account/facebook/username',
+    {
+      schema: {
+        body: { type: 'object', required: ['username'], properties: { username: shortText } },
+      },
+    },
+    async (request) => {
+      const member = ctx.member(request);
+      const username = request.body.username.trim();
+      const current = db.prepare('SELECT username FROM accounts WHERE id = ?').get(member) as
+        { username: string | null } | undefined;
+      if (current?.username) throw badRequest({ username: ['This account already has a username.'] });
+      if (username === '') throw badRequest({ username: [messages.usernameEmpty] });
+      if (!usernamePattern.test(username)) throw badRequest({ username: [messages.usernameInvalid] });
+      if (usernameTaken(username)) throw badRequest({ username: [messages.usernameTaken] });
+      db.prepare('UPDATE accounts SET username = ? WHERE id = ?').run(username, member);
+      return {};
+    },
+  );
+
+  app.get('/api/account/me', async (request) => {
+    const member = ctx.member(request);
+    const profile = ctx.profile(member);
+    if (!profile) throw new HttpError(401, { authorization: ['Please sign in.'] });
+    return profile;
+  });
+
+  app.post<{ Body: { email: string } }>(
+    '/api/account/forgot-password',
+    { schema: { body: { type: 'object', required: ['email'], properties: { email: shortText } } } },
+    async (request) => {
+      const email = request.body.email.trim();
+      if (!isEmail(email)) throw badRequest({ email: [messages.emailInvalid] });
+      const account = db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as
+        { id: string } | undefined;
+      // Answered the same either way, so the form cannot be used to find out who has an account.
+      const subject = 'Reset your VADAR password';
+      const body = account
+        ? `Someone asked to reset the password of the VADAR account ${email}. ` +
+          `Reset code: ${randomUUID()}. If it was not you, ignore this message.`
+        : `A password reset was asked for ${email}, which has no VADAR account. Nothing was sent.`;
+      const created = new Date().toISOString();
+      db.prepare(
+        'INSERT INTO mail_outbox (recipient, account_id, subject, body, created) VALUES (?, ?, ?, ?, ?)',
+      ).run(email, account?.id ?? null, subject, body, created);
+      if (ctx.settings.mailOutboxFile) {
+        fs.appendFileSync(
+          ctx.settings.mailOutboxFile,
+          `${created}  To: ${email}\n  ${subject}\n  ${body}\n\n`,
+        );
+      }
+      return {};
+    },
+  );
+
+  app.put('/api/account/update', async (request) => {
+    const member = ctx.member(request);
+    if (!request.isMultipart()) throw badRequest({ body: ['The update is sent as a multipart form.'] });
+    const fields: Partial<Record<UpdateField, string>> = {};
+    let picture: { mime: string; data: Buffer } | null = null;
+    const check = new FieldCheck();
+    for await (const part of request.parts({ limits: { fileSize: 1024 * 1024, files: 1, fields: 20 } })) {
+      if (part.type === 'file') {
+        const file = part as MultipartFile;
+        const data = await file.toBuffer();
+        if (file.fieldname !== 'profilePic') continue;
+        const mime = sniffPicture(data);
+        if (!mime) check.add('profilePic', 'The picture must be a JPEG, PNG, GIF or WebP image.');
+        else picture = { mime, data };
+      } else if ((updateFields as readonly string[]).includes(part.fieldname)) {
+        if (typeof part.value !== 'string') check.add(part.fieldname, 'Must be text.');
+        else fields[part.fieldname as UpdateField] = part.value;
+      }
+    }
+    if (fields.id === undefined) check.add('id', 'The account id is missing.');
+    if (fields.email === undefined) check.add('email', messages.emailInvalid);
+    if (!check.ok) throw badRequest(check.errors);
+    if (fields.id !== member) throw forbidden('id', 'You can only change your own profile.');
+
+    const email = (fields.email ?? '').trim();
+    if (!isEmail(email)) check.add('email', messages.emailInvalid);
+    else if (emailTaken(email, member)) check.add('email', messages.emailTaken);
+    for (const name of ['firstName', 'lastName'] as const) {
+      if ((fields[name] ?? '').length > 50) check.add(name, messages.nameTooLong);
+    }
+    if (fields.language && !db.prepare('SELECT 1 FROM languages WHERE id = ?').get(fields.language)) {
+      check.add('language', messages.languageUnknown);
+    }
+    const { oldPassword, newPassword, repeatNewPassword } = fields;
+    const changingPassword = Boolean(oldPassword || newPassword || repeatNewPassword);
+    if (changingPassword) {
+      const stored = db.prepare('SELECT password_hash FROM accounts WHERE id = ?').get(member) as {
+        password_hash: string | null;
+      };
+      if (!oldPassword) check.add('oldPassword', messages.currentPasswordMissing);
+      else if (!(await verifyPassword(oldPassword, stored.password_hash)))
+        check.add('oldPassword', messages.currentPasswordWrong);
+      if ((newPassword ?? '').length < minPasswordLength) check.add('newPassword', messages.passwordShort);
+      if ((newPassword ?? '') !== (repeatNewPassword ?? ''))
+        check.add('repeatNewPassword', messages.newPasswordsDiffer);
+    }
+    if (!check.ok) throw badRequest(check.errors);
+
+    db.transaction(() => {
+      db.prepare('UPDATE accounts SET email = ? WHERE id = ?').run(email, member);
+      if (fields.firstName)
+        db.prepare('UPDATE accounts SET first_name = ? WHERE id = ?').run(fields.firstName, member);
+      if (fields.lastName)
+        db.prepare('UPDATE accounts SET last_name = ? WHERE id = ?').run(fields.lastName, member);
+      if (fields.language)
+        db.prepare('UPDATE accounts SET language = ? WHERE id = ?').run(fields.language, member);
+      if (changingPassword && newPassword) {
+        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(
+          hashPassword(newPassword),
+          member,
+        );
+      }
+      if (picture) {
+        const pictureId = randomUUID();
+        db.prepare('INSERT INTO pictures (id, account_id, mime, data, created) VALUES (?, ?, ?, ?, ?)').run(
+          pictureId,
+          member,
+          picture.mime,
+          picture.data,
+          new Date().toISOString(),
+        );
+        db.prepare('UPDATE accounts SET avatar_path = ? WHERE id = ?').run(
+          `/api/pictures/${pictureId}`,
+          member,
+        );
+      }
+    })();
+    return ctx.profile(member);
+  });
+}

@@ -1,0 +1,161 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { Context } from '../context';
+
+const entities: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Every value from the database or the address passes through here before it reaches a page. */
+export const escapeHtml = (value: unknown): string =>
+  String(value ?? '').replace(/[&<>"']/g, (c) => entities[c]);
+
+const styles = `
+  body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", sans-serif; background: #f4f5f7; color: #222; }
+  header { background: #0f3460; color: #fff; padding: 14px 20px; font-weight: 700; letter-spacing: 2px; }
+  main { max-width: 720px; margin: 0 auto; padding: 20px; }
+  .card { background: #fff; border-radius: 10px; padding: 18px; box-shadow: 0 1px 3px rgba(0,0,0,.08); }
+  .meta { color: #666; font-size: 14px; }
+  .avatar { width: 72px; height: 72px; border-radius: 50%; object-fit: cover; vertical-align: middle; margin-right: 12px; }
+  video, .cover { width: 100%; border-radius: 8px; background: #000; aspect-ratio: 16 / 9; object-fit: cover; }
+  ul.videos { list-style: none; padding: 0; } ul.videos li { padding: 8px 0; border-bottom: 1px solid #eee; }
+  a { color: #0f62c1; }`;
+
+function page(reply: FastifyReply, status: number, title: string, content: string): FastifyReply {
+  const html = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title><style>${styles}</style></head>
+<body><header>VADAR</header><main>${content}</main></body></html>`;
+  return reply
+    .code(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header(
+      'Content-Security-Policy',
+      "default-src 'self'; img-src 'self' data: http: https:; style-src 'unsafe-inline'; media-src 'self' blob:",
+    )
+    .header('X-Content-Type-Options', 'nosniff')
+    .send(html);
+}
+
+const notFoundPage = (reply: FastifyReply, what: string) =>
+  page(
+    reply,
+    404,
+    'Not found - VADAR',
+    `<div class="card"><h1>Not found</h1><p>${escapeHtml(what)}</p></div>`,
+  );
+
+type BroadcastPageRow = {
+  id: string;
+  title: string | null;
+  description: string | null;
+  status: string;
+  cover_path: string | null;
+  thumbnail_path: string | null;
+  uploaded: string;
+  views: number;
+  username: string;
+  style: string;
+};
+
+export function pageRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/eula', async (_request, reply) =>
+    page(
+      reply,
+      200,
+      'End-User License Agreement - VADAR',
+      `<div class="card"><h1>End-User License Agreement</h1>
+      <p>VADAR lets you watch, share and publish dance videos. By creating an account you agree to these terms.</p>
+      <h2>Your account</h2><p>Keep your password to yourself. You are responsible for what is done with your account.
+      You must be old enough to agree to these terms where you live.</p>
+      <h2>Your videos and comments</h2><p>You keep the rights to what you publish and let VADAR show it to other members.
+      Publish only what you have the right to publish.</p>
+      <h2>Respect</h2><p>No harassment, hate, nudity or violence. Objectionable content and abusive users are not tolerated:
+      you can report a video or block a user from any video, and we act on reports within 24 hours by removing the
+      content and the accounts that posted it.</p>
+      <h2>Changes</h2><p>We may change these terms; we tell you in the app before a change takes effect.</p></div>`,
+    ),
+  );
+
+  app.get<{ Params: { username: string } }>('/user/:username', async (request, reply) => {
+    const row = ctx.db
+      .prepare(
+        `SELECT a.id, a.username, a.first_name, a.last_name, a.avatar_path,
+          (SELECT COUNT(*) FROM follows f WHERE f.channel_id = a.id) AS followers
+         FROM accounts a WHERE a.username = ?`,
+      )
+      .get(request.params.username) as
+      | {
+          id: string;
+          username: string;
+          first_name: string | null;
+          last_name: string | null;
+          avatar_path: string | null;
+          followers: number;
+        }
+      | undefined;
+    if (!row) return notFoundPage(reply, `There is no channel called ${request.params.username}.`);
+    const recent = ctx.db
+      .prepare(
+        'SELECT id, title, status FROM broadcasts WHERE channel_id = ? ORDER BY uploaded DESC LIMIT 12',
+      )
+      .all(row.id) as { id: string; title: string | null; status: string }[];
+    const avatar = ctx.url(row.avatar_path);
+    const name = [row.first_name, row.last_name].filter(Boolean).join(' ');
+    const items = recent
+      .map((b) => {
+        const word = b.status === 'vod_active' ? 'vod' : 'zirk';
+        return `<li><a href="/${word}/${encodeURIComponent(b.id)}">${escapeHtml(b.title ?? 'Untitled video')}</a></li>`;
+      })
+      .join('');
+    return page(
+      reply,
+      200,
+      `${row.username}'s Channel - VADAR`,
+      `<div class="card">${avatar ? `<img class="avatar" src="${escapeHtml(avatar)}" alt="">` : ''}
+      <h1 style="display:inline">${escapeHtml(row.username)}</h1>
+      <p class="meta">${escapeHtml(name)} · ${row.followers} followers</p>
+      ${items ? `<ul class="videos">${items}</ul>` : `<p>${escapeHtml(row.username)} has not uploaded or recorded any videos.</p>`}
+      <p>Follow to keep up with new Live Streams, Uploads, and Videos on Demand in the VADAR app.</p></div>`,
+    );
+  });
+
+  const broadcastPage = async (id: string, reply: FastifyReply) => {
+    const row = ctx.db
+      .prepare(
+        `SELECT b.id, b.title, b.description, b.status, b.cover_path, b.thumbnail_path, b.uploaded, b.views,
+          a.username, d.name AS style
+         FROM broadcasts b JOIN accounts a ON a.id = b.channel_id JOIN dance_styles d ON d.id = b.dance_style_id
+         WHERE b.id = ?`,
+      )
+      .get(id) as BroadcastPageRow | undefined;
+    if (!row) return notFoundPage(reply, 'This video does not exist or has been removed.');
+    const poster = ctx.url(row.cover_path ?? row.thumbnail_path);
+    const stream =
+      row.status === 'zirk'
+        ? `/api/broadcast/zirk/${encodeURIComponent(row.id)}.m3u8`
+        : `/api/broadcast/${row.status.startsWith('vod') ? 'vod' : encodeURIComponent(row.status)}/${encodeURIComponent(row.id)}/0.m3u8`;
+    return page(
+      reply,
+      200,
+      `${row.title ?? `${row.username}'s Channel`} - VADAR`,
+      `<div class="card">
+      <video controls playsinline preload="none" src="${escapeHtml(stream)}"${poster ? ` poster="${escapeHtml(poster)}"` : ''}></video>
+      <h1>${escapeHtml(row.title ?? 'Untitled video')}</h1>
+      <p class="meta">by <a href="/user/${encodeURIComponent(row.username)}">${escapeHtml(row.username)}</a> · ${escapeHtml(row.style)} ·
+      ${row.views} views · ${escapeHtml(row.uploaded.slice(0, 10))}</p>
+      ${row.description ? `<p>${escapeHtml(row.description)}</p>` : ''}</div>`,
+    );
+  };
+
+  app.get<{ Params: { id: string } }>('/vod/:id', async (request, reply) =>
+    broadcastPage(request.params.id, reply),
+  );
+  app.get<{ Params: { id: string } }>('/zirk/:id', async (request, reply) =>
+    broadcastPage(request.params.id, reply),
+  );
+}
