@@ -78,6 +78,7 @@ export function Followers({ navigation, route }: Props) {
       onLoadPage={_handlePageLoad}
       renderItem={renderItem}
       renderSeparator={renderSeparator}
+      testID="followers-list"
       total={total}
     />
   );

@@ -85,6 +85,7 @@ export function Following({ navigation, route }: Props) {
       onLoadPage={_handlePageLoad}
       renderItem={renderItem}
       renderSeparator={renderSeparator}
+      testID="following-list"
       total={total}
     />
   );
