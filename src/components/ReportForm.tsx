@@ -1,0 +1,134 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Colors, FontWeights } from '@/app/theme';
+import { fill, localize } from '@/app/i18n';
+import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
+import { FormLabel } from '@/components/FormLabel';
+import { FormScrollView } from '@/components/FormScrollView';
+import { FormTextInput } from '@/components/FormTextInput';
+import { showAlert } from '@/platform/dialogs';
+import type { Broadcast } from '@/records/types';
+import { useApi } from '@/service/ApiContext';
+import { getErrorMessages } from '@/service/getErrorMessages';
+
+/** What the form sends: a report of the video, or a block of its user. */
+export const ReportType = {
+  FLAG: 'FLAG',
+  BLOCK: 'BLOCK',
+} as const;
+
+export type ReportTypeValue = (typeof ReportType)[keyof typeof ReportType];
+
+const texts = localize({
+  'en-US': {
+    flagTitle: 'Report Video',
+    blockTitle: 'Block User',
+    flagPrompt: 'Please describe why you would like to report this video for inappropriate content.',
+    blockPrompt: 'Please describe why you would like to block this user.',
+    submit: 'Submit',
+    cancel: 'Cancel',
+    dialogTitle: 'VADAR',
+  },
+});
+
+export type ReportFormProps = {
+  broadcast: Broadcast;
+  type: ReportTypeValue;
+  closeModal: () => void;
+};
+
+/** Reports the video or blocks its user, with the member's reason; a failure keeps the text for a retry. */
+export function ReportForm({ broadcast, type, closeModal }: ReportFormProps) {
+  const api = useApi();
+  const [explanation, setExplanation] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // A second press can land before the spinner is drawn.
+  const inFlight = useRef(false);
+  const isFlag = type === ReportType.FLAG;
+
+  const _submit = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSubmitting(true);
+    try {
+      if (isFlag) await api.BroadcastApi.flagVideo(broadcast.id, explanation);
+      // The channel id is the account id of the user who published the video.
+      else await api.ChannelApi.blockUser(broadcast.channelId, explanation);
+      inFlight.current = false;
+      setSubmitting(false);
+      closeModal();
+    } catch (error) {
+      inFlight.current = false;
+      setSubmitting(false);
+      showAlert(texts.dialogTitle, getErrorMessages(error).join('\n'));
+    }
+  };
+
+  return (
+    <FormScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      testID="report-form"
+    >
+      <AppText style={styles.title} accessibilityRole="header">
+        {isFlag ? texts.flagTitle : texts.blockTitle}
+      </AppText>
+      <FormLabel label={isFlag ? texts.flagPrompt : texts.blockPrompt} style={styles.prompt} />
+      <FormTextInput
+        accessibilityLabel={fill('{0} reason', isFlag ? texts.flagTitle : texts.blockTitle)}
+        testID="report-explanation"
+        multiline
+        value={explanation}
+        onChangeText={setExplanation}
+        returnKeyType="send"
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={_submit}
+        style={styles.explanation}
+        textAlignVertical="top"
+      />
+      <AppButton
+        label={texts.submit}
+        accessibilityLabel={texts.submit}
+        testID="report-submit"
+        loading={submitting}
+        onPress={_submit}
+        style={styles.submit}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={texts.cancel}
+        testID="report-cancel"
+        onPress={closeModal}
+        style={styles.cancel}
+      >
+        <AppText style={styles.cancelText}>{texts.cancel}</AppText>
+      </Pressable>
+    </FormScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: Colors.nearWhite1 },
+  content: { paddingHorizontal: 24, paddingTop: 64, paddingBottom: 32 },
+  title: {
+    color: Colors.darkGrey1,
+    fontSize: 16,
+    fontWeight: FontWeights.DEMIBOLD,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  prompt: { marginBottom: 8, lineHeight: 20 },
+  explanation: { height: 120, paddingTop: 12, paddingHorizontal: 12, marginBottom: 24 },
+  submit: { backgroundColor: Colors.brightBlue1 },
+  cancel: { alignSelf: 'center', paddingVertical: 16, paddingHorizontal: 24, marginTop: 8 },
+  cancelText: {
+    color: Colors.brightBlue1,
+    fontSize: 16,
+    fontWeight: FontWeights.MEDIUM,
+    textAlign: 'center',
+  },
+});

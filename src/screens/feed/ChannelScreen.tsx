@@ -1,0 +1,286 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import {
+  loadChannelBroadcasts,
+  makeToggleFollowRequest,
+  makeToggleLikeRequest,
+  setAndroidFullScreen,
+  setProfileFollowingCount,
+  setSelectedBroadcast,
+} from '@/actions';
+import { fill, localize } from '@/app/i18n';
+import type { ChannelParams } from '@/app/Routes';
+import { Colors, FontWeights } from '@/app/theme';
+import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
+import { CompactVideoCard } from '@/components/CompactVideoCard';
+import { EmptyChannelMessage } from '@/components/EmptyChannelMessage';
+import { PagedList, type PagedListHandle, type PageLoader } from '@/components/PagedList';
+import { VideoDetails } from '@/components/VideoDetails';
+import { VideoPlayer } from '@/components/VideoPlayer';
+import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
+import { handsOverFullscreen } from '@/components/VideoPlayer/fullscreenMode';
+import { showAlert } from '@/platform/dialogs';
+import { runAfterInteractions } from '@/platform/interactions';
+import { Log } from '@/platform/Log';
+import { shareMessage } from '@/platform/share';
+import type { Broadcast, Channel, DanceStyle } from '@/records/types';
+import { clientRoot } from '@/service/settings';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
+
+import { shareTarget } from './shareTarget';
+
+type Props = StackScreenProps<{ ChannelScreen: ChannelParams }, 'ChannelScreen'>;
+
+const texts = localize({
+  'en-US': {
+    shareDescription:
+      "{0}'s Channel - Follow to keep up with new Live Streams, Uploads, and Videos on Demand!",
+    loadFailed: "This channel's videos could not be loaded.",
+    retry: 'Try Again',
+    copied: 'The link was copied to the clipboard.',
+    dialogTitle: 'VADAR',
+  },
+});
+
+type HeaderData = {
+  broadcast?: Broadcast;
+  channel?: Channel;
+  danceStyle?: DanceStyle;
+  loadingInitialRelated: boolean;
+};
+
+const idOf = (id: string) => id;
+
+export function ChannelScreen({ route }: Props) {
+  const { channelId, broadcastId: routeBroadcastId, username } = route.params;
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+
+  // Each channel screen keeps the video it shows for itself, so that channel screens in two tabs never
+  // change or clear each other's; the ui slice is told too, for the Android fullscreen overlay.
+  const [selectedBroadcastId, setSelectedBroadcastId] = useState<string | null>(null);
+  const selected = useRef<string | null>(null);
+  const channel = useAppSelector((state) => state.channels[channelId]);
+  const broadcast = useAppSelector((state) =>
+    selectedBroadcastId ? state.broadcasts[selectedBroadcastId] : undefined,
+  );
+  const danceStyle = useAppSelector((state) =>
+    broadcast ? state.danceStyles[broadcast.danceStyleId] : undefined,
+  );
+  const androidFullscreen = useAppSelector((state) => state.ui.androidFullscreen);
+
+  const [loadingInitialRelated, setLoadingInitialRelated] = useState(true);
+  const [relatedBroadcastIds, setRelatedBroadcastIds] = useState<string[]>([]);
+  const [total, setTotal] = useState(0);
+  const [firstPageFailed, setFirstPageFailed] = useState(false);
+  const isProcessingLiking = useRef(false);
+  const listRef = useRef<PagedListHandle<string>>(null);
+
+  const select = useCallback(
+    (id: string | null) => {
+      selected.current = id;
+      setSelectedBroadcastId(id);
+      dispatch(setSelectedBroadcast(id));
+    },
+    [dispatch],
+  );
+
+  // A layout effect, so that the selection is queued before the list's first page (a passive effect).
+  useLayoutEffect(() => {
+    const opening = runAfterInteractions(() => {
+      if (routeBroadcastId && routeBroadcastId !== selected.current) select(routeBroadcastId);
+    });
+    const current = selected;
+    return () => {
+      opening.cancel();
+      const shown = current.current;
+      runAfterInteractions(() => {
+        // Another channel screen may have taken the ui selection meanwhile; only ours is cleared.
+        if (store.getState().ui.selectedBroadcastId === shown) dispatch(setSelectedBroadcast(null));
+      });
+    };
+    // Opening and closing happen once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _handlePageLoad = useCallback<PageLoader>(
+    async (pageSize, pageIndex, refresh, signal) => {
+      try {
+        const page = await dispatch(loadChannelBroadcasts(pageSize, pageIndex, channelId));
+        if (signal.aborted) return;
+        if (!selected.current && page.broadcastIds.length > 0) select(page.broadcastIds[0]);
+        setRelatedBroadcastIds((shown) => (refresh ? page.broadcastIds : [...shown, ...page.broadcastIds]));
+        setTotal(page.total);
+        setLoadingInitialRelated(false);
+        setFirstPageFailed(false);
+      } catch (error) {
+        if (!signal.aborted) setFirstPageFailed(true);
+        throw error;
+      }
+    },
+    [dispatch, channelId, select],
+  );
+
+  const _retryFirstPage = () => {
+    setFirstPageFailed(false);
+    listRef.current?.reset();
+  };
+
+  const _filterSelected = useCallback((id: string) => id !== selectedBroadcastId, [selectedBroadcastId]);
+
+  const _selectVideo = useCallback(
+    (chosen: Broadcast) => {
+      select(chosen.id);
+      listRef.current?.getWrappedComponent()?.scrollToOffset({ offset: 0, animated: true });
+    },
+    [select],
+  );
+
+  const _followChannel = () => {
+    if (!channel) return;
+    dispatch(makeToggleFollowRequest(channel.id)).catch((error: unknown) =>
+      Log.warn('Follow request failed', channel.id, error),
+    );
+    const profile = store.getState().session.profile;
+    if (profile) dispatch(setProfileFollowingCount(profile.followingCount + 1));
+  };
+
+  const _toggleLike = () => {
+    const id = selected.current;
+    if (isProcessingLiking.current || !id) return;
+    isProcessingLiking.current = true;
+    dispatch(makeToggleLikeRequest(id))
+      .catch((error: unknown) => Log.warn('Like request failed', id, error))
+      .finally(() => {
+        isProcessingLiking.current = false;
+      });
+  };
+
+  const _share = () => {
+    if (!channel) return;
+    const { url, title } = shareTarget(clientRoot, channel, broadcast);
+    shareMessage({ message: fill(texts.shareDescription, channel.username), url, title })
+      .then((outcome) => {
+        if (outcome === 'copied') showAlert(texts.dialogTitle, texts.copied);
+      })
+      .catch((error: unknown) => Log.log('Share sheet failed', error));
+  };
+
+  const _setAndroidFullScreen = (time: number, playing: boolean) => {
+    const id = selected.current;
+    if (!handsOverFullscreen() || !id) return;
+    // The overlay plays the ui selection: make it this screen's video.
+    dispatch(setSelectedBroadcast(id));
+    dispatch(setAndroidFullScreen(!androidFullscreen, time, playing, id));
+  };
+
+  const _renderHeader = (extra?: HeaderData) => {
+    if (!extra?.broadcast || !extra.channel) return null;
+    const shown = extra.broadcast;
+    return (
+      <View>
+        <VideoPlayer
+          broadcastId={shown.id}
+          duration={shown.duration}
+          videoType={shown.status}
+          thumbnailSource={broadcastPicture(shown)}
+          onToggleFullscreen={_setAndroidFullScreen}
+        />
+        <VideoDetails
+          broadcast={shown}
+          channel={extra.channel}
+          danceStyle={extra.danceStyle}
+          onFollow={_followChannel}
+          onShare={_share}
+          onToggleLike={_toggleLike}
+        />
+        {extra.loadingInitialRelated && (
+          <ActivityIndicator size="large" color={Colors.darkGrey1} style={styles.headerSpinner} />
+        )}
+      </View>
+    );
+  };
+
+  const _renderRelatedVideo = useCallback(
+    (id: string) => <CompactVideoCard id={id} onPress={_selectVideo} style={styles.relatedRow} />,
+    [_selectVideo],
+  );
+
+  const noVideoSelected = selectedBroadcastId === null;
+  return (
+    <View style={styles.screen} testID="channel-screen">
+      {relatedBroadcastIds.length === 0 && noVideoSelected && !loadingInitialRelated && (
+        <EmptyChannelMessage
+          username={channel?.username ?? username}
+          isFollowing={channel?.isFollowing ?? false}
+          follow={_followChannel}
+        />
+      )}
+      <PagedList
+        ref={listRef}
+        testID="channel-videos"
+        data={relatedBroadcastIds}
+        total={total}
+        filter={_filterSelected}
+        extraData={{ broadcast, channel, danceStyle, loadingInitialRelated }}
+        keyExtractor={idOf}
+        onLoadPage={_handlePageLoad}
+        renderHeader={_renderHeader}
+        renderItem={_renderRelatedVideo}
+      />
+      {noVideoSelected && loadingInitialRelated && (
+        <View style={styles.cover}>
+          {firstPageFailed ? (
+            <View style={styles.failure} testID="channel-load-failed">
+              <AppText style={styles.failureText}>{texts.loadFailed}</AppText>
+              <AppButton
+                label={texts.retry}
+                accessibilityLabel={texts.retry}
+                testID="channel-retry"
+                loading={false}
+                onPress={_retryFirstPage}
+                style={styles.retry}
+              />
+            </View>
+          ) : (
+            <ActivityIndicator
+              size="large"
+              color={Colors.darkGrey1}
+              accessibilityLabel="Loading"
+              testID="channel-loading"
+            />
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.nearWhite1 },
+  headerSpinner: { marginVertical: 24 },
+  relatedRow: { borderBottomWidth: 1, borderBottomColor: Colors.nearWhite1 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.nearWhite1,
+  },
+  failure: { alignItems: 'center', paddingHorizontal: 32 },
+  failureText: {
+    color: Colors.lightGrey1,
+    fontSize: 18,
+    fontWeight: FontWeights.DEMIBOLD,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  retry: { alignSelf: 'stretch', backgroundColor: Colors.brightBlue1, paddingHorizontal: 32 },
+});
