@@ -1,17 +1,17 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { readSettings, type Settings } from './config';
+import { mailOutboxFor, readSettings, type Settings } from './config';
 import { Context } from './context';
 import { openDatabase, type Db } from './db/schema';
 import { isSeeded, seedDatabase } from './db/seed';
 import { HttpError } from './errors';
+import { resolveFile, sendFile } from './files';
 import { pictureRoutes } from './pictures';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
@@ -86,10 +86,15 @@ export async function buildApp({ settings, db: given, now }: BuildOptions): Prom
   app.setNotFoundHandler((request, reply) => {
     const webIndex = settings.webRoot ? path.join(settings.webRoot, 'index.html') : null;
     const isPage =
-      request.method === 'GET' && !request.url.startsWith('/api') && !sharePaths.test(request.url);
-    if (isPage && webIndex && fs.existsSync(webIndex)) {
-      return reply.header('Content-Type', 'text/html; charset=utf-8').send(fs.createReadStream(webIndex));
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !request.url.startsWith('/api') &&
+      !sharePaths.test(request.url);
+    // The web app: its own files, and index.html for every other address so its router can take over.
+    if (isPage && settings.webRoot) {
+      const file = resolveFile(settings.webRoot, request.url);
+      if (file) return sendFile(reply, file, file.includes(`${path.sep}_expo${path.sep}`) ? 86400 : 0);
     }
+    if (isPage && webIndex && fs.existsSync(webIndex)) return sendFile(reply, webIndex, 0);
     if (isPage && request.url.split('?')[0] === '/') {
       return reply
         .header('Content-Type', 'text/html; charset=utf-8')
@@ -104,19 +109,11 @@ export async function buildApp({ settings, db: given, now }: BuildOptions): Prom
 
   await app.register(formbody, { bodyLimit: settings.bodyLimitBytes });
   await app.register(multipart, { limits: { fileSize: 1024 * 1024, files: 1, fields: 20, fieldSize: 4096 } });
-  await app.register(fastifyStatic, {
-    root: path.join(mediaRoot),
-    prefix: '/api/media/',
-    decorateReply: false,
-    maxAge: '1h',
-    setHeaders: (reply, filePath) => {
-      if (filePath.endsWith('.ts')) reply.header('Content-Type', 'video/mp2t');
-      if (filePath.endsWith('.m3u8')) reply.header('Content-Type', 'application/vnd.apple.mpegurl');
-    },
+  app.get<{ Params: { '*': string } }>('/api/media/*', async (request, reply) => {
+    const file = resolveFile(mediaRoot, request.params['*']);
+    if (!file) return reply.callNotFound();
+    return sendFile(reply, file, 3600);
   });
-  if (settings.webRoot && fs.existsSync(settings.webRoot)) {
-    await app.register(fastifyStatic, { root: settings.webRoot, prefix: '/', wildcard: false, index: false });
-  }
 
   accountRoutes(app, ctx);
   catalogueRoutes(app, ctx);
@@ -146,6 +143,9 @@ export type RunningServer = {
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const { env, db, now, ...overrides } = options;
   const settings: Settings = { ...readSettings(env ?? process.env), ...overrides };
+  if (overrides.databaseFile && overrides.mailOutboxFile === undefined) {
+    settings.mailOutboxFile = mailOutboxFor(overrides.databaseFile);
+  }
   const { app, ctx } = await buildApp({ settings, db, now });
   await app.listen({ host: '127.0.0.1', port: settings.port });
   const port = (app.server.address() as AddressInfo).port;

@@ -41,9 +41,12 @@ const positiveInt = (value: string | undefined, fallback: number, name: string):
 
 export const defaultDatabaseFile = path.join(serverRoot, 'data', 'vadar.sqlite');
 
+/** Forgot-password mails are written beside the database file. */
+export const mailOutboxFor = (databaseFile: string): string | null =>
+  databaseFile === ':memory:' ? null : path.join(path.dirname(databaseFile), 'mail-outbox.txt');
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const databaseFile = env.DATABASE_FILE || defaultDatabaseFile;
-  const inMemory = databaseFile === ':memory:';
   return {
     port: positiveInt(env.PORT, 8080, 'PORT'),
     databaseFile,
@@ -60,7 +63,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     facebookAppSecret: env.FACEBOOK_APP_SECRET || null,
     webRoot: env.WEB_ROOT === '' ? null : path.resolve(repoRoot, env.WEB_ROOT ?? 'dist'),
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
-    mailOutboxFile: inMemory ? null : path.join(path.dirname(databaseFile), 'mail-outbox.txt'),
+    mailOutboxFile: mailOutboxFor(databaseFile),
     bodyLimitBytes: positiveInt(env.BODY_LIMIT_BYTES, 2 * 1024 * 1024, 'BODY_LIMIT_BYTES'),
     logRequests: truthy(env.LOG_REQUESTS, false),
   };

@@ -1,0 +1,90 @@
+import { startServer, type RunningServer, type StartOptions } from '../src/app';
+
+export type Answer<T = Record<string, unknown>> = { status: number; body: T; headers: Headers; text: string };
+
+type Send = {
+  json?: unknown;
+  form?: Record<string, string>;
+  multipart?: FormData;
+  token?: string;
+  headers?: Record<string, string>;
+  raw?: string;
+};
+
+/** A fresh service on a free loopback port with its own in-memory catalogue. */
+export async function startTestServer(options: StartOptions = {}): Promise<RunningServer> {
+  return startServer({
+    env: { NODE_ENV: 'test' },
+    port: 0,
+    databaseFile: ':memory:',
+    webRoot: null,
+    ...options,
+  });
+}
+
+export function client(server: RunningServer) {
+  const base = `http://127.0.0.1:${server.port}`;
+  const call = async <T = Record<string, unknown>>(
+    method: string,
+    path: string,
+    send: Send = {},
+  ): Promise<Answer<T>> => {
+    const headers: Record<string, string> = { ...send.headers };
+    let body: string | FormData | undefined;
+    if (send.json !== undefined) {
+      headers['Content-Type'] ??= 'application/json';
+      body = JSON.stringify(send.json);
+    } else if (send.form) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      body = new URLSearchParams(send.form).toString();
+    } else if (send.multipart) {
+      body = send.multipart;
+    } else if (send.raw !== undefined) {
+      body = send.raw;
+    }
+    if (send.token) headers.Authorization = `Bearer ${send.token}`;
+    const response = await fetch(base + path, { method, headers, body });
+    const text = await response.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text ? JSON.parse(text) : {};
+    } catch {
+      parsed = text;
+    }
+    return { status: response.status, body: parsed as T, headers: response.headers, text };
+  };
+
+  const login = async (email = 'demo@example.com', password = 'demo-pass-1') => {
+    const answer = await call<{ accessToken: string; refreshToken: string }>('POST', '/api/account/login', {
+      form: { grant_type: 'password', username: email, password },
+    });
+    if (answer.status !== 200) throw new Error(`login failed: ${answer.status} ${answer.text}`);
+    return answer.body;
+  };
+
+  let counter = 0;
+  /** A new member, so tests that change follows or likes do not disturb the seeded ones. */
+  const register = async (name = `member${Date.now() % 100000}${counter++}`) => {
+    const answer = await call<{ accessToken: string; refreshToken: string }>(
+      'POST',
+      '/api/account/register',
+      {
+        json: {
+          username: name,
+          password: 'long-enough-1',
+          confirmPassword: 'long-enough-1',
+          email: `${name}@test.local`,
+          confirmEmail: `${name}@test.local`,
+          birthday: '1990-04-12',
+        },
+      },
+    );
+    if (answer.status !== 200) throw new Error(`register failed: ${answer.status} ${answer.text}`);
+    return { ...answer.body, username: name };
+  };
+
+  return { call, login, register, base };
+}
+
+export const errorMessages = (body: unknown): string[] =>
+  Object.values((body as { Errors?: Record<string, string[]> }).Errors ?? {}).flat();
