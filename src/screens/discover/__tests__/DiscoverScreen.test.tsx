@@ -34,7 +34,7 @@ function answer(parts: Partial<Answer>): Answer {
 async function renderDiscover(search: (term: string) => Promise<Answer>, extra: { follow?: jest.Mock } = {}) {
   const navigation = createTestNavigation();
   const view = await renderWithApp(
-    <DiscoverScreen navigation={navigation as never} route={testRoute('DiscoverScreen')} />,
+    <DiscoverScreen navigation={navigation as never} route={testRoute('DiscoverScreen') as never} />,
     {
       api: {
         VideoApi: {

@@ -17,7 +17,7 @@ async function renderSearch(
   const view = await renderWithApp(
     <StreamerSearchScreen
       navigation={navigation as never}
-      route={testRoute('StreamerSearchScreen', { query: 'sam' })}
+      route={testRoute('StreamerSearchScreen', { query: 'sam' }) as never}
     />,
     {
       api: { VideoApi: { searchAndSortStreamers: jest.fn(search) }, ChannelApi: channelApi },

@@ -18,7 +18,7 @@ async function renderSearch(search: (...args: SearchArgs) => Promise<Page>, quer
   const view = await renderWithApp(
     <VideoSearchScreen
       navigation={navigation as never}
-      route={testRoute('VideoSearchScreen', { query, videoType: 'zirk' })}
+      route={testRoute('VideoSearchScreen', { query, videoType: 'zirk' }) as never}
     />,
     { api: { VideoApi: { searchAndSortVideosWithType: jest.fn(search) } } },
   );
