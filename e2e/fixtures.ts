@@ -1,0 +1,164 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { startService, type RunningService, type ServiceOptions } from './service';
+import { artifactsDir } from './settings';
+
+export { expect } from '@playwright/test';
+
+export const AUTH_STORAGE_KEY = 'AUTH_STORAGE_KEY';
+
+export type Tokens = {
+  accessToken: string;
+  refreshToken: string;
+  expiresIn?: number;
+  scope?: string;
+};
+
+export type LogLine = { level: string; text: string };
+
+export type AppLogs = {
+  lines: LogLine[];
+  /** Every line as text, "level: text". */
+  text: () => string;
+  /** Lines whose text contains `fragment`. */
+  matching: (fragment: string) => LogLine[];
+  /** Tokens the journey has seen (answers of the service, saved sessions); checked after every journey. */
+  seenTokens: Set<string>;
+  /** Fails when any of the tokens (default: every one seen so far) appears in the app's log. */
+  expectNoTokens: (tokens?: Iterable<string>) => void;
+};
+
+type Fixtures = {
+  serviceOptions: ServiceOptions;
+  service: RunningService;
+  appLogs: AppLogs;
+};
+
+const TOKEN_ANSWER = /\/api\/account\/(login|refresh|register|facebook\/token)$/;
+
+export const test = base.extend<Fixtures>({
+  serviceOptions: [{}, { option: true }],
+
+  service: async ({ serviceOptions }, provide, testInfo) => {
+    const service = await startService(serviceOptions);
+    try {
+      await provide(service);
+    } finally {
+      if (testInfo.status !== testInfo.expectedStatus && service.output()) {
+        await testInfo.attach('service-output', { body: service.output(), contentType: 'text/plain' });
+      }
+      await service.stop();
+    }
+  },
+
+  appLogs: [
+    async ({ page }, provide, testInfo) => {
+      const lines: LogLine[] = [];
+      const seenTokens = new Set<string>();
+      page.on('console', (message) => lines.push({ level: message.type(), text: message.text() }));
+      page.on('pageerror', (error) =>
+        lines.push({ level: 'pageerror', text: `${error.name}: ${error.message}` }),
+      );
+      page.on('response', async (response) => {
+        if (!TOKEN_ANSWER.test(new URL(response.url()).pathname) || !response.ok()) return;
+        try {
+          const body = (await response.json()) as Partial<Tokens>;
+          if (body.accessToken) seenTokens.add(body.accessToken);
+          if (body.refreshToken) seenTokens.add(body.refreshToken);
+        } catch {
+          // Not a token answer after all.
+        }
+      });
+      const text = () => lines.map((line) => `${line.level}: ${line.text}`).join('\n');
+      const expectNoTokens = (tokens: Iterable<string> = seenTokens) => {
+        for (const token of tokens) {
+          const leaking = lines.filter((line) => line.text.includes(token));
+          expect(leaking, `a token reached the app's log`).toEqual([]);
+        }
+      };
+      await provide({
+        lines,
+        text,
+        matching: (fragment) => lines.filter((line) => line.text.includes(fragment)),
+        seenTokens,
+        expectNoTokens,
+      });
+      await testInfo.attach('app-log', { body: text() || '(nothing logged)', contentType: 'text/plain' });
+      // Every journey, whatever it checks, also proves that no token it saw was logged.
+      expectNoTokens();
+    },
+    { auto: true },
+  ],
+});
+
+/** A phone-sized picture of the page in e2e/artifacts/<name>.png; returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const file = path.join(artifactsDir, `${name}.png`);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The saved session record the app's web storage holds, for tokens from the service. */
+export function sessionRecord(tokens: Tokens) {
+  return {
+    accessToken: tokens.accessToken,
+    expireDate: new Date(Date.now() + (tokens.expiresIn ?? 3600) * 1000).toISOString(),
+    refreshToken: tokens.refreshToken,
+    scopes: (tokens.scope ?? '').split(' ').filter(Boolean),
+  };
+}
+
+/**
+ * Saves a session for the app's next start in this page, as the app itself would have. Only the
+ * first load of the page gets it, so a later sign-out and reload really start signed out.
+ */
+export async function saveSession(page: Page, tokens: Tokens, appLogs?: AppLogs): Promise<void> {
+  appLogs?.seenTokens.add(tokens.accessToken);
+  appLogs?.seenTokens.add(tokens.refreshToken);
+  await page.addInitScript(
+    ({ key, record }) => {
+      if (window.sessionStorage.getItem('e2e-session-saved')) return;
+      window.sessionStorage.setItem('e2e-session-saved', '1');
+      window.localStorage.setItem(key, JSON.stringify(record));
+    },
+    { key: AUTH_STORAGE_KEY, record: sessionRecord(tokens) },
+  );
+}
+
+/** Asks the service for tokens the way the login screen does. */
+export async function requestTokens(
+  service: RunningService,
+  email: string,
+  password: string,
+): Promise<Tokens> {
+  const response = await fetch(`${service.apiUrl}/account/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'password', username: email, password }).toString(),
+  });
+  if (!response.ok)
+    throw new Error(`Sign-in of ${email} was answered ${response.status}: ${await response.text()}`);
+  return (await response.json()) as Tokens;
+}
+
+/**
+ * Starts the app signed in as `email`: tokens from the service, saved where the app looks for
+ * them, then the app opened. Resolves once the main tabs show.
+ */
+export async function signIn(
+  page: Page,
+  service: RunningService,
+  email: string,
+  password: string,
+  appLogs?: AppLogs,
+): Promise<Tokens> {
+  const tokens = await requestTokens(service, email, password);
+  await saveSession(page, tokens, appLogs);
+  await page.goto(service.url);
+  await expect(page.getByRole('tab', { name: 'Video Feed' })).toBeVisible();
+  return tokens;
+}

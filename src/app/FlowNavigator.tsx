@@ -1,0 +1,41 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import type { JSX } from 'react';
+
+import type { Flow } from './chooseFlow';
+import { MainTabs } from './navigators/MainTabs';
+import { SignInStack } from './navigators/SignInStack';
+import { UsernameStack } from './navigators/UsernameStack';
+import { navigationTheme } from './navigationTheme';
+import type { TrackedState } from './screenTracking';
+
+type Props = {
+  flow: Flow;
+  /** Called with the flow's first state once it is mounted, then with every change. */
+  onStateChange: (state: TrackedState | undefined) => void;
+};
+
+const navigators: Record<Flow, () => JSX.Element> = {
+  mainTabs: MainTabs,
+  username: UsernameStack,
+  signIn: SignInStack,
+};
+
+/**
+ * One container per flow, keyed by it: a change of flow drops the old history and starts the new
+ * navigator at its initial route.
+ */
+export function FlowNavigator({ flow, onStateChange }: Props) {
+  const container = useNavigationContainerRef();
+  const Navigator = navigators[flow];
+  return (
+    <NavigationContainer
+      key={flow}
+      ref={container}
+      theme={navigationTheme}
+      onReady={() => onStateChange(container.getRootState())}
+      onStateChange={onStateChange}
+    >
+      <Navigator />
+    </NavigationContainer>
+  );
+}

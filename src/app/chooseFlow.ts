@@ -1,0 +1,19 @@
+import type { SessionState } from '@/store';
+
+export type Flow = 'mainTabs' | 'username' | 'signIn';
+
+type SessionView = Pick<SessionState, 'accessToken' | 'profile'>;
+
+export function isAuthenticated(session: SessionView): boolean {
+  return session.accessToken !== null && session.accessToken !== '';
+}
+
+/** Only an explicit null username sends a member to choose one; a profile without the member counts as having one. */
+export function hasUsername(session: SessionView): boolean {
+  return isAuthenticated(session) && session.profile !== null && session.profile.username !== null;
+}
+
+export function chooseFlow(session: SessionView): Flow {
+  if (!isAuthenticated(session)) return 'signIn';
+  return hasUsername(session) ? 'mainTabs' : 'username';
+}

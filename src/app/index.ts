@@ -1,0 +1,12 @@
+import 'expo';
+import { AppRegistry } from 'react-native';
+
+import { AppRoot } from './AppRoot';
+import { runApp } from './runApp';
+
+export const APP_NAME = 'rodezivuv';
+
+AppRegistry.registerComponent(APP_NAME, () => AppRoot);
+// Expo's native shells start the component called "main"; it is the same app.
+AppRegistry.registerComponent('main', () => AppRoot);
+runApp(APP_NAME);

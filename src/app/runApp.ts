@@ -1,0 +1,2 @@
+// Phones start the registered component themselves.
+export function runApp(_appName: string): void {}

@@ -1,0 +1,5 @@
+import { createAnalyticsTracker } from '@/platform/analytics';
+import { appVersion, gaTrackerId } from '@/service/settings';
+
+/** Created once, for the whole run of the app. */
+export const appTracker = createAnalyticsTracker(gaTrackerId, { appName: 'VADAR', appVersion });
