@@ -1,13 +1,12 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { DanceStyleButton } from '@/components/DanceStyleButton';
 import { DurationText } from '@/components/DurationText';
-import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
+import { pictureSource } from '@/components/VideoPlayer/broadcastPicture';
 import { ViewsCounter } from '@/components/ViewsCounter';
 import type { Broadcast, Channel } from '@/records/types';
 import { useAppSelector } from '@/store';
@@ -42,7 +41,12 @@ export const CompactVideoCard = memo(function CompactVideoCard({
       onPress={() => onPress(broadcast, channel)}
       style={[styles.row, style]}
     >
-      <Image source={broadcastPicture(broadcast)} contentFit="cover" style={styles.picture} />
+      <Image
+        testID={`compact-video-card-${id}-picture`}
+        source={pictureSource(broadcast)}
+        resizeMode="cover"
+        style={styles.picture}
+      />
       <View style={styles.info}>
         <AppText numberOfLines={1} style={styles.title}>
           {title}

@@ -1,14 +1,13 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { Avatar } from '@/components/Avatar';
 import { DurationText } from '@/components/DurationText';
 import { RelativeDateText } from '@/components/RelativeDateText';
-import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
+import { pictureSource } from '@/components/VideoPlayer/broadcastPicture';
 import { LiveBadge } from '@/components/VideoPlayer/LiveBadge';
 import { BroadcastStatus } from '@/records/BroadcastStatus';
 import type { Broadcast, Channel } from '@/records/types';
@@ -39,7 +38,12 @@ export const VideoCard = memo(function VideoCard({ id, onPress }: VideoCardProps
       onPress={() => onPress(channel, broadcast)}
       style={styles.card}
     >
-      <Image source={broadcastPicture(broadcast)} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        testID={`video-card-${id}-picture`}
+        source={pictureSource(broadcast)}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
       <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.9)']} style={styles.gradient} />
       <View style={styles.durationRow}>
         <DurationText seconds={broadcast.duration} />

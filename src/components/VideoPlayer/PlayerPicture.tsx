@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { Colors } from '@/app/theme';
@@ -28,11 +27,15 @@ export function PlayerPicture({ thumbnailSource, duration, videoType, onPress }:
       onPress={onPress}
       style={styles.area}
     >
-      <Image source={thumbnailSource} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        source={thumbnailSource ? { uri: thumbnailSource } : undefined}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.duration}>
         <DurationText seconds={duration} />
       </View>
-      <AssetImage source={playButton} style={styles.playButton} />
+      <Image source={playButton} style={styles.playButton} />
       {videoType === BroadcastStatus.LIVE && <LiveBadge />}
     </Pressable>
   );

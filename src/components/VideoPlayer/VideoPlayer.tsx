@@ -1,7 +1,7 @@
 import { VideoView } from 'expo-video';
 import type { PlayerError } from 'expo-video';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Animated, Dimensions, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/app/theme';
 import { PlayerControls } from '@/components/PlayerControls';
@@ -146,7 +146,8 @@ export function VideoPlayer({
     Animated.timing(controlsOpacity, {
       toValue: controlsVisible ? 1 : 0,
       duration: CONTROLS_FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      // A short fade of one bar; the JS driver also keeps it working where no native animation module runs.
+      useNativeDriver: false,
     }).start();
   }, [controlsOpacity, controlsVisible]);
 

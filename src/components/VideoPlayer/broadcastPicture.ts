@@ -6,3 +6,11 @@ export function broadcastPicture(
 ): string | undefined {
   return broadcast.coverImageUrl ? broadcast.coverImageUrl : broadcast.thumbnailUrl;
 }
+
+/** The same picture as an image source, or none when the broadcast has neither. */
+export function pictureSource(
+  broadcast: Pick<Broadcast, 'coverImageUrl' | 'thumbnailUrl'>,
+): { uri: string } | undefined {
+  const uri = broadcastPicture(broadcast);
+  return uri ? { uri } : undefined;
+}

@@ -1,0 +1,233 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform, View } from 'react-native';
+
+import { setAndroidFullScreen } from '@/actions';
+import { AndroidFullscreenPlayer } from '@/components/AndroidFullscreenPlayer';
+import { VideoPlayer } from '@/components/VideoPlayer';
+import { PlayerEvents, eventNames } from '@/components/VideoPlayer/PlayerEvents';
+import { getStreamUrl } from '@/components/VideoPlayer/streamUrl';
+import { apiRoot } from '@/service/settings';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
+import { makeBroadcast, renderWithApp } from '@/testing';
+
+import { enterFullscreen, players, streamingPlayers } from './fakeVideo';
+
+jest.mock('expo-video', () => require('./fakeVideo'));
+
+const vod = makeBroadcast({ id: 'b-vod', status: 'vod_active', duration: 95 });
+const live = makeBroadcast({ id: 'b-live', status: 'live', duration: undefined });
+
+const idleUi: RootState['ui'] = {
+  androidFullscreenID: null,
+  androidFullscreenTime: 0,
+  androidFullscreen: false,
+  languageCode: 'en',
+  selectedBroadcastId: null,
+  videoPlaying: false,
+};
+
+/** An inline player beside the overlay, the way the channel screen and the root screen hold them. */
+function Stage({ broadcastId, videoType }: { broadcastId: string; videoType: string }) {
+  const dispatch = useAppDispatch();
+  const fullscreen = useAppSelector((state) => state.ui.androidFullscreen);
+  return (
+    <View>
+      <VideoPlayer
+        broadcastId={broadcastId}
+        videoType={videoType}
+        duration={95}
+        onToggleFullscreen={(time, playing) =>
+          dispatch(setAndroidFullScreen(true, time, playing, broadcastId))
+        }
+      />
+      {fullscreen && <AndroidFullscreenPlayer />}
+    </View>
+  );
+}
+
+async function renderPlayer(ui: Partial<RootState['ui']> = {}, broadcast = vod) {
+  return renderWithApp(<Stage broadcastId={broadcast.id} videoType={broadcast.status} />, {
+    preloadedState: {
+      broadcasts: { [vod.id]: vod, [live.id]: live },
+      ui: { ...idleUi, selectedBroadcastId: broadcast.id, ...ui },
+    },
+  });
+}
+
+async function startPlaying() {
+  await fireEvent.press(screen.getByTestId('player-picture'));
+  const player = streamingPlayers().at(-1)!;
+  await act(async () => player.loaded());
+  return player;
+}
+
+beforeEach(() => {
+  players.length = 0;
+  enterFullscreen.mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('stream address', () => {
+  test.each([
+    ['vod_active', `${apiRoot}/broadcast/vod/b1/0.m3u8`],
+    ['vod_inactive', `${apiRoot}/broadcast/vod/b1/0.m3u8`],
+    ['zirk', `${apiRoot}/broadcast/zirk/b1.m3u8`],
+    ['live', `${apiRoot}/broadcast/live/b1/0.m3u8`],
+    ['new', `${apiRoot}/broadcast/new/b1/0.m3u8`],
+    ['zirk_pending', `${apiRoot}/broadcast/zirk_pending/b1/0.m3u8`],
+  ])('status %s plays from %s', (status, url) => {
+    expect(getStreamUrl(status, 'b1')).toBe(url);
+  });
+});
+
+describe('VideoPlayer before and after starting', () => {
+  test('shows the picture with its length and loads no stream until pressed', async () => {
+    await renderPlayer();
+    expect(screen.getByText('1:35')).toBeTruthy();
+    expect(screen.queryByTestId('live-badge')).toBeNull();
+    expect(streamingPlayers()).toHaveLength(0);
+
+    const player = await startPlaying();
+    expect(player.source).toBe(`${apiRoot}/broadcast/vod/b-vod/0.m3u8`);
+    expect(player.play).toHaveBeenCalled();
+    expect(player.loop).toBe(false);
+    expect(player.staysActiveInBackground).toBe(false);
+  });
+
+  test('the position follows the progress reports and the seek bar moves the video', async () => {
+    await renderPlayer();
+    const player = await startPlaying();
+    await act(async () => player.progress(42));
+    expect(screen.getByText('0:42')).toBeTruthy();
+
+    await fireEvent(screen.getByTestId('player-seek'), 'slidingComplete', 60);
+    expect(player.currentTime).toBe(60);
+  });
+
+  test('a live broadcast shows the LIVE mark on its picture and no seek bar, but counts the time', async () => {
+    await renderPlayer({}, live);
+    expect(screen.getByTestId('live-badge')).toBeTruthy();
+    const player = await startPlaying();
+    expect(player.source).toBe(`${apiRoot}/broadcast/live/b-live/0.m3u8`);
+    expect(screen.queryByTestId('player-seek')).toBeNull();
+    expect(screen.queryByTestId('live-badge')).toBeNull();
+    await act(async () => player.progress(7));
+    expect(screen.getByText('0:07')).toBeTruthy();
+  });
+
+  test('the pause toggle pauses and resumes, and its label says which', async () => {
+    await renderPlayer();
+    const player = await startPlaying();
+    await fireEvent(screen.getByLabelText('Pause'), 'pressOut');
+    expect(player.pause).toHaveBeenCalled();
+    await fireEvent(screen.getByLabelText('Play'), 'pressOut');
+    expect(player.playing).toBe(true);
+  });
+
+  test('a stream error is logged and changes nothing on screen', async () => {
+    const { Log } = jest.requireActual<typeof import('@/platform/Log')>('@/platform/Log');
+    const warn = jest.spyOn(Log, 'warn').mockImplementation(() => undefined);
+    await renderPlayer();
+    const player = await startPlaying();
+    await act(async () => player.emit('statusChange', { status: 'error', error: { message: 'gone' } }));
+    expect(warn).toHaveBeenCalledWith('Video stream failed', expect.stringContaining('b-vod'), 'gone');
+    expect(screen.getByTestId('video-player')).toBeTruthy();
+  });
+});
+
+describe('pause on route change', () => {
+  test('PAUSE pauses a playing video, which stays paused, and a closed player stops listening', async () => {
+    const before = PlayerEvents.listenerCount(eventNames.PAUSE);
+    const view = await renderPlayer();
+    const player = await startPlaying();
+    player.pause.mockClear();
+
+    await act(async () => PlayerEvents.emit(eventNames.PAUSE));
+    expect(player.pause).toHaveBeenCalled();
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+
+    await view.unmount();
+    expect(PlayerEvents.listenerCount(eventNames.PAUSE)).toBe(before);
+  });
+});
+
+describe('fullscreen', () => {
+  test('on iOS the video view presents its own fullscreen and the store is left alone', async () => {
+    const view = await renderPlayer();
+    await startPlaying();
+    const uiBefore = view.store.getState().ui;
+    await fireEvent(screen.getByTestId('player-fullscreen'), 'pressOut');
+    expect(enterFullscreen).toHaveBeenCalledTimes(1);
+    expect(view.store.getState().ui).toBe(uiBefore);
+  });
+
+  test('on Android the overlay takes over at 0:42 paused, and hands back 1:10 playing', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const view = await renderPlayer();
+    const inline = await startPlaying();
+    await act(async () => inline.progress(42));
+    await fireEvent(screen.getByLabelText('Pause'), 'pressOut');
+
+    await fireEvent(screen.getByTestId('player-fullscreen'), 'pressOut');
+    expect(view.store.getState().ui).toMatchObject({
+      androidFullscreen: true,
+      androidFullscreenTime: 42,
+      videoPlaying: false,
+      androidFullscreenID: 'b-vod',
+    });
+    expect(screen.getByTestId('android-fullscreen-player')).toBeTruthy();
+    const overlay = streamingPlayers().at(-1)!;
+    expect(overlay).not.toBe(inline);
+    await act(async () => overlay.loaded());
+    expect(overlay.currentTime).toBe(42);
+    expect(overlay.playing).toBe(false);
+
+    const overlayBox = within(screen.getByTestId('android-fullscreen-player'));
+    await fireEvent(overlayBox.getByTestId('player-pause-toggle'), 'pressOut');
+    expect(overlay.playing).toBe(true);
+    await act(async () => overlay.progress(70));
+    inline.play.mockClear();
+    await fireEvent(overlayBox.getByTestId('player-fullscreen'), 'pressOut');
+
+    expect(view.store.getState().ui).toMatchObject({
+      androidFullscreen: false,
+      androidFullscreenTime: 70,
+      videoPlaying: true,
+    });
+    expect(screen.queryByTestId('android-fullscreen-player')).toBeNull();
+    expect(inline.currentTime).toBe(70);
+    expect(inline.play).toHaveBeenCalled();
+  });
+
+  test('the overlay without a selected broadcast draws nothing', async () => {
+    await renderWithApp(<AndroidFullscreenPlayer />, {
+      preloadedState: { ui: { ...idleUi, androidFullscreen: true, selectedBroadcastId: null } },
+    });
+    expect(screen.queryByTestId('android-fullscreen-player')).toBeNull();
+  });
+});
+
+describe('a later player and the recorded hand-over', () => {
+  const afterPlayingHandBack = {
+    androidFullscreenID: 'b-vod',
+    androidFullscreenTime: 70,
+    videoPlaying: true,
+  };
+
+  test('a player for another broadcast starts on its picture and does not play by itself', async () => {
+    await renderPlayer(afterPlayingHandBack, live);
+    expect(screen.getByTestId('player-picture')).toBeTruthy();
+    expect(streamingPlayers()).toHaveLength(0);
+  });
+
+  test('a player for the same broadcast resumes at the recorded time with its controls shown', async () => {
+    await renderPlayer(afterPlayingHandBack, vod);
+    expect(screen.queryByTestId('player-picture')).toBeNull();
+    const player = streamingPlayers().at(-1)!;
+    await act(async () => player.loaded());
+    expect(player.currentTime).toBe(70);
+    expect(player.playing).toBe(true);
+    expect(screen.getByText('1:10')).toBeTruthy();
+    expect(screen.getByLabelText('Hide controls')).toBeTruthy();
+  });
+});

@@ -1,0 +1,87 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { CompactVideoCard } from '@/components/CompactVideoCard';
+import { VideoCard } from '@/components/VideoCard';
+import type { Broadcast } from '@/records/types';
+import { makeBroadcast, makeChannel, makeDanceStyle, renderWithApp } from '@/testing';
+
+// The gradient is a native view; the cards' texts and pictures are what these tests read.
+jest.mock('expo-linear-gradient', () => ({ LinearGradient: () => null }));
+
+const channel = makeChannel({ id: 'c1', username: 'salsa_sam', avatarUrl: 'https://pics.test/sam.png' });
+const style = makeDanceStyle({ id: 's1', name: 'Salsa' });
+
+function renderCard(card: 'VideoCard' | 'CompactVideoCard', overrides: Partial<Broadcast> = {}) {
+  const broadcast = makeBroadcast({ id: 'b1', channelId: 'c1', danceStyleId: 's1', ...overrides });
+  const onPress = jest.fn();
+  const Card = card === 'VideoCard' ? VideoCard : CompactVideoCard;
+  const rendered = renderWithApp(<Card id="b1" onPress={onPress} />, {
+    preloadedState: {
+      broadcasts: { b1: broadcast },
+      channels: { c1: channel },
+      danceStyles: { s1: style },
+    },
+  });
+  return rendered.then((view) => ({ ...view, onPress, broadcast }));
+}
+
+const pictureUri = (testID: string) => screen.getByTestId(`${testID}-picture`).props.source?.uri;
+
+describe.each(['VideoCard', 'CompactVideoCard'] as const)('%s', (card) => {
+  const testID = card === 'VideoCard' ? 'video-card-b1' : 'compact-video-card-b1';
+
+  test.each([
+    { cover: 'https://pics.test/cover.jpg', shows: 'https://pics.test/cover.jpg' },
+    { cover: '', shows: 'https://pics.test/thumb.jpg' },
+    { cover: undefined, shows: 'https://pics.test/thumb.jpg' },
+  ])('cover $cover shows $shows', async ({ cover, shows }) => {
+    await renderCard(card, { coverImageUrl: cover, thumbnailUrl: 'https://pics.test/thumb.jpg' });
+    expect(pictureUri(testID)).toBe(shows);
+  });
+
+  test('shows the title, the dance style and the length; no length text without a length', async () => {
+    await renderCard(card, { title: 'Night Moves', duration: 125.7 });
+    expect(screen.getByText('Night Moves')).toBeTruthy();
+    expect(screen.getByText('Salsa')).toBeTruthy();
+    expect(screen.getByText('2:05')).toBeTruthy();
+  });
+
+  test('a broadcast without a length shows no duration text', async () => {
+    await renderCard(card, { duration: undefined });
+    expect(screen.queryByText(/^\d+:\d\d$/)).toBeNull();
+  });
+});
+
+describe('VideoCard', () => {
+  test('shows who published it and when, and hands the channel first and the broadcast second', async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-03T10:00:00.000Z') });
+    const { onPress, broadcast } = await renderCard('VideoCard', {
+      uploaded: new Date('2026-12-01T10:00:00.000Z'),
+    });
+    expect(screen.getByText(/salsa_sam : /)).toBeTruthy();
+    expect(screen.getByText('2 days ago')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('video-card-b1'));
+    expect(onPress).toHaveBeenCalledWith(channel, broadcast);
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['live', true],
+    ['vod_active', false],
+    ['zirk', false],
+  ])('status %s shows the LIVE badge: %s', async (status, badge) => {
+    await renderCard('VideoCard', { status });
+    expect(screen.queryByText('LIVE') !== null).toBe(badge);
+  });
+});
+
+describe('CompactVideoCard', () => {
+  test('shows the views, no badge, no channel name, and hands the broadcast first', async () => {
+    const { onPress, broadcast } = await renderCard('CompactVideoCard', { status: 'live', views: 12345 });
+    expect(screen.getByText('12,345')).toBeTruthy();
+    expect(screen.queryByText('LIVE')).toBeNull();
+    expect(screen.queryByText(/salsa_sam/)).toBeNull();
+    await fireEvent.press(screen.getByTestId('compact-video-card-b1'));
+    expect(onPress).toHaveBeenCalledWith(broadcast, channel);
+  });
+});
