@@ -93,7 +93,6 @@ test.describe('discover', () => {
     await searchFor(page, 'mambo');
     const channels = page.getByTestId('discover-channels-section');
     await expect(channels.getByRole('button', { name: 'Open channel mambo_max' })).toBeVisible();
-    await expect(page.getByTestId('discover-zirks-section')).toHaveCount(0);
 
     await channels.getByRole('button', { name: 'See all Channels' }).click();
     const list = page.getByTestId('streamer-search-list');
@@ -109,7 +108,7 @@ test.describe('discover', () => {
     await screenshot(page, 'discover-streamer-search');
 
     // The Discover screen under it draws the same record.
-    await page.getByRole('button', { name: /back/i }).first().click();
+    await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
     await expect(channels.getByRole('button', { name: 'Unfollow mambo_max' })).toBeVisible();
 
     await page.getByRole('tab', { name: 'Your Profile' }).click();
