@@ -15,7 +15,7 @@ export type ViewsCounterProps = {
 export function ViewsCounter({ views, style, textStyle }: ViewsCounterProps) {
   return (
     <View style={[styles.row, style]}>
-      <Image source={viewIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Image source={viewIcon} style={styles.icon} accessibilityIgnoresInvertColors testID="views-icon" />
       <NumberText value={views} style={[styles.count, textStyle]} />
     </View>
   );

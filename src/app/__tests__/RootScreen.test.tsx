@@ -1,0 +1,118 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { setAndroidFullScreen } from '@/actions';
+import { RootScreen } from '@/app/RootScreen';
+import { createMemoryStorage } from '@/platform/authStorage/AuthStorage';
+import type { Profile } from '@/records/types';
+import { makeProfile, renderWithApp } from '@/testing';
+
+// The flows themselves are tested with their screens; here only which one shows matters.
+function mockLayer(name: string) {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { [name]: () => <MockText>{name}</MockText> };
+}
+jest.mock('@/app/navigators/MainTabs', () => mockLayer('MainTabs'));
+jest.mock('@/app/navigators/SignInStack', () => mockLayer('SignInStack'));
+jest.mock('@/app/navigators/UsernameStack', () => mockLayer('UsernameStack'));
+jest.mock('@/components/AndroidFullscreenPlayer', () => mockLayer('AndroidFullscreenPlayer'));
+
+const savedSession = JSON.stringify({
+  accessToken: 'saved-access',
+  expireDate: '2030-01-01T00:00:00.000Z',
+  refreshToken: 'saved-refresh',
+  scopes: [],
+});
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function start(options: { saved?: boolean; me?: () => Promise<unknown> } = {}) {
+  const authStorage = createMemoryStorage(options.saved ? { AUTH_STORAGE_KEY: savedSession } : {});
+  return renderWithApp(<RootScreen />, {
+    authStorage,
+    api: { AccountApi: { me: options.me ?? (() => Promise.reject(new Error('not scripted'))) } },
+  });
+}
+
+// Once the fade starts the splash is hidden from screen readers too, so it is looked up among hidden elements.
+const splashOverlay = () => screen.getByTestId('splash-overlay', { includeHiddenElements: true });
+
+const withoutUsername = (): Profile => {
+  const profile = makeProfile();
+  delete (profile as Partial<Profile>).username;
+  return profile;
+};
+
+describe('RootScreen', () => {
+  test.each([
+    ['nothing saved', 'SignInStack', { saved: false }],
+    ['a saved session with a username', 'MainTabs', { saved: true, me: async () => makeProfile() }],
+    [
+      'a saved session whose username is null',
+      'UsernameStack',
+      { saved: true, me: async () => makeProfile({ username: null }) },
+    ],
+    [
+      'a saved session whose profile lacks the username',
+      'MainTabs',
+      { saved: true, me: async () => withoutUsername() },
+    ],
+  ])('%s shows %s once the splash fades', async (_case, flow, options) => {
+    await start(options);
+    await waitFor(() => expect(splashOverlay()).toHaveProp('pointerEvents', 'none'));
+    expect(screen.getByText(flow)).toBeOnTheScreen();
+  });
+
+  test('a failed profile fetch is logged and the sign-in flow shows, without a message', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start({ saved: true, me: () => Promise.reject(new Error('Network Error')) });
+    await waitFor(() => expect(splashOverlay()).toHaveProp('pointerEvents', 'none'));
+    expect(screen.getByText('SignInStack')).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Network Error'));
+    expect(warn.mock.calls.join('\n')).not.toContain('saved-access');
+    warn.mockRestore();
+  });
+
+  test('the splash takes every touch until the session is looked up, and none from the first frame of its fade', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const profile = deferred<Profile>();
+    await start({ saved: true, me: () => profile.promise });
+    const overlay = splashOverlay();
+    expect(overlay).toHaveProp('pointerEvents', 'auto');
+    expect(overlay).toHaveStyle({ opacity: 1 });
+    expect(screen.getByText('SignInStack')).toBeOnTheScreen();
+    expect(timing).not.toHaveBeenCalled();
+
+    await act(async () => profile.resolve(makeProfile()));
+    // Touches pass from the moment the fade starts, while the splash is still opaque.
+    expect(splashOverlay()).toHaveProp('pointerEvents', 'none');
+    expect(screen.getByText('MainTabs')).toBeOnTheScreen();
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 0, duration: 500 });
+    timing.mockRestore();
+  });
+
+  test('the fullscreen player covers everything, the splash included, only while asked for', async () => {
+    const { store } = await start({ saved: true, me: async () => makeProfile() });
+    await waitFor(() => expect(screen.getByText('MainTabs')).toBeOnTheScreen());
+    expect(screen.queryByText('AndroidFullscreenPlayer')).not.toBeOnTheScreen();
+
+    await act(async () => {
+      store.dispatch(setAndroidFullScreen(true, 12, true, 'b-1'));
+    });
+    expect(await screen.findByText('AndroidFullscreenPlayer')).toBeOnTheScreen();
+    const root = screen.getByTestId('android-fullscreen-overlay').parent;
+    const layers = root?.children.map((child) => (typeof child === 'string' ? child : child.props.testID));
+    expect(layers?.indexOf('android-fullscreen-overlay')).toBeGreaterThan(
+      layers?.indexOf('splash-overlay') ?? Infinity,
+    );
+  });
+});
