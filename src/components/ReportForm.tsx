@@ -86,7 +86,7 @@ export function ReportForm({ broadcast, type, closeModal }: ReportFormProps) {
         onChangeText={setExplanation}
         returnKeyType="send"
         submitBehavior="blurAndSubmit"
-        onSubmitEditing={_submit}
+        onSubmitEditing={() => void _submit()}
         style={styles.explanation}
         textAlignVertical="top"
       />
@@ -95,7 +95,7 @@ export function ReportForm({ broadcast, type, closeModal }: ReportFormProps) {
         accessibilityLabel={texts.submit}
         testID="report-submit"
         loading={submitting}
-        onPress={_submit}
+        onPress={() => void _submit()}
         style={styles.submit}
       />
       <Pressable

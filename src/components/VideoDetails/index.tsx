@@ -92,7 +92,12 @@ export function VideoDetails({
           onPress={onToggleLike}
           style={styles.iconButton}
         >
-          <Image source={heart} style={styles.heart} tintColor={liked ? Colors.white : Colors.brightBlue1} />
+          <Image
+            testID="like-heart"
+            source={heart}
+            style={styles.heart}
+            tintColor={liked ? Colors.white : Colors.brightBlue1}
+          />
         </BorderButton>
         <BorderButton
           accessibilityLabel="Share"

@@ -5,6 +5,7 @@ import { setAndroidFullScreen } from '@/actions';
 import { AndroidFullscreenPlayer } from '@/components/AndroidFullscreenPlayer';
 import { VideoPlayer } from '@/components/VideoPlayer';
 import { PlayerEvents, eventNames } from '@/components/VideoPlayer/PlayerEvents';
+import { Log } from '@/platform/Log';
 import { getStreamUrl } from '@/components/VideoPlayer/streamUrl';
 import { apiRoot } from '@/service/settings';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
@@ -12,7 +13,7 @@ import { makeBroadcast, renderWithApp } from '@/testing';
 
 import { enterFullscreen, players, streamingPlayers } from './fakeVideo';
 
-jest.mock('expo-video', () => require('./fakeVideo'));
+jest.mock('expo-video', () => jest.requireActual('./fakeVideo'));
 
 const vod = makeBroadcast({ id: 'b-vod', status: 'vod_active', duration: 95 });
 const live = makeBroadcast({ id: 'b-live', status: 'live', duration: undefined });
@@ -125,7 +126,6 @@ describe('VideoPlayer before and after starting', () => {
   });
 
   test('a stream error is logged and changes nothing on screen', async () => {
-    const { Log } = jest.requireActual<typeof import('@/platform/Log')>('@/platform/Log');
     const warn = jest.spyOn(Log, 'warn').mockImplementation(() => undefined);
     await renderPlayer();
     const player = await startPlaying();

@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ActionSheetIOS, Alert, Platform } from 'react-native';
+
+import { VideoDetails } from '@/components/VideoDetails';
+import { makeBroadcast, makeChannel, makeDanceStyle, renderWithApp } from '@/testing';
+
+jest.mock('@/components/OptionPicker', () => jest.requireActual('./optionPickerStandIn'));
+
+const broadcast = makeBroadcast({ id: 'b1', channelId: 'c1', title: 'Night Moves', views: 4321 });
+const channel = makeChannel({ id: 'c1', username: 'salsa_sam' });
+const danceStyle = makeDanceStyle({ id: 'style-1', name: 'Salsa' });
+
+type Calls = { flagVideo?: jest.Mock; blockUser?: jest.Mock };
+
+async function renderDetails({ flagVideo, blockUser }: Calls = {}, overrides = {}) {
+  const handlers = { onToggleLike: jest.fn(), onShare: jest.fn(), onFollow: jest.fn() };
+  const view = await renderWithApp(
+    <VideoDetails
+      broadcast={broadcast}
+      channel={channel}
+      danceStyle={danceStyle}
+      {...handlers}
+      {...overrides}
+    />,
+    {
+      api: {
+        BroadcastApi: { flagVideo: flagVideo ?? jest.fn(() => Promise.resolve({})) },
+        ChannelApi: { blockUser: blockUser ?? jest.fn(() => Promise.resolve({})) },
+      },
+    },
+  );
+  return { ...view, ...handlers };
+}
+
+/** Opens the report form through the menu the way each platform does it. */
+async function choose(entry: 'Report Video' | 'Block User' | 'Cancel') {
+  if (Platform.OS === 'ios') {
+    const index = ['Report Video', 'Block User', 'Cancel'].indexOf(entry);
+    const sheet = jest
+      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+      .mockImplementation((_options, pick) => pick(index));
+    await fireEvent.press(screen.getByLabelText('More options'));
+    expect(sheet.mock.calls[0][0]).toMatchObject({
+      options: ['Report Video', 'Block User', 'Cancel'],
+      cancelButtonIndex: 2,
+    });
+  } else {
+    await fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+  }
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('VideoDetails', () => {
+  test('shows what the video is and who made it', async () => {
+    await renderDetails();
+    expect(screen.getByText('Night Moves')).toBeTruthy();
+    expect(screen.getByText('Salsa')).toBeTruthy();
+    expect(screen.getByText('4,321')).toBeTruthy();
+    expect(screen.getByText('Description')).toBeTruthy();
+    expect(screen.getByText('A short routine')).toBeTruthy();
+  });
+
+  test.each([
+    { liked: false, label: 'Like video', tint: 'rgb(3, 169, 244)' },
+    { liked: true, label: 'Unlike video', tint: 'rgb(255, 255, 255)' },
+  ])('a video liked=$liked shows "$label" and a heart tinted $tint', async ({ liked, label, tint }) => {
+    const { onToggleLike } = await renderDetails({}, { broadcast: { ...broadcast, isLiked: liked } });
+    const button = screen.getByLabelText(label);
+    if (liked) expect(button).toBeSelected();
+    else expect(button).not.toBeSelected();
+    expect(screen.getByTestId('like-heart').props.tintColor).toBe(tint);
+    await fireEvent.press(button);
+    expect(onToggleLike).toHaveBeenCalledTimes(1);
+  });
+
+  test('a followed channel reads "You Are Following" and cannot be pressed', async () => {
+    const { onFollow } = await renderDetails({}, { channel: { ...channel, isFollowing: true } });
+    const button = screen.getByLabelText('You Are Following salsa_sam');
+    expect(button).toBeDisabled();
+    await fireEvent.press(button);
+    expect(onFollow).not.toHaveBeenCalled();
+  });
+});
+
+describe.each(['ios', 'android'] as const)('the menu on %s', (os) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+  test.each([
+    { entry: 'Report Video', title: 'Report Video' },
+    { entry: 'Block User', title: 'Block User' },
+  ] as const)('"$entry" opens the form titled "$title"', async ({ entry, title }) => {
+    await renderDetails();
+    await choose(entry);
+    expect(screen.getByTestId('report-form')).toBeTruthy();
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+  });
+
+  test('"Cancel" opens no form', async () => {
+    await renderDetails();
+    await choose('Cancel');
+    expect(screen.queryByTestId('report-form')).toBeNull();
+  });
+});
+
+describe('ReportForm', () => {
+  test('blocking with an empty text sends the channel id and an empty message, then closes', async () => {
+    const blockUser = jest.fn(() => Promise.resolve({}));
+    await renderDetails({ blockUser });
+    await choose('Block User');
+    expect(screen.getByText('Please describe why you would like to block this user.')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Submit'));
+    expect(blockUser).toHaveBeenCalledWith('c1', '');
+    await waitFor(() => expect(screen.queryByTestId('report-form')).toBeNull());
+  });
+
+  test('a failed report keeps the form and its text, says why, and a retry that works closes it', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    let answer: { resolve: (body: object) => void; reject: (error: unknown) => void } | null = null;
+    const flagVideo = jest.fn(() => new Promise((resolve, reject) => (answer = { resolve, reject })));
+    await renderDetails({ flagVideo });
+    await choose('Report Video');
+    await fireEvent.changeText(screen.getByTestId('report-explanation'), 'Not dance at all');
+
+    await fireEvent.press(screen.getByLabelText('Submit'));
+    await fireEvent.press(screen.getByLabelText('Submit'));
+    expect(flagVideo).toHaveBeenCalledTimes(1);
+    expect(flagVideo).toHaveBeenCalledWith('b1', 'Not dance at all');
+
+    await act(async () => answer!.reject(new Error('Network Error')));
+    expect(alert).toHaveBeenCalledWith('VADAR', expect.any(String), undefined);
+    expect(screen.getByTestId('report-explanation').props.value).toBe('Not dance at all');
+
+    await fireEvent.press(screen.getByLabelText('Submit'));
+    await act(async () => answer!.resolve({}));
+    expect(flagVideo).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('report-form')).toBeNull();
+  });
+
+  test('Cancel closes the form at once, and the next opening starts empty', async () => {
+    await renderDetails();
+    await choose('Report Video');
+    await fireEvent.changeText(screen.getByTestId('report-explanation'), 'draft');
+    await fireEvent.press(screen.getByLabelText('Cancel'));
+    expect(screen.queryByTestId('report-form')).toBeNull();
+    jest.restoreAllMocks();
+    await choose('Report Video');
+    expect(screen.getByTestId('report-explanation').props.value).toBe('');
+  });
+});

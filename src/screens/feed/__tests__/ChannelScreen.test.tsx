@@ -1,0 +1,202 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { ChannelScreen } from '@/screens/feed/ChannelScreen';
+import type { ListItem } from '@/records/types';
+import { shareMessage } from '@/platform/share';
+import { Log } from '@/platform/Log';
+import { clientRoot } from '@/service/settings';
+import type { RootState } from '@/store';
+import {
+  createTestNavigation,
+  makeBroadcast,
+  makeChannel,
+  makeDanceStyle,
+  makeListItem,
+  makeProfile,
+  renderWithApp,
+  testRoute,
+} from '@/testing';
+
+jest.mock('expo-video', () => jest.requireActual('@/components/VideoPlayer/__tests__/fakeVideo'));
+jest.mock('@/components/OptionPicker', () =>
+  jest.requireActual('@/components/VideoDetails/__tests__/optionPickerStandIn'),
+);
+jest.mock('@/platform/share', () => ({ shareMessage: jest.fn(() => Promise.resolve('shared')) }));
+
+const channel = makeChannel({ id: 'c1', username: 'salsa_sam', followers: 5 });
+const style = makeDanceStyle({ id: 'style-1', name: 'Salsa', urlName: 'salsa' });
+const feedVideo = makeBroadcast({ id: 'B', channelId: 'c1', danceStyleId: 'style-1', title: 'Feed pick' });
+
+const item = (id: string, title = `Video ${id}`, status = 'vod_active'): ListItem =>
+  makeListItem({ id: 'c1', username: 'salsa_sam', followers: 5 }, { id, title, status }, style);
+
+const page = (items: ListItem[], total = items.length) => Promise.resolve({ videos: items, total });
+
+type Setup = {
+  broadcastId?: string;
+  channelVideos?: jest.Mock;
+  extraState?: Partial<RootState>;
+};
+
+async function openChannel({ broadcastId, channelVideos, extraState = {} }: Setup = {}) {
+  const api = {
+    VideoApi: { channelVideos: channelVideos ?? jest.fn(() => page([item('B'), item('B2'), item('B3')])) },
+    BroadcastApi: { like: jest.fn(() => Promise.resolve({})), unlike: jest.fn(() => Promise.resolve({})) },
+    ChannelApi: { follow: jest.fn(() => Promise.resolve({})) },
+  };
+  const view = await renderWithApp(
+    <ChannelScreen
+      navigation={createTestNavigation() as never}
+      route={testRoute('ChannelScreen', { channelId: 'c1', username: 'salsa_sam', broadcastId }) as never}
+    />,
+    {
+      api,
+      preloadedState: {
+        channels: { c1: channel },
+        broadcasts: { B: feedVideo },
+        danceStyles: { 'style-1': style },
+        session: {
+          accessToken: 't',
+          expireDate: null,
+          refreshToken: 'r',
+          scopes: [],
+          profile: makeProfile({ followingCount: 3 }),
+        },
+        ...extraState,
+      },
+    },
+  );
+  return view;
+}
+
+const rows = () => screen.queryAllByTestId(/^compact-video-card-[^-]+$/).map((row) => row.props.testID);
+
+beforeEach(() => jest.spyOn(Log, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('ChannelScreen selection', () => {
+  test('opened for video B shows B in the player and not among the rows below', async () => {
+    const view = await openChannel({ broadcastId: 'B' });
+    await waitFor(() => expect(rows()).toEqual(['compact-video-card-B2', 'compact-video-card-B3']));
+    expect(within(screen.getByTestId('video-details')).getByText('Video B')).toBeTruthy();
+    expect(view.store.getState().ui.selectedBroadcastId).toBe('B');
+    expect(view.api.VideoApi.channelVideos).toHaveBeenCalledWith('c1', 12, 0);
+  });
+
+  test('opened without a video, the first of the first page is selected and the rest listed', async () => {
+    await openChannel();
+    expect(screen.getByTestId('channel-loading')).toBeTruthy();
+    await waitFor(() => expect(rows()).toEqual(['compact-video-card-B2', 'compact-video-card-B3']));
+    expect(screen.queryByTestId('channel-loading')).toBeNull();
+    expect(within(screen.getByTestId('video-details')).getByText('Video B')).toBeTruthy();
+  });
+
+  test('choosing a row plays it above and puts the previous video back in the list', async () => {
+    await openChannel({ broadcastId: 'B' });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await fireEvent.press(screen.getByTestId('compact-video-card-B3'));
+    expect(rows()).toEqual(['compact-video-card-B', 'compact-video-card-B2']);
+    expect(within(screen.getByTestId('video-details')).getByText('Video B3')).toBeTruthy();
+  });
+
+  test('a channel whose first page is empty says so and offers to follow', async () => {
+    await openChannel({ channelVideos: jest.fn(() => page([])) });
+    expect(await screen.findByText('salsa_sam has not uploaded or recorded any videos.')).toBeTruthy();
+    expect(screen.getByLabelText('Follow salsa_sam')).toBeTruthy();
+  });
+
+  test('a failed first page without a selected video offers a retry, which loads the channel', async () => {
+    const channelVideos = jest
+      .fn()
+      .mockImplementationOnce(() => Promise.reject(new Error('offline')))
+      .mockImplementation(() => page([item('B1'), item('B2')]));
+    await openChannel({ channelVideos });
+    await fireEvent.press(await screen.findByLabelText('Try Again'));
+    await waitFor(() => expect(rows()).toEqual(['compact-video-card-B2']));
+    expect(channelVideos).toHaveBeenLastCalledWith('c1', 12, 0);
+  });
+
+  test('closing one channel screen leaves the selection another screen made', async () => {
+    const view = await openChannel({ broadcastId: 'B' });
+    await waitFor(() => expect(view.store.getState().ui.selectedBroadcastId).toBe('B'));
+    await act(async () =>
+      view.store.dispatch({ type: 'UI_SET_SELECTED_BROADCAST_ID', broadcastId: 'other' }),
+    );
+    await view.unmount();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(view.store.getState().ui.selectedBroadcastId).toBe('other');
+  });
+});
+
+describe('ChannelScreen actions', () => {
+  test('pressing like twice quickly sends one request, and like works again once it is answered', async () => {
+    const view = await openChannel({ broadcastId: 'B' });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    let answer: (body: object) => void = () => undefined;
+    view.api.BroadcastApi.like.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+
+    await fireEvent.press(screen.getByLabelText('Like video'));
+    await fireEvent.press(screen.getByLabelText('Unlike video'));
+    expect(view.api.BroadcastApi.like).toHaveBeenCalledTimes(1);
+    expect(view.api.BroadcastApi.unlike).not.toHaveBeenCalled();
+    expect(view.store.getState().broadcasts.B.isLiked).toBe(true);
+
+    await act(async () => answer({}));
+    await fireEvent.press(screen.getByLabelText('Unlike video'));
+    expect(view.api.BroadcastApi.unlike).toHaveBeenCalledWith('B');
+  });
+
+  test('following raises the member’s following count at once and the button then reads as followed', async () => {
+    const view = await openChannel({ broadcastId: 'B' });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await fireEvent.press(screen.getByLabelText('Follow salsa_sam'));
+    expect(view.store.getState().session.profile?.followingCount).toBe(4);
+    expect(view.api.ChannelApi.follow).toHaveBeenCalledWith('c1');
+    expect(screen.getByLabelText('You Are Following salsa_sam')).toBeDisabled();
+  });
+
+  test.each([
+    { status: 'vod_active', title: 'Salsa night', url: `${clientRoot}/vod/S`, shareTitle: 'Salsa night' },
+    { status: 'vod_inactive', title: 'Salsa night', url: `${clientRoot}/zirk/S`, shareTitle: 'Salsa night' },
+    { status: 'zirk', title: '', url: `${clientRoot}/zirk/S`, shareTitle: "salsa_sam's Channel" },
+    {
+      status: 'live',
+      title: 'On air',
+      url: `${clientRoot}/user/salsa_sam`,
+      shareTitle: "salsa_sam's Channel",
+    },
+  ])('sharing a $status video sends $url', async ({ status, title, url, shareTitle }) => {
+    await openChannel({ channelVideos: jest.fn(() => page([item('S', title, status)])) });
+    await fireEvent.press(await screen.findByLabelText('Share'));
+    expect(shareMessage).toHaveBeenLastCalledWith({
+      message:
+        "salsa_sam's Channel - Follow to keep up with new Live Streams, Uploads, and Videos on Demand!",
+      url,
+      title: shareTitle,
+    });
+  });
+
+  test('on iOS the fullscreen button does not touch the store', async () => {
+    const view = await openChannel({ broadcastId: 'B' });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await fireEvent.press(screen.getByTestId('player-picture'));
+    const before = view.store.getState().ui;
+    await fireEvent(screen.getByTestId('player-fullscreen'), 'pressOut');
+    expect(view.store.getState().ui).toBe(before);
+  });
+
+  test('on Android the fullscreen button hands this screen’s video to the overlay', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const view = await openChannel({ broadcastId: 'B' });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await fireEvent.press(screen.getByTestId('player-picture'));
+    await fireEvent(screen.getByTestId('player-fullscreen'), 'pressOut');
+    expect(view.store.getState().ui).toMatchObject({
+      androidFullscreen: true,
+      androidFullscreenID: 'B',
+      selectedBroadcastId: 'B',
+      videoPlaying: true,
+    });
+  });
+});
