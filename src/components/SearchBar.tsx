@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
     fontWeight: FontWeights.MEDIUM,
     fontFamily,
     paddingVertical: 0,
+    // The bar's rule already marks the field; a focus ring around the text alone looks like a stray box.
+    outlineWidth: 0,
   },
   trailing: {
     width: 28,

@@ -5,13 +5,6 @@ import { Log } from '@/platform/Log';
 import { advance, choose, deferred, settle, videoItems } from '@/screens/discover/__tests__/kit';
 import { createTestNavigation, makeDanceStyle, renderWithApp } from '@/testing';
 
-jest.mock('expo-image', () => ({
-  Image: jest.requireActual('@/screens/discover/__tests__/nativeViewStandIns').StandInView,
-}));
-jest.mock('expo-linear-gradient', () => ({
-  LinearGradient: jest.requireActual('@/screens/discover/__tests__/nativeViewStandIns').StandInView,
-}));
-
 const styles = [
   makeDanceStyle({ id: 's1', name: 'salsa', urlName: 'salsa-url' }),
   makeDanceStyle({ id: 's2', name: 'Krump', urlName: 'krump-url' }),

@@ -18,6 +18,8 @@ import { Log } from '@/platform/Log';
 import { BroadcastStatus } from '@/records/BroadcastStatus';
 import { useAppDispatch } from '@/store';
 
+import { useDiscoverTitle } from './useDiscoverTitle';
+
 const strings = localize({
   [LanguageCodes.ENGLISH_US]: {
     channels: 'Channels',
@@ -30,6 +32,7 @@ type SearchResults = { streamerIds: string[]; liveStreamIds: string[]; vodIds: s
 type Props = StackScreenProps<DiscoverStackParams, 'DiscoverScreen'>;
 
 export function DiscoverScreen({ navigation }: Props) {
+  useDiscoverTitle(navigation);
   const dispatch = useAppDispatch();
   const [query, setQuery] = useState('');
   const [lastQuery, setLastQuery] = useState('');

@@ -21,6 +21,7 @@ import type { Channel } from '@/records/types';
 import { useAppDispatch } from '@/store';
 
 import { searchScreenStyles as styles } from './searchScreenStyles';
+import { useDiscoverTitle } from './useDiscoverTitle';
 import { usePagedSearch } from './usePagedSearch';
 
 const strings = localize({
@@ -48,6 +49,7 @@ const keyExtractor = (id: string) => id;
 type Props = StackScreenProps<DiscoverStackParams, 'StreamerSearchScreen'>;
 
 export function StreamerSearchScreen({ navigation, route }: Props) {
+  useDiscoverTitle(navigation);
   const dispatch = useAppDispatch();
   const _changeFollow = useFollowChange();
 

@@ -20,6 +20,7 @@ import type { Broadcast, Channel } from '@/records/types';
 import { useAppDispatch } from '@/store';
 
 import { searchScreenStyles as styles } from './searchScreenStyles';
+import { useDiscoverTitle } from './useDiscoverTitle';
 import { usePagedSearch } from './usePagedSearch';
 
 const strings = localize({
@@ -45,6 +46,7 @@ const keyExtractor = (id: string) => id;
 type Props = StackScreenProps<DiscoverStackParams, 'VideoSearchScreen'>;
 
 export function VideoSearchScreen({ navigation, route }: Props) {
+  useDiscoverTitle(navigation);
   const dispatch = useAppDispatch();
   const { videoType } = route.params;
 

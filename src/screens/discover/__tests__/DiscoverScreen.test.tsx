@@ -6,13 +6,6 @@ import { createTestNavigation, makeListItem, makeProfile, renderWithApp, testRou
 
 import { advance, deferred } from './kit';
 
-jest.mock('expo-image', () => ({
-  Image: jest.requireActual('@/screens/discover/__tests__/nativeViewStandIns').StandInView,
-}));
-jest.mock('expo-linear-gradient', () => ({
-  LinearGradient: jest.requireActual('@/screens/discover/__tests__/nativeViewStandIns').StandInView,
-}));
-
 type Answer = {
   streamers: ReturnType<typeof makeListItem>[];
   liveStreams: ReturnType<typeof makeListItem>[];
@@ -74,7 +67,8 @@ describe('DiscoverScreen', () => {
 
   test('three letters without a pause send one search, 500 ms after the last, with the spinner till the answer', async () => {
     const pending = deferred<Answer>();
-    const { search } = await renderDiscover(() => pending.promise);
+    const { search, navigation } = await renderDiscover(() => pending.promise);
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Discover' });
 
     await type('s');
     expect(spinner()).toBeOnTheScreen();

@@ -51,7 +51,8 @@ describe('StreamerSearchScreen', () => {
   });
 
   test('opens with the spinner and then the first 12 channels, most popular first', async () => {
-    const { search } = await renderSearch(() => page('p', 12, 40));
+    const { search, navigation } = await renderSearch(() => page('p', 12, 40));
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Discover' });
     expect(spinner()).toBeOnTheScreen();
     await settle();
     expect(search).toHaveBeenCalledWith('sam', 'POPULARITY', 12, 0);

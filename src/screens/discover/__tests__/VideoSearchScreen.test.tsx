@@ -6,10 +6,6 @@ import { createTestNavigation, renderWithApp, testRoute } from '@/testing';
 
 import { advance, choose, deferred, reachEnd, settle, videoItems } from './kit';
 
-jest.mock('expo-image', () => ({
-  Image: jest.requireActual('@/screens/discover/__tests__/nativeViewStandIns').StandInView,
-}));
-
 type Page = { videos: ReturnType<typeof videoItems>; total: number };
 type SearchArgs = [term: string, videoType: string, filter: string, pageSize: number, start: number];
 
@@ -42,7 +38,8 @@ describe('VideoSearchScreen', () => {
 
   test('opens with the spinner and then the first 12 ZIRKs for the text, trending first', async () => {
     const first = deferred<Page>();
-    const { search } = await renderSearch(() => first.promise);
+    const { search, navigation } = await renderSearch(() => first.promise);
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Discover' });
     expect(spinner()).toBeOnTheScreen();
     expect(screen.getByTestId('search-bar-input').props.value).toBe('spin');
 
