@@ -32,10 +32,14 @@ export class TokenStore {
   }
 
   /** The account of a live access token, or null for a missing, unknown, revoked or expired one. */
+  private findAccess: ReturnType<Db['prepare']> | null = null;
+
   accountForAccess(accessToken: string): string | null {
-    const row = this.db
-      .prepare("SELECT account_id, expires_at, revoked_at FROM tokens WHERE hash = ? AND kind = 'access'")
-      .get(digest(accessToken)) as
+    // Asked on every request, so the statement is prepared once.
+    this.findAccess ??= this.db.prepare(
+      "SELECT account_id, expires_at, revoked_at FROM tokens WHERE hash = ? AND kind = 'access'",
+    );
+    const row = this.findAccess.get(digest(accessToken)) as
       { account_id: string; expires_at: number; revoked_at: number | null } | undefined;
     if (!row || row.revoked_at !== null || row.expires_at <= this.now()) return null;
     return row.account_id;
