@@ -40,7 +40,9 @@ test.describe('start-up', () => {
 
     const splash = page.getByTestId('splash-overlay');
     await expect(splash).toHaveCSS('opacity', '0');
-    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+    const login = page.getByTestId('login-screen');
+    await expect(login.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
+    await expect(login.getByRole('button', { name: 'Log In' })).toBeVisible();
     await screenshot(page, 'startup-login');
 
     const samples = await splashSamples(page);

@@ -27,6 +27,7 @@ export function Checkbox({
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: active }}
+      aria-checked={active}
       testID={testID}
       onPress={toggleActive}
       hitSlop={8}
