@@ -33,7 +33,7 @@ export function StandInLoginPrompt() {
   return (
     <Modal
       transparent
-      animationType="fade"
+      animationType="none"
       visible={request !== null}
       onRequestClose={() => request?.choose('cancel')}
     >
