@@ -108,7 +108,7 @@ test.describe('discover', () => {
     await screenshot(page, 'discover-streamer-search');
 
     // The Discover screen under it draws the same record.
-    await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
+    await page.getByRole('link', { name: /back$/i }).locator('visible=true').first().click();
     await expect(channels.getByRole('button', { name: 'Unfollow mambo_max' })).toBeVisible();
 
     await page.getByRole('tab', { name: 'Your Profile' }).click();
