@@ -147,7 +147,7 @@ export async function requestTokens(
 
 /**
  * Starts the app signed in as `email`: tokens from the service, saved where the app looks for
- * them, then the app opened. Resolves once the main tabs show.
+ * them, then the app opened. Resolves once the main tabs show and the splash has gone.
  */
 export async function signIn(
   page: Page,
@@ -160,5 +160,11 @@ export async function signIn(
   await saveSession(page, tokens, appLogs);
   await page.goto(service.url);
   await expect(page.getByRole('tab', { name: 'Video Feed' })).toBeVisible();
+  await waitForSplashToLift(page);
   return tokens;
+}
+
+/** Resolves once the start-up splash has faded out completely (it lets touches through from its first frame). */
+export async function waitForSplashToLift(page: Page): Promise<void> {
+  await expect(page.getByTestId('splash-overlay')).toHaveCSS('opacity', '0');
 }

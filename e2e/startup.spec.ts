@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, requestTokens, saveSession, screenshot, test } from './fixtures';
+import { expect, requestTokens, saveSession, screenshot, signIn, test } from './fixtures';
 
 type SplashSample = { t: number; opacity: number; pointerEvents: string };
 
@@ -62,6 +62,8 @@ test.describe('start-up', () => {
 
     // The login screen is reachable through the transparent overlay.
     await page.getByRole('textbox').first().click();
+    // The login screen is seen once, after the splash; nothing under the splash counted as a view.
+    expect(appLogs.matching('[GA Screen View] ')).toHaveLength(1);
     expect(appLogs.matching('[GA Screen View] LoginScreen')).toHaveLength(1);
   });
 
@@ -90,5 +92,35 @@ test.describe('start-up', () => {
     await expect(splash).toHaveCSS('opacity', '0');
     await expect(page.getByRole('button', { name: 'Log In' })).toHaveCount(0);
     await expect.poll(() => appLogs.matching('[GA Screen View] VideoFeedScreen').length).toBe(1);
+    // The login screen mounted under the splash was never seen.
+    expect(appLogs.matching('[GA Screen View] LoginScreen')).toHaveLength(0);
+  });
+});
+
+test.describe('main tabs', () => {
+  test('each tab is created on its first visit and every new screen is tracked once', async ({
+    page,
+    service,
+    appLogs,
+  }) => {
+    await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
+    await expect.poll(() => appLogs.matching('[GA Screen View] VideoFeedScreen').length).toBe(1);
+    await screenshot(page, 'main-tabs-feed');
+
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    await expect.poll(() => appLogs.matching('[GA Screen View] DiscoverScreen').length).toBe(1);
+    await page.getByRole('tab', { name: 'Video Feed' }).click();
+    await expect.poll(() => appLogs.matching('[GA Screen View] VideoFeedScreen').length).toBe(2);
+    await page.getByRole('tab', { name: 'Your Profile' }).click();
+    await expect.poll(() => appLogs.matching('[GA Screen View] ProfileScreen').length).toBe(1);
+
+    const views = appLogs.matching('[GA Screen View] ').map((line) => line.text);
+    expect(views).toEqual([
+      '[GA Screen View] VideoFeedScreen',
+      '[GA Screen View] DiscoverScreen',
+      '[GA Screen View] VideoFeedScreen',
+      '[GA Screen View] ProfileScreen',
+    ]);
+    expect(appLogs.matching('[GA Screen View] ').every((line) => line.level === 'log')).toBe(true);
   });
 });

@@ -24,7 +24,10 @@ export function RootScreen() {
   const [ready, setReady] = useState(false);
   const [splashOpacity] = useState(() => new Animated.Value(1));
   // Lives across flows, so that the first screen of a new flow counts as a change from the last one shown.
-  const lastState = useRef<TrackedState | undefined>(undefined);
+  const lastTracked = useRef<TrackedState | undefined>(undefined);
+  const latestState = useRef<TrackedState | undefined>(undefined);
+  // The flow under the opaque splash is not seen yet: its first screen counts once the splash lifts.
+  const splashLifted = useRef(false);
 
   useEffect(() => {
     let mounted = true;
@@ -40,6 +43,11 @@ export function RootScreen() {
 
   useEffect(() => {
     if (!ready) return;
+    splashLifted.current = true;
+    if (latestState.current) {
+      trackScreenView(lastTracked.current, latestState.current);
+      lastTracked.current = latestState.current;
+    }
     Animated.timing(splashOpacity, {
       toValue: 0,
       duration: FADE_MS,
@@ -49,8 +57,10 @@ export function RootScreen() {
   }, [ready, splashOpacity]);
 
   const handleStateChange = (state: TrackedState | undefined) => {
-    trackScreenView(lastState.current, state);
-    lastState.current = state;
+    latestState.current = state;
+    if (!splashLifted.current) return;
+    trackScreenView(lastTracked.current, state);
+    lastTracked.current = state;
   };
 
   return (
