@@ -50,6 +50,8 @@ test.describe('logging in with e-mail and password', () => {
     const password = page.getByRole('textbox', { name: 'Password' });
 
     await email.fill('demo@example.com');
+    await email.press('Enter');
+    await expect(password).toBeFocused();
     await password.fill('not-the-password');
     await password.press('Enter');
 
@@ -99,6 +101,11 @@ test.describe('registering', () => {
     for (const [label, value] of fields) {
       await page.getByRole('textbox', { name: label, exact: true }).fill(value);
     }
+    // The return key walks the fields in screen order.
+    await page.getByRole('textbox', { name: 'First Name' }).press('Enter');
+    await expect(page.getByRole('textbox', { name: 'Last Name' })).toBeFocused();
+    await page.getByRole('textbox', { name: 'Confirm Password' }).press('Enter');
+    await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toBeFocused();
     await page.getByTestId('dob-year').selectOption('1990');
     await page.getByTestId('dob-month').selectOption({ label: 'March' });
     await page.getByTestId('dob-day').selectOption('7');
