@@ -5,6 +5,7 @@ import type { ImageSourcePropType, StyleProp, TextInputProps, ViewStyle } from '
 import { LanguageCodes } from '@/app/LanguageCodes';
 import { localize } from '@/app/i18n';
 import { Colors, FontWeights, fontFamily } from '@/app/theme';
+import { searchFieldFocus } from '@/components/searchFieldFocus';
 
 const searchIcon: ImageSourcePropType = require('@/images/search-grey.png');
 const clearIcon: ImageSourcePropType = require('@/images/x-grey.png');
@@ -102,8 +103,7 @@ const styles = StyleSheet.create({
     fontWeight: FontWeights.MEDIUM,
     fontFamily,
     paddingVertical: 0,
-    // The bar's rule already marks the field; a focus ring around the text alone looks like a stray box.
-    outlineWidth: 0,
+    ...searchFieldFocus,
   },
   trailing: {
     width: 28,
