@@ -5,8 +5,10 @@ import { startServer } from './app';
 import { repoRoot } from './config';
 import { demoAccounts, demoFacebookIdentity } from './db/seed';
 
-const shown = (file: string): string =>
-  file === ':memory:' ? file : path.relative(process.cwd(), file) || file;
+const shown = (file: string): string => {
+  const relative = path.relative(process.cwd(), file);
+  return file === ':memory:' || relative.startsWith('..') ? file : relative || file;
+};
 
 async function main(): Promise<void> {
   const server = await startServer();
