@@ -31,6 +31,8 @@ const storedProfile = (service: RunningService, tokens: Tokens) =>
   callService<Profile>(service, tokens, '/account/me');
 
 async function openProfile(page: Page) {
+  // The splash may still be fading over the tabs; the member sees the profile once it is gone.
+  await expect(page.getByTestId('splash-overlay')).toHaveCSS('opacity', '0');
   await page.getByRole('tab', { name: 'Your Profile' }).click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
 }
@@ -77,6 +79,8 @@ test.describe('profile', () => {
     await languages.selectOption({ label: 'German' });
     await expect(page.getByTestId('edit-update')).toHaveCSS('background-color', 'rgb(3, 169, 244)');
     await screenshot(page, 'profile-edit');
+    await page.getByTestId('edit-update').scrollIntoViewIfNeeded();
+    await screenshot(page, 'profile-edit-update');
 
     const update = page.waitForResponse((response) => response.url().endsWith('/api/account/update'));
     await page.getByTestId('edit-update').click();

@@ -151,6 +151,7 @@ export function EditProfileScreen({ navigation, route }: Props) {
           accessibilityLabel={strings.language}
           onChange={(value: string | null) => _changePersonal('language', value ?? '')}
           options={options}
+          style={styles.picker}
           testID="edit-language"
           value={profile.language ?? null}
         />
@@ -188,7 +189,7 @@ export function EditProfileScreen({ navigation, route }: Props) {
           ref={repeatNewPasswordInput}
           returnKeyType="done"
           secureTextEntry
-          style={styles.field}
+          style={[styles.field, styles.lastField]}
           testID="edit-repeat-new-password"
           value={password.repeatNewPassword ?? ''}
         />
@@ -218,6 +219,16 @@ const styles = StyleSheet.create({
   field: {
     marginBottom: 16,
     marginTop: 6,
+  },
+  lastField: {
+    marginBottom: 0,
+  },
+  picker: {
+    // As tall as the text fields around it, so the form reads as one column of fields.
+    height: 48,
+    justifyContent: 'center',
+    marginTop: 6,
+    paddingHorizontal: 8,
   },
   actions: {
     marginHorizontal: 12,
