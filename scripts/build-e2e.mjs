@@ -12,7 +12,15 @@ const outputDir = process.env.E2E_WEB_ROOT ?? `dist-e2e-${port}`;
 console.log(`Building the web app for ${clientRoot} into ${outputDir}`);
 const result = spawnSync(
   process.execPath,
-  [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+  [
+    path.join(root, 'node_modules/expo/bin/cli'),
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outputDir,
+    '--clear',
+  ],
   {
     cwd: root,
     stdio: 'inherit',
