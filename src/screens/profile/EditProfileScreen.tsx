@@ -195,8 +195,8 @@ export function EditProfileScreen({ navigation, route }: Props) {
         />
       </ProfileSection>
       <View style={styles.actions}>
-        {/* Not `disabled`: a press on the grey button is simply ignored by the update rule. */}
         <AppButton
+          disabled={!updateAllowed}
           label={strings.update}
           loading={false}
           onPress={_update}

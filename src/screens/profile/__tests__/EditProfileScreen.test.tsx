@@ -75,11 +75,13 @@ describe('EditProfileScreen', () => {
   test('Update turns blue on a personal change and stays blue when it is undone', async () => {
     const { api } = await renderEdit(makeProfile({ firstName: 'Dana' }));
     expect(updateColour()).toBe(Colors.lightGrey1);
+    expect(updateButton()).toBeDisabled();
     await fireEvent.press(updateButton());
     expect(api.AccountApi.update).not.toHaveBeenCalled();
 
     await type('First Name', 'Danax');
     expect(updateColour()).toBe(Colors.brightBlue1);
+    expect(updateButton()).toBeEnabled();
 
     await type('First Name', 'Dana');
     expect(updateColour()).toBe(Colors.brightBlue1);
