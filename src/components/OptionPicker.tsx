@@ -3,6 +3,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/app/theme';
 
+import { platformPickerStyle } from './optionPickerStyle';
+
 export type Option<V> = {
   label: string;
   value: V;
@@ -40,7 +42,7 @@ export function OptionPicker<V>({
           const option = options[index];
           if (option) onChange(option.value);
         }}
-        style={styles.picker}
+        style={[styles.picker, platformPickerStyle]}
       >
         {options.map((option, index) => (
           <Picker.Item key={index} label={option.label} value={String(index)} />
