@@ -196,6 +196,7 @@ export function VideoPlayer({
         style={StyleSheet.absoluteFill}
       />
       <Animated.View
+        testID="player-controls-layer"
         pointerEvents={controlsVisible ? 'auto' : 'none'}
         style={[styles.controls, { opacity: controlsOpacity }]}
       >
