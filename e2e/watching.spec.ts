@@ -156,8 +156,19 @@ test.describe('watching', () => {
     )!;
     const playlist = `${service.apiUrl}/broadcast/vod/${vod.broadcast.id}/0.m3u8`;
 
-    const opened = await page.evaluate(() => performance.now());
+    // Times are taken in the page, at the tap itself, so the test driver's own waits do not count.
+    await page.evaluate(() =>
+      document.addEventListener(
+        'click',
+        () => ((window as Window & { lastTap?: number }).lastTap = performance.now()),
+        {
+          capture: true,
+        },
+      ),
+    );
+    const lastTap = () => page.evaluate(() => (window as Window & { lastTap?: number }).lastTap ?? NaN);
     await openCard(page, vod.broadcast.id);
+    const opened = await lastTap();
     await expect(page.getByTestId('video-title')).toHaveText(vod.broadcast.title ?? '');
     await expect(
       page.getByTestId('channel-videos').getByTestId(`compact-video-card-${vod.broadcast.id}`),
@@ -166,9 +177,9 @@ test.describe('watching', () => {
       page.getByTestId('channel-videos').locator('[data-testid^="compact-video-card-"]').first(),
     ).toBeVisible();
 
-    const pressed = await page.evaluate(() => performance.now());
     await page.getByTestId('player-picture').click();
     const firstFrame = await firstFrameAt(page);
+    const pressed = await lastTap();
     expect((await videoState(page)).src).toBe(playlist);
 
     const bare = await bareVideoFirstFrameMs(browser, playlist);
