@@ -1,0 +1,345 @@
+// Fault drills: the app against the real local service, with a proxy on loopback spoiling chosen answers.
+import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer } from '../server/src/app';
+import { on, startFaultProxy, type Fault, type FaultProxy } from './faultProxy';
+import {
+  AUTH_STORAGE_KEY,
+  test as base,
+  expect,
+  requestTokens,
+  saveSession,
+  signIn,
+  type AppLogs,
+} from './fixtures';
+import type { RunningService } from './service';
+import { e2ePort, webRoot } from './settings';
+
+type Drill = {
+  /** Access token lifetime of the service, in seconds. */
+  accessTokenTtlSeconds: number;
+  faultProxy: FaultProxy;
+};
+
+type Faulty = { service: RunningService; proxy: FaultProxy };
+
+// The build's service address is the journeys' port, so the proxy takes that port and the service sits behind it.
+const test = base.extend<Omit<Drill, 'faultProxy'> & { faulty: Faulty; faultProxy: FaultProxy }>({
+  accessTokenTtlSeconds: [3600, { option: true }],
+  faulty: async ({ accessTokenTtlSeconds }, provide) => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), `vadar-faults-${e2ePort}-`));
+    const url = `http://localhost:${e2ePort}`;
+    const server = await startServer({
+      port: 0,
+      databaseFile: path.join(dataDir, 'vadar.sqlite'),
+      resetDatabase: true,
+      webRoot,
+      publicUrl: url,
+      accessTokenTtlSeconds,
+      logRequests: false,
+    });
+    const proxy = await startFaultProxy({ port: e2ePort, upstreamPort: server.port });
+    try {
+      await provide({
+        proxy,
+        service: {
+          kind: 'local',
+          port: e2ePort,
+          url,
+          apiUrl: `${url}/api`,
+          output: () => '',
+          stop: async () => undefined,
+        },
+      });
+    } finally {
+      await proxy.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+  service: async ({ faulty }, provide) => provide(faulty.service),
+  // Not "proxy": Playwright's own option of that name sets the browser's proxy.
+  faultProxy: async ({ faulty }, provide) => provide(faulty.proxy),
+});
+
+const FEED = on('POST', '/api/videos');
+const GENERAL_SEARCH = on('POST', '/api/search/with-videos');
+
+const warnings = (appLogs: AppLogs, fragment: string) =>
+  appLogs.lines.filter((line) => line.level === 'warning' && line.text.includes(fragment));
+
+const crashes = (appLogs: AppLogs) => appLogs.lines.filter((line) => line.level === 'pageerror');
+
+/** The ids of the cards the feed has drawn, in order. */
+function feedIds(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('video-feed')
+    .locator('[data-testid^="video-card-"]:not([data-testid$="-picture"])')
+    .evaluateAll((cards) =>
+      cards.map((card) => card.getAttribute('data-testid')!.replace('video-card-', '')),
+    );
+}
+
+/** Away from the end and back, as a member's swipes would, so the list asks for its next page again. */
+async function scrollToEnd(page: Page) {
+  const list = page.getByTestId('video-feed');
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
+async function signedInFeed(page: Page, service: RunningService, appLogs: AppLogs): Promise<string[]> {
+  await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
+  await expect.poll(async () => (await feedIds(page)).length).toBe(12);
+  return feedIds(page);
+}
+
+type Body = Record<string, unknown>;
+type Item = Record<string, unknown> & { broadcast: Record<string, unknown> };
+
+const withoutMember = (member: string) => (body: Body) => {
+  const { [member]: _dropped, ...rest } = body;
+  return rest;
+};
+
+/** The list `member` with its item at `index` changed. */
+const changeItem = (member: string, index: number, change: (item: Item) => unknown) => (body: Body) => ({
+  ...body,
+  [member]: (body[member] as Item[]).map((item, at) => (at === index ? change(item) : item)),
+});
+
+const error500: Fault = { kind: 'error500' };
+const notJson: Fault = { kind: 'notJson' };
+const envelope = (change: (body: Body) => unknown): Fault => ({ kind: 'envelope', change });
+
+const feedFaults: [string, Fault][] = [
+  ['a 500', error500],
+  ['a body that is not JSON', notJson],
+  ['an envelope without "videos"', envelope(withoutMember('videos'))],
+  ['a "total" given as text', envelope((body) => ({ ...body, total: String(body.total) }))],
+  ['"videos" as an object', envelope((body) => ({ ...body, videos: { first: (body.videos as Item[])[0] } }))],
+  ['an item without a username', envelope(changeItem('videos', 3, ({ username: _u, ...item }) => item))],
+  [
+    'a broadcast whose views are text',
+    envelope(changeItem('videos', 5, (item) => ({ ...item, broadcast: { ...item.broadcast, views: '12' } }))),
+  ],
+];
+
+test.describe('a broken feed page', () => {
+  for (const [what, fault] of feedFaults) {
+    test(`${what} keeps the cards on show, is logged as a warning, and paging goes on`, async ({
+      page,
+      service,
+      faultProxy,
+      appLogs,
+    }) => {
+      const shown = await signedInFeed(page, service, appLogs);
+      faultProxy.addRule({ match: FEED, fault, times: 1 });
+
+      await scrollToEnd(page);
+      await expect.poll(() => warnings(appLogs, 'Could not load page').length).toBe(1);
+      expect(faultProxy.count('POST', '/api/videos')).toBe(2);
+      expect(await feedIds(page)).toEqual(shown);
+
+      // The failed page is asked for again, not skipped, and nothing already shown comes twice.
+      const retried = page.waitForRequest(
+        (request) =>
+          FEED({ method: request.method(), path: new URL(request.url()).pathname, at: 0 }) &&
+          (request.postDataJSON() as { start?: number }).start === 12,
+      );
+      await scrollToEnd(page);
+      await retried;
+      await expect.poll(async () => (await feedIds(page)).length).toBe(24);
+      const ids = await feedIds(page);
+      expect(ids.slice(0, 12)).toEqual(shown);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(crashes(appLogs)).toEqual([]);
+    });
+  }
+});
+
+const searchFaults: [string, Fault][] = [
+  ['a 500', error500],
+  ['a body that is not JSON', notJson],
+  ['an answer without "zirks"', envelope(withoutMember('zirks'))],
+  ['"streamers" given as text', envelope((body) => ({ ...body, streamers: 'none' }))],
+  [
+    'a streamer whose followers are text',
+    envelope(changeItem('streamers', 0, (item) => ({ ...item, followers: '3' }))),
+  ],
+  [
+    'a ZIRK without its dance style',
+    envelope(
+      changeItem('zirks', 0, (item) => ({ ...item, broadcast: { ...item.broadcast, danceStyle: null } })),
+    ),
+  ],
+];
+
+test.describe('a broken search answer', () => {
+  for (const [what, fault] of searchFaults) {
+    test(`${what} keeps the results on show and is logged as a warning`, async ({
+      page,
+      service,
+      faultProxy,
+      appLogs,
+    }) => {
+      await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
+      await page.getByRole('tab', { name: 'Discover' }).click();
+      const input = page.getByTestId('search-bar-input').first();
+      const results = page.getByTestId('discover-search-results');
+
+      const first = page.waitForResponse((response) => response.url().endsWith('/api/search/with-videos'));
+      await input.fill('sa');
+      await first;
+      await expect(results.getByTestId('discover-channels-section')).toBeVisible();
+      await expect(results.getByTestId('discover-zirks-section')).toBeVisible();
+      const before = await results.innerText();
+
+      faultProxy.addRule({ match: GENERAL_SEARCH, fault, times: 1 });
+      const broken = page.waitForResponse((response) => response.url().endsWith('/api/search/with-videos'));
+      await input.fill('sal');
+      await broken.catch(() => undefined);
+      await expect.poll(() => warnings(appLogs, 'General search failed for').length).toBe(1);
+      await expect(results).toBeVisible();
+      expect(await results.innerText()).toBe(before);
+      expect(await input.inputValue()).toBe('sal');
+      expect(faultProxy.count('POST', '/api/search/with-videos')).toBe(2);
+      expect(crashes(appLogs)).toEqual([]);
+    });
+  }
+});
+
+test.describe('an unreachable service', () => {
+  test('at start, the saved session is kept and restored once the service is back', async ({
+    page,
+    service,
+    faultProxy,
+    appLogs,
+  }) => {
+    const tokens = await requestTokens(service, 'demo@example.com', 'demo-pass-1');
+    await saveSession(page, tokens, appLogs);
+    faultProxy.setDown(true);
+    const saved = () => page.evaluate((key) => window.localStorage.getItem(key), AUTH_STORAGE_KEY);
+
+    await page.goto(service.url);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect.poll(() => warnings(appLogs, 'Saved session not restored').length).toBe(1);
+    const kept = JSON.parse((await saved()) ?? 'null') as { accessToken?: string; refreshToken?: string };
+    expect(kept).toMatchObject({ accessToken: tokens.accessToken, refreshToken: tokens.refreshToken });
+
+    faultProxy.setDown(false);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Video Feed' })).toBeVisible();
+    await expect.poll(async () => (await feedIds(page)).length).toBe(12);
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    expect(crashes(appLogs)).toEqual([]);
+  });
+});
+
+test.describe('a slow service', () => {
+  const slow: Fault = { kind: 'delay', ms: 3000 };
+
+  test('"Log In" shows its spinner, a second press sends nothing, and the tabs come once', async ({
+    page,
+    service,
+    faultProxy,
+  }) => {
+    faultProxy.addRule({ match: on('POST', '/api/account/login'), fault: slow });
+    await page.goto(service.url);
+    const login = page.getByTestId('login-screen');
+    await login.getByRole('textbox', { name: 'Email Address' }).fill('demo@example.com');
+    await login.getByRole('textbox', { name: 'Password' }).fill('demo-pass-1');
+    await login.getByTestId('login-submit').click();
+
+    await expect(page.getByTestId('login-submit-loading')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log In, in progress' })).toBeVisible();
+    await login.getByTestId('login-submit').click({ force: true });
+    await login.getByRole('textbox', { name: 'Password' }).press('Enter');
+
+    await expect(page.getByRole('tab', { name: 'Video Feed' })).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await feedIds(page)).length).toBe(12);
+    expect(faultProxy.count('POST', '/api/account/login')).toBe(1);
+    expect(faultProxy.count('GET', '/api/account/me')).toBe(1);
+    await expect(page.getByRole('tab', { name: 'Video Feed' })).toHaveCount(1);
+  });
+
+  test('the feed shows its spinner, the end of the list asks once, and no card comes twice', async ({
+    page,
+    service,
+    faultProxy,
+    appLogs,
+  }) => {
+    faultProxy.addRule({ match: FEED, fault: slow });
+    await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
+    await expect(page.getByTestId('video-feed-loading')).toBeVisible();
+    await expect.poll(async () => (await feedIds(page)).length, { timeout: 15_000 }).toBe(12);
+
+    await scrollToEnd(page);
+    await expect.poll(() => faultProxy.count('POST', '/api/videos')).toBe(2);
+    await scrollToEnd(page);
+    await scrollToEnd(page);
+    await expect.poll(async () => (await feedIds(page)).length, { timeout: 15_000 }).toBe(24);
+    expect(faultProxy.count('POST', '/api/videos')).toBe(2);
+    const ids = await feedIds(page);
+    expect(new Set(ids).size).toBe(24);
+    expect(crashes(appLogs)).toEqual([]);
+  });
+});
+
+test.describe('an access token that runs out', () => {
+  test.use({ accessTokenTtlSeconds: 4 });
+
+  test('several screens loading at once share one refresh, all fill, and the member stays signed in', async ({
+    page,
+    service,
+    faultProxy,
+    appLogs,
+  }) => {
+    const tokens = await requestTokens(service, 'demo@example.com', 'demo-pass-1');
+    const issued = Date.now();
+    await saveSession(page, tokens, appLogs);
+    await page.goto(service.url);
+    await expect.poll(async () => (await feedIds(page)).length).toBe(12);
+
+    // A slow refresh answer makes sure every screen's request fails before the new token is there.
+    faultProxy.addRule({ match: on('POST', '/api/account/refresh'), fault: { kind: 'delay', ms: 1000 } });
+    await page.waitForTimeout(Math.max(0, issued + 4500 - Date.now()));
+    const refreshesBefore = faultProxy.count('POST', '/api/account/refresh');
+    expect(refreshesBefore).toBe(0);
+
+    await scrollToEnd(page);
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    await expect(
+      page
+        .getByTestId('discover-browse-list')
+        .getByRole('button', { name: /^Watch / })
+        .first(),
+    ).toBeVisible();
+    await page.getByRole('tab', { name: 'Video Feed' }).click();
+    await expect.poll(async () => (await feedIds(page)).length).toBe(24);
+
+    expect(faultProxy.count('POST', '/api/account/refresh')).toBe(1);
+    // The feed's next page and the browse list were both turned away with the old token.
+    const refused = faultProxy.requests.filter((request) => request.status === 401);
+    expect(refused.length).toBeGreaterThanOrEqual(2);
+    expect(refused.map((request) => request.path)).toEqual(
+      expect.arrayContaining(['/api/videos', '/api/search/videos']),
+    );
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    const saved = JSON.parse(
+      (await page.evaluate((key) => window.localStorage.getItem(key), AUTH_STORAGE_KEY)) ?? 'null',
+    ) as { accessToken?: string };
+    expect(saved.accessToken).toBeTruthy();
+    expect(saved.accessToken).not.toBe(tokens.accessToken);
+    expect(crashes(appLogs)).toEqual([]);
+  });
+});
