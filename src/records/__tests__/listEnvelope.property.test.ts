@@ -7,6 +7,8 @@ import { loadChannelFollowing, loadVideoFeed, searchStreamers } from '@/actions'
 import { createMemoryStorage } from '@/platform/authStorage/AuthStorage';
 import type { Api } from '@/service/Api';
 import { createAppStore } from '@/store/AppStore';
+import { BROADCAST_MEMBERS as BROADCAST_RECORD_MEMBERS } from '@/store/slices/broadcasts';
+import { CHANNEL_MEMBERS as CHANNEL_RECORD_MEMBERS } from '@/store/slices/channels';
 import type { AppThunk } from '@/store/types';
 import { createFakeApi } from '@/testing/fakeApi';
 
@@ -69,38 +71,8 @@ const anyBody = fc.oneof(
   fc.record({ channels: fc.anything(), streamers: fc.anything(), total: fc.nat() }),
 );
 
-const BROADCAST_MEMBERS = new Set([
-  'channelId',
-  'coverImageUrl',
-  'danceStyleId',
-  'description',
-  'duration',
-  'id',
-  'isLiked',
-  'isPrivate',
-  'language',
-  'likeCount',
-  'online',
-  'price',
-  'sortPosition',
-  'status',
-  'thumbnailUrl',
-  'title',
-  'uploaded',
-  'userAccess',
-  'views',
-]);
-const CHANNEL_MEMBERS = new Set([
-  'avatarUrl',
-  'broadcastId',
-  'followers',
-  'id',
-  'isFollowing',
-  'isRequiredToFollow',
-  'isStreamer',
-  'username',
-  'videoCount',
-]);
+const BROADCAST_MEMBERS = new Set<string>(BROADCAST_RECORD_MEMBERS);
+const CHANNEL_MEMBERS = new Set<string>(CHANNEL_RECORD_MEMBERS);
 
 function storeAnswering(body: unknown) {
   const answer = () => Promise.resolve(body);

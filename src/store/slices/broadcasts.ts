@@ -6,7 +6,7 @@ import { pickMembers } from './pick';
 
 export type BroadcastsState = Record<string, Broadcast>;
 
-const BROADCAST_MEMBERS = [
+export const BROADCAST_MEMBERS = [
   'channelId',
   'coverImageUrl',
   'danceStyleId',

@@ -6,7 +6,7 @@ import { pickMembers } from './pick';
 
 export type ChannelsState = Record<string, Channel>;
 
-const CHANNEL_MEMBERS = [
+export const CHANNEL_MEMBERS = [
   'avatarUrl',
   'broadcastId',
   'followers',
