@@ -20,7 +20,11 @@ const config: ExpoConfig = {
     ? [
         [
           'react-native-fbsdk-next',
-          { appID: facebookAppId, clientToken: process.env.FACEBOOK_CLIENT_TOKEN ?? '', displayName: 'VADAR' },
+          {
+            appID: facebookAppId,
+            clientToken: process.env.FACEBOOK_CLIENT_TOKEN ?? '',
+            displayName: 'VADAR',
+          },
         ],
       ]
     : [],
