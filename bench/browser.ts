@@ -1,0 +1,309 @@
+// The benchmarks that need a browser: start, first frame and long scroll, each in a fresh context (cold cache).
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { viewport } from './lib/chromium';
+
+export type Tokens = { accessToken: string; refreshToken: string; expiresIn: number; scope: string };
+
+type BenchWindow = Window & {
+  benchMark?: number;
+  benchDowns?: number[];
+  benchPictureAt?: number;
+  benchFrameAt?: number;
+};
+
+const AUTH_STORAGE_KEY = 'AUTH_STORAGE_KEY';
+
+export async function requestTokens(apiUrl: string): Promise<Tokens> {
+  const response = await fetch(`${apiUrl}/account/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      username: 'demo@example.com',
+      password: 'demo-pass-1',
+    }).toString(),
+  });
+  if (!response.ok) throw new Error(`Sign-in for the benchmarks was answered ${response.status}`);
+  return (await response.json()) as Tokens;
+}
+
+async function freshContext(browser: Browser, tokens?: Tokens): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport });
+  // tsx names the functions it compiles with a helper that does not exist in the page the scripts are sent to.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((target) => target);' });
+  if (tokens) {
+    // The record the app itself saves at sign-in, so the start restores it.
+    await context.addInitScript(
+      ({ key, record }) => window.localStorage.setItem(key, JSON.stringify(record)),
+      {
+        key: AUTH_STORAGE_KEY,
+        record: {
+          accessToken: tokens.accessToken,
+          expireDate: new Date(Date.now() + tokens.expiresIn * 1000).toISOString(),
+          refreshToken: tokens.refreshToken,
+          scopes: tokens.scope.split(' ').filter(Boolean),
+        },
+      },
+    );
+  }
+  return context;
+}
+
+type Milestone = 'login' | 'feedCard' | 'baselineText';
+
+/** Page clock (ms since navigation began) at the first frame on which the milestone holds. */
+async function timeToMilestone(context: BrowserContext, url: string, milestone: Milestone): Promise<number> {
+  await context.addInitScript((kind: Milestone) => {
+    const holds = (): boolean => {
+      if (kind === 'baselineText') return document.querySelector('[data-testid="baseline-text"]') !== null;
+      if (kind === 'feedCard') return document.querySelector('[data-testid^="video-card-"]') !== null;
+      // Interactive: the login screen is there and the splash has begun to fade, letting touches through.
+      const overlay = document.querySelector('[data-testid="splash-overlay"]');
+      return (
+        document.querySelector('[data-testid="login-screen"]') !== null &&
+        overlay !== null &&
+        getComputedStyle(overlay).pointerEvents === 'none'
+      );
+    };
+    const poll = () => {
+      if (holds()) (window as BenchWindow).benchMark = performance.now();
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  }, milestone);
+  const page = await context.newPage();
+  await page.goto(url);
+  const mark = await page.waitForFunction(() => (window as BenchWindow).benchMark, undefined, {
+    timeout: 30_000,
+  });
+  return (await mark.jsonValue()) as number;
+}
+
+export type StartFigures = { loginInteractive: number; firstFeedCard: number; baselineText: number };
+
+export async function measureStart(
+  browser: Browser,
+  appUrl: string,
+  baselineUrl: string,
+  tokens: Tokens,
+): Promise<StartFigures> {
+  const inContext = async <T>(
+    saved: Tokens | undefined,
+    measure: (context: BrowserContext) => Promise<T>,
+  ) => {
+    const context = await freshContext(browser, saved);
+    try {
+      return await measure(context);
+    } finally {
+      await context.close();
+    }
+  };
+  return {
+    baselineText: await inContext(undefined, (c) => timeToMilestone(c, baselineUrl, 'baselineText')),
+    loginInteractive: await inContext(undefined, (c) => timeToMilestone(c, appUrl, 'login')),
+    firstFeedCard: await inContext(tokens, (c) => timeToMilestone(c, appUrl, 'feedCard')),
+  };
+}
+
+/** Records every press and, once the player is asked for, the first video frame presented after the last press. */
+async function watchPressesAndFrames(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as BenchWindow;
+    w.benchDowns = [];
+    document.addEventListener('pointerdown', () => w.benchDowns!.push(performance.now()), true);
+    const poll = () => {
+      const downs = w.benchDowns!.length;
+      if (
+        downs >= 1 &&
+        w.benchPictureAt === undefined &&
+        document.querySelector('[data-testid="player-picture"]')
+      ) {
+        w.benchPictureAt = performance.now();
+      }
+      const video = document.querySelector('video');
+      const armed = video as (HTMLVideoElement & { benchArmed?: number }) | null;
+      if (armed && downs >= 1 && armed.benchArmed !== downs) {
+        // The frame callback counts only frames presented after the latest press.
+        armed.benchArmed = downs;
+        armed.requestVideoFrameCallback(() => {
+          if (w.benchFrameAt === undefined && w.benchDowns!.length === downs)
+            w.benchFrameAt = performance.now();
+        });
+      }
+      if (w.benchFrameAt === undefined) requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+}
+
+async function waitFor<T>(page: Page, read: () => T | undefined, what: string): Promise<T> {
+  const handle = await page.waitForFunction(read, undefined, { timeout: 30_000 }).catch((error: unknown) => {
+    throw new Error(`Waiting for ${what}: ${String(error)}`);
+  });
+  return (await handle.jsonValue()) as T;
+}
+
+type FeedItem = { broadcast: { id: string; status: string } };
+
+export type FirstFrameFigures = {
+  /** Tap on a feed card to the first frame after pressing play, less the harness's own pause before the press. */
+  tapToFrame: number;
+  /** Tap on the card to the player's picture being on show. */
+  navigation: number;
+  /** Press on the picture to the first frame. */
+  pressToFrame: number;
+  /** A bare <video>: press to its first frame. */
+  bareVideo: number;
+};
+
+export async function measureFirstFrame(
+  browser: Browser,
+  appUrl: string,
+  tokens: Tokens,
+): Promise<FirstFrameFigures> {
+  const app = await freshContext(browser, tokens);
+  let broadcastId: string;
+  let navigation: number;
+  let pressToFrame: number;
+  try {
+    await watchPressesAndFrames(app);
+    const page = await app.newPage();
+    const feedAnswer = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/videos',
+    );
+    await page.goto(appUrl);
+    const items = ((await (await feedAnswer).json()) as { videos: FeedItem[] }).videos;
+    const vod = items.find(
+      (item) => item.broadcast.status === 'vod_active' || item.broadcast.status === 'vod_inactive',
+    );
+    if (!vod) throw new Error('The first feed page has no video on demand to open');
+    broadcastId = vod.broadcast.id;
+    const card = page.getByTestId(`video-card-${broadcastId}`);
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    const pictureAt = await waitFor(
+      page,
+      () => (window as BenchWindow).benchPictureAt,
+      "the player's picture",
+    );
+    await page.getByTestId('player-picture').click();
+    const frameAt = await waitFor(page, () => (window as BenchWindow).benchFrameAt, 'the first video frame');
+    const downs = await page.evaluate(() => (window as BenchWindow).benchDowns!);
+    navigation = pictureAt - downs[0];
+    pressToFrame = frameAt - downs[downs.length - 1];
+  } finally {
+    await app.close();
+  }
+
+  const bare = await freshContext(browser);
+  try {
+    await watchPressesAndFrames(bare);
+    const page = await bare.newPage();
+    const playlist = `${appUrl}/api/broadcast/vod/${broadcastId}/0.m3u8`;
+    const address = `${appUrl}/__bench/bare-video`;
+    // The page is the harness's own; the playlist and its segments come from the service like the app's.
+    await page.route(address, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><meta name="viewport" content="width=device-width">
+<button id="play" style="width:100%;height:80px">Play</button>
+<video id="video" playsinline style="width:100%;aspect-ratio:16/9;background:#000"></video>
+<script>
+  document.getElementById('play').addEventListener('click', () => {
+    const video = document.getElementById('video');
+    video.src = ${JSON.stringify(playlist)};
+    video.play();
+  });
+</script>`,
+      }),
+    );
+    await page.goto(address);
+    await page.click('#play');
+    const frameAt = await waitFor(page, () => (window as BenchWindow).benchFrameAt, 'the bare video frame');
+    const downs = await page.evaluate(() => (window as BenchWindow).benchDowns!);
+    const bareVideo = frameAt - downs[downs.length - 1];
+    return { tapToFrame: navigation + pressToFrame, navigation, pressToFrame, bareVideo };
+  } finally {
+    await bare.close();
+  }
+}
+
+export type ScrollFigures = {
+  cardsAfterFirst: number;
+  cardsAfterLast: number;
+  /** Cards one screen of the feed shows. */
+  cardsPerScreen: number;
+  heapAfterFirst: number;
+  heapAfterLast: number;
+  pages: number;
+};
+
+const mountedCards = (page: Page) =>
+  page
+    .getByTestId('video-feed')
+    .locator('[data-testid^="video-card-"]:not([data-testid$="-picture"])')
+    .count();
+
+export async function measureLongScroll(
+  browser: Browser,
+  appUrl: string,
+  tokens: Tokens,
+  pages = 20,
+): Promise<ScrollFigures> {
+  const context = await freshContext(browser, tokens);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    let answered = 0;
+    page.on('response', (response) => {
+      if (response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/videos')
+        answered += 1;
+    });
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+    };
+    const settle = () =>
+      page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+
+    await page.goto(appUrl);
+    const list = page.getByTestId('video-feed');
+    await list.locator('[data-testid^="video-card-"]').first().waitFor();
+    await settle();
+    const cardsAfterFirst = await mountedCards(page);
+    const heapAfterFirst = await heap();
+    const { listHeight, cardHeight } = await list.evaluate((element) => {
+      const card = element.querySelector('[data-testid^="video-card-"]') as HTMLElement;
+      return { listHeight: element.clientHeight, cardHeight: card.getBoundingClientRect().height };
+    });
+
+    for (let loaded = 1; loaded < pages; loaded++) {
+      const deadline = Date.now() + 20_000;
+      while (answered <= loaded) {
+        if (Date.now() > deadline) throw new Error(`The feed's page ${loaded + 1} never came`);
+        // A screen at a time, as a member's swipes go, so every card passes through the window.
+        await list.evaluate((element) => element.scrollBy({ top: element.clientHeight }));
+        await page.waitForTimeout(30);
+      }
+      await settle();
+    }
+    await page.waitForTimeout(300);
+    await settle();
+    return {
+      cardsAfterFirst,
+      cardsAfterLast: await mountedCards(page),
+      cardsPerScreen: listHeight / cardHeight,
+      heapAfterFirst,
+      heapAfterLast: await heap(),
+      pages: answered,
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,307 @@
+// `npm run bench`: builds the app and the baseline entry, starts the local service, runs every benchmark several
+// times, and prints one table of medians with each figure's ratio to the baseline measured in the same run.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { measureFirstFrame, measureLongScroll, measureStart, requestTokens } from './browser';
+import { bundleSize, buildApp, buildBaseline } from './lib/build';
+import { findChromium, launchChromium } from './lib/chromium';
+import { outRoot, repoRoot, resultsFile, tsxCli } from './lib/paths';
+import { runToEnd, startFixedBodyServer, startLocalService, type Running } from './lib/processes';
+import { medians, repeat } from './lib/stats';
+import { LOAD, loadFeed, saveFeedPage } from './serviceLoad';
+
+const PORTS = { app: 18510, baseline: 18511, fixedBody: 18512 };
+const SCREENS_BOUND = 5;
+
+type Options = { runs: number; only: Set<string> | null };
+
+function readOptions(argv: string[]): Options {
+  const value = (name: string) => {
+    const index = argv.indexOf(name);
+    return index >= 0 ? argv[index + 1] : undefined;
+  };
+  const runs = Number(value('--runs') ?? process.env.BENCH_RUNS ?? '5');
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`--runs must be a whole number above 0, got ${runs}`);
+  const only = value('--only');
+  return { runs, only: only ? new Set(only.split(',')) : null };
+}
+
+type Row = {
+  benchmark: string;
+  figure: string;
+  app: string;
+  baseline: string;
+  ratio: number | null;
+  target: string;
+  met: boolean | null;
+};
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
+function table(rows: Row[]): string {
+  const head = ['Benchmark', 'Figure', 'App (median)', 'Baseline (median)', 'Ratio', 'Target', 'Met'];
+  const lines = rows.map((row) => [
+    row.benchmark,
+    row.figure,
+    row.app,
+    row.baseline,
+    row.ratio === null ? '' : `${row.ratio.toFixed(2)}×`,
+    row.target,
+    row.met === null ? '' : row.met ? 'yes' : '**no**',
+  ]);
+  const escape = (cell: string) => cell.replace(/\|/g, '\\|');
+  return [head, head.map(() => '---'), ...lines]
+    .map((cells) => `| ${cells.map(escape).join(' | ')} |`)
+    .join('\n');
+}
+
+const log = (message: string) => process.stdout.write(`[bench] ${message}\n`);
+
+async function main(): Promise<void> {
+  const options = readOptions(process.argv.slice(2));
+  const wanted = (name: string) => !options.only || options.only.has(name);
+  const chromiumPath = findChromium();
+  mkdirSync(outRoot, { recursive: true });
+  const appOut = path.join(outRoot, 'app');
+  const baselineOut = path.join(outRoot, 'baseline');
+  const appUrl = `http://localhost:${PORTS.app}`;
+  const baselineUrl = `http://localhost:${PORTS.baseline}`;
+  const rows: Row[] = [];
+  const notes: string[] = [];
+  const running: Running[] = [];
+
+  try {
+    log('building the app and the baseline entry (expo export, web)');
+    await buildApp(appOut, appUrl);
+    await buildBaseline(baselineOut, baselineUrl);
+
+    if (wanted('bundle')) {
+      const app = bundleSize(appOut);
+      const baseline = bundleSize(baselineOut);
+      const ratio = app.gzip / baseline.gzip;
+      rows.push({
+        benchmark: 'Web bundle',
+        figure: 'JavaScript, gzip',
+        app: kib(app.gzip),
+        baseline: kib(baseline.gzip),
+        ratio,
+        target: '≤ 1.5×',
+        met: ratio <= 1.5,
+      });
+      rows.push({
+        benchmark: 'Web bundle',
+        figure: 'JavaScript, raw',
+        app: kib(app.raw),
+        baseline: kib(baseline.raw),
+        ratio: app.raw / baseline.raw,
+        target: 'shown',
+        met: null,
+      });
+    }
+
+    log('starting the local service for the app and for the baseline');
+    const appService = await startLocalService(PORTS.app, appOut);
+    running.push(appService);
+    const baselineService = await startLocalService(PORTS.baseline, baselineOut);
+    running.push(baselineService);
+    const apiUrl = `${appUrl}/api`;
+
+    const needsBrowser = ['start', 'frame', 'scroll'].some(wanted);
+    const browser = needsBrowser ? await launchChromium() : null;
+    try {
+      if (browser && wanted('start')) {
+        log(`start: ${options.runs} runs`);
+        const figures = medians(
+          await repeat(options.runs, async () =>
+            measureStart(browser, appUrl, baselineUrl, await requestTokens(apiUrl)),
+          ),
+        );
+        const ratio = figures.loginInteractive / figures.baselineText;
+        rows.push({
+          benchmark: 'Start',
+          figure: 'login screen interactive (splash fading), nothing saved',
+          app: ms(figures.loginInteractive),
+          baseline: `${ms(figures.baselineText)} (first text)`,
+          ratio,
+          target: '≤ 1.3×',
+          met: ratio <= 1.3,
+        });
+        rows.push({
+          benchmark: 'Start',
+          figure: 'first feed card, saved session',
+          app: ms(figures.firstFeedCard),
+          baseline: `${ms(figures.baselineText)} (first text)`,
+          ratio: figures.firstFeedCard / figures.baselineText,
+          target: 'shown',
+          met: null,
+        });
+      }
+
+      if (browser && wanted('frame')) {
+        log(`first frame: ${options.runs} runs`);
+        const figures = medians(
+          await repeat(options.runs, async () =>
+            measureFirstFrame(browser, appUrl, await requestTokens(apiUrl)),
+          ),
+        );
+        const allowed = 1.5 * figures.bareVideo + figures.navigation;
+        rows.push({
+          benchmark: 'First frame',
+          figure: 'tap on a feed card → first frame after pressing play',
+          app: ms(figures.tapToFrame),
+          baseline: `${ms(figures.bareVideo)} (bare <video>, press → frame)`,
+          ratio: figures.pressToFrame / figures.bareVideo,
+          target: `≤ 1.5× + navigation (${ms(allowed)})`,
+          met: figures.tapToFrame <= allowed,
+        });
+        rows.push({
+          benchmark: 'First frame',
+          figure: "of which navigation (tap → player's picture)",
+          app: ms(figures.navigation),
+          baseline: '',
+          ratio: null,
+          target: 'shown',
+          met: null,
+        });
+        rows.push({
+          benchmark: 'First frame',
+          figure: 'of which press on the picture → first frame',
+          app: ms(figures.pressToFrame),
+          baseline: ms(figures.bareVideo),
+          ratio: figures.pressToFrame / figures.bareVideo,
+          target: 'shown',
+          met: null,
+        });
+      }
+
+      if (browser && wanted('scroll')) {
+        const runs = Math.min(options.runs, 3);
+        log(`long scroll: ${runs} runs of 20 feed pages`);
+        const figures = medians(
+          await repeat(runs, async () => measureLongScroll(browser, appUrl, await requestTokens(apiUrl))),
+        );
+        const bound = Math.ceil(SCREENS_BOUND * figures.cardsPerScreen);
+        rows.push({
+          benchmark: 'Long scroll',
+          figure: `mounted card views after ${figures.pages} pages`,
+          app: figures.cardsAfterLast.toFixed(0),
+          baseline: `${figures.cardsAfterFirst.toFixed(0)} (after the first page)`,
+          ratio: figures.cardsAfterLast / figures.cardsAfterFirst,
+          target: `≤ ${SCREENS_BOUND} screens' worth (${bound}; ${figures.cardsPerScreen.toFixed(1)} a screen)`,
+          met: figures.cardsAfterLast <= bound,
+        });
+        const ratio = figures.heapAfterLast / figures.heapAfterFirst;
+        rows.push({
+          benchmark: 'Long scroll',
+          figure: `JS heap after ${figures.pages} pages (after GC)`,
+          app: mib(figures.heapAfterLast),
+          baseline: `${mib(figures.heapAfterFirst)} (after the first page)`,
+          ratio,
+          target: '≤ 1.5×',
+          met: ratio <= 1.5,
+        });
+      }
+    } finally {
+      await browser?.close();
+    }
+
+    if (wanted('store')) {
+      log(`store: ${options.runs} runs each of 1,000 and 10,000 feed items`);
+      const runStore = async (items: number) => {
+        const printed = await runToEnd(process.execPath, [
+          tsxCli,
+          path.join(repoRoot, 'bench', 'store.ts'),
+          String(items),
+        ]);
+        return (JSON.parse(printed.trim().split('\n').pop() ?? '{}') as { ms: number }).ms;
+      };
+      const figures = medians(
+        await repeat(options.runs, async () => ({
+          small: await runStore(1000),
+          large: await runStore(10000),
+        })),
+      );
+      const ratio = figures.large / figures.small;
+      rows.push({
+        benchmark: 'Store',
+        figure: '10,000 feed items, 12 a page, through the feed action and slices',
+        app: ms(figures.large),
+        baseline: `${ms(figures.small)} (1,000 items)`,
+        ratio,
+        target: '≤ 12×',
+        met: ratio <= 12,
+      });
+    }
+
+    if (wanted('service')) {
+      const tokens = await requestTokens(apiUrl);
+      const bodyFile = path.join(outRoot, 'feed-page.json');
+      const bytes = await saveFeedPage(apiUrl, tokens.accessToken, bodyFile);
+      const fixed = await startFixedBodyServer(PORTS.fixedBody, bodyFile);
+      running.push(fixed);
+      const runs = Math.min(options.runs, 3);
+      log(`service: ${runs} runs each, ${LOAD.connections} connections for ${LOAD.seconds} s`);
+      const all = await repeat(runs, async () => {
+        const service = await loadFeed(`http://127.0.0.1:${PORTS.app}`, tokens.accessToken);
+        const constant = await loadFeed(`http://127.0.0.1:${PORTS.fixedBody}`, tokens.accessToken);
+        return {
+          serviceRps: service.requestsPerSecond,
+          serviceP99: service.p99,
+          serviceErrors: service.errors,
+          fixedRps: constant.requestsPerSecond,
+          fixedP99: constant.p99,
+          fixedErrors: constant.errors,
+        };
+      });
+      const figures = medians(all);
+      const errors = all.serviceErrors.reduce((sum, value) => sum + value, 0);
+      const ratio = figures.serviceRps / figures.fixedRps;
+      rows.push({
+        benchmark: 'Service',
+        figure: `feed pages a second (${bytes} B each, ${LOAD.connections} connections, ${LOAD.seconds} s)`,
+        app: `${figures.serviceRps.toFixed(0)}/s, ${errors} errors`,
+        baseline: `${figures.fixedRps.toFixed(0)}/s (fixed body)`,
+        ratio,
+        target: '≥ 0.5×, no error',
+        met: ratio >= 0.5 && errors === 0,
+      });
+      rows.push({
+        benchmark: 'Service',
+        figure: 'p99 latency',
+        app: ms(figures.serviceP99),
+        baseline: ms(figures.fixedP99),
+        ratio: figures.serviceP99 / Math.max(figures.fixedP99, 1),
+        target: 'shown',
+        met: null,
+      });
+    }
+  } finally {
+    for (const service of running.reverse()) await service.stop();
+  }
+
+  const when = new Date().toISOString().replace(/\.\d+Z$/, 'Z');
+  const machine = `${os.cpus().length} cores, ${(os.totalmem() / 1024 ** 3).toFixed(0)} GiB, Node ${process.version}, ${path.basename(chromiumPath)}`;
+  const text = [
+    '# Benchmark results',
+    '',
+    `Last run: ${when}, ${options.runs} runs, medians (${machine}). Made by \`npm run bench\`; see the README.`,
+    '',
+    table(rows),
+    ...(notes.length ? ['', ...notes] : []),
+    '',
+  ].join('\n');
+  writeFileSync(resultsFile, text);
+  process.stdout.write(`\n${table(rows)}\n\nWritten to ${path.relative(repoRoot, resultsFile)}\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `[bench] failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});
