@@ -75,6 +75,11 @@ test.describe('profile', () => {
     const languages = page.getByTestId('edit-language');
     const labels = await languages.locator('option').allTextContents();
     expect(labels).toEqual([...labels].sort());
+    // The selector stands in the column of the text fields, not indented past them.
+    const field = await page.getByLabel('Email', { exact: true }).boundingBox();
+    const selector = await languages.boundingBox();
+    expect(Math.abs((selector?.x ?? 0) - (field?.x ?? 0))).toBeLessThanOrEqual(2);
+    expect(Math.abs((selector?.width ?? 0) - (field?.width ?? 0))).toBeLessThanOrEqual(4);
     await page.getByLabel('First Name', { exact: true }).fill('Danielle');
     await languages.selectOption({ label: 'German' });
     await expect(page.getByTestId('edit-update')).toHaveCSS('background-color', 'rgb(3, 169, 244)');

@@ -224,11 +224,11 @@ const styles = StyleSheet.create({
     marginBottom: 0,
   },
   picker: {
-    // As tall as the text fields around it, so the form reads as one column of fields.
+    // As tall as the text fields around it, so the form reads as one column of fields. The selector brings
+    // its own inset; another one here would push its text out of line with the fields' text.
     height: 48,
     justifyContent: 'center',
     marginTop: 6,
-    paddingHorizontal: 8,
   },
   actions: {
     marginHorizontal: 12,
