@@ -74,6 +74,7 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   const notes: string[] = [];
   const running: Running[] = [];
+  let browserName = path.basename(chromiumPath);
 
   try {
     log('building the app and the baseline entry (expo export, web)');
@@ -113,6 +114,7 @@ async function main(): Promise<void> {
 
     const needsBrowser = ['start', 'frame', 'scroll'].some(wanted);
     const browser = needsBrowser ? await launchChromium() : null;
+    if (browser) browserName = `Chromium ${browser.version()}`;
     try {
       if (browser && wanted('start')) {
         log(`start: ${options.runs} runs`);
@@ -285,18 +287,39 @@ async function main(): Promise<void> {
   }
 
   const when = new Date().toISOString().replace(/\.\d+Z$/, 'Z');
-  const machine = `${os.cpus().length} cores, ${(os.totalmem() / 1024 ** 3).toFixed(0)} GiB, Node ${process.version}, ${path.basename(chromiumPath)}`;
+  const machine = `${os.cpus().length} cores, ${(os.totalmem() / 1024 ** 3).toFixed(0)} GiB, Node ${process.version}, ${browserName}`;
   const text = [
     '# Benchmark results',
     '',
     `Last run: ${when}, ${options.runs} runs, medians (${machine}). Made by \`npm run bench\`; see the README.`,
     '',
     table(rows),
+    '',
+    'How each figure is taken:',
+    '',
+    '- Web bundle: every JavaScript file `expo export --platform web` writes, gzip level 9; the baseline is',
+    '  `bench/baseline/`, an entry that imports the same libraries as the web build and draws one text.',
+    '- Start: a fresh browser context (empty cache) per run; the page clock at the first animation frame on which',
+    '  the login screen is there and the splash overlay lets touches through (its fade has begun), or on which the',
+    '  first feed card is drawn with a saved session; the baseline entry to its one text.',
+    "- First frame: a press on a feed card to the player's picture (navigation), then a press on the picture to the",
+    '  first video frame presented (`requestVideoFrameCallback`); the bare `<video>` gets the same playlist at its',
+    '  press. The target allows 1.5 times the bare element plus the navigation.',
+    "- Long scroll: a screen at a time through twenty feed pages; card views in the page's DOM and the JS heap",
+    `  (CDP, after a forced GC) after the last page against after the first; bound: ${SCREENS_BOUND} screens' worth of cards.`,
+    '- Store: a process per run; 1,000 and 10,000 generated feed items, 12 a page, through `loadVideoFeed` and the',
+    '  real slices against a stand-in endpoint (pages made before the clock starts; warmed up on 600 items).',
+    `- Service: autocannon in a second process, ${LOAD.connections} connections for ${LOAD.seconds} s, on the first feed page`,
+    '  (signed in), against a bare Fastify app answering the same bytes.',
     ...(notes.length ? ['', ...notes] : []),
     '',
   ].join('\n');
-  writeFileSync(resultsFile, text);
-  process.stdout.write(`\n${table(rows)}\n\nWritten to ${path.relative(repoRoot, resultsFile)}\n`);
+  // Only a whole run stands for the app: a partial one (--only) is printed, the last whole table kept.
+  if (!options.only) writeFileSync(resultsFile, text);
+  const where = options.only
+    ? 'a partial run; bench/results.md left as it was'
+    : `written to ${path.relative(repoRoot, resultsFile)}`;
+  process.stdout.write(`\n${table(rows)}\n\n(${where})\n`);
 }
 
 main().catch((error: unknown) => {
