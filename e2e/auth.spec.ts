@@ -72,6 +72,32 @@ test.describe('logging in with e-mail and password', () => {
     await expect(mainTabs(page)).toBeVisible();
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
   });
+
+  test('the error dialog holds the keyboard: Tab stays inside, Enter closes it, nothing more is sent', async ({
+    page,
+    service,
+  }) => {
+    await openLogin(page, service.url);
+    let logins = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/account/login')) logins += 1;
+    });
+    await page.getByRole('textbox', { name: 'Email Address' }).fill('demo@example.com');
+    await page.getByRole('textbox', { name: 'Password' }).fill('not-the-password');
+    await page.getByTestId('login-submit').click();
+
+    const ok = page.getByRole('alertdialog', { name: 'VADAR' }).getByRole('button', { name: 'OK' });
+    await expect(ok).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(ok).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(ok).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toHaveCount(0);
+    // The key that closed the dialog did not reach the form: still one request, and the button idle.
+    await expect(page.getByTestId('login-submit')).toHaveAccessibleName('Log In');
+    expect(logins).toBe(1);
+  });
 });
 
 test.describe('registering', () => {

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, FontWeights } from '@/app/theme';
@@ -6,14 +6,61 @@ import { AppText } from '@/components/AppText';
 
 import { currentDialog, pressDialogButton, subscribeDialogs } from './dialogQueue';
 
-/** Draws the first waiting dialog over the whole app, modal: nothing beneath takes touches. */
+/**
+ * Moves the keyboard into the dialog while one shows: its last button takes the focus (Enter answers it),
+ * Tab cycles among its buttons only, and what had the focus before the first dialog gets it back after
+ * the last. Without this, Tab and Enter reach the form beneath, e.g. a second "Log In" behind its own error.
+ */
+function useDialogFocus(card: { current: HTMLElement | null }, dialogId: number | undefined) {
+  const restoreTo = useRef<HTMLElement | null>(null);
+  // Only a browser has a focus to move; the component tests draw this file without one.
+  const open = dialogId !== undefined && typeof document !== 'undefined';
+
+  useEffect(() => {
+    if (!open) return;
+    restoreTo.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    return () => {
+      if (restoreTo.current?.isConnected) restoreTo.current.focus();
+      restoreTo.current = null;
+    };
+  }, [open]);
+
+  useEffect(() => {
+    const element = card.current;
+    if (!open || !(element instanceof HTMLElement)) return;
+    const buttons = () => Array.from(element.querySelectorAll<HTMLElement>('[role="button"]'));
+    buttons().at(-1)?.focus();
+    const keepFocusInside = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const list = buttons();
+      if (list.length === 0) return;
+      event.preventDefault();
+      const current = list.indexOf(document.activeElement as HTMLElement);
+      const step = event.shiftKey ? -1 : 1;
+      list[(current + step + list.length) % list.length].focus();
+    };
+    document.addEventListener('keydown', keepFocusInside, true);
+    return () => document.removeEventListener('keydown', keepFocusInside, true);
+  }, [card, dialogId, open]);
+}
+
+/** Draws the first waiting dialog over the whole app, modal: nothing beneath takes touches or keys. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
+  const card = useRef<View>(null);
+  useDialogFocus(card as unknown as { current: HTMLElement | null }, dialog?.id);
   if (!dialog) return null;
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
-      <View style={styles.card} accessibilityRole="alert" testID="dialog">
-        <AppText style={styles.title} testID="dialog-title">
+      <View
+        ref={card}
+        style={styles.card}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={`dialog-title-${dialog.id}`}
+        testID="dialog"
+      >
+        <AppText style={styles.title} nativeID={`dialog-title-${dialog.id}`} testID="dialog-title">
           {dialog.title}
         </AppText>
         {dialog.message ? (
