@@ -296,7 +296,9 @@ test.describe('a slow service', () => {
 });
 
 test.describe('an access token that runs out', () => {
-  test.use({ accessTokenTtlSeconds: 4 });
+  // Long enough for the start to finish on the first token, short enough to run out during the journey.
+  const ttlSeconds = 6;
+  test.use({ accessTokenTtlSeconds: ttlSeconds });
 
   test('several screens loading at once share one refresh, all fill, and the member stays signed in', async ({
     page,
@@ -312,7 +314,7 @@ test.describe('an access token that runs out', () => {
 
     // A slow refresh answer makes sure every screen's request fails before the new token is there.
     faultProxy.addRule({ match: on('POST', '/api/account/refresh'), fault: { kind: 'delay', ms: 1000 } });
-    await page.waitForTimeout(Math.max(0, issued + 4500 - Date.now()));
+    await page.waitForTimeout(Math.max(0, issued + ttlSeconds * 1000 + 500 - Date.now()));
     const refreshesBefore = faultProxy.count('POST', '/api/account/refresh');
     expect(refreshesBefore).toBe(0);
 
