@@ -156,7 +156,7 @@ async function main(): Promise<void> {
           benchmark: 'First frame',
           figure: 'tap on a feed card → first frame after pressing play',
           app: ms(figures.tapToFrame),
-          baseline: `${ms(figures.bareVideo)} (bare `<video>`, press → frame)`,
+          baseline: `${ms(figures.bareVideo)} (bare \`<video>\`, press → frame)`,
           ratio: figures.pressToFrame / figures.bareVideo,
           target: `≤ 1.5× + navigation (${ms(allowed)})`,
           met: figures.tapToFrame <= allowed,
