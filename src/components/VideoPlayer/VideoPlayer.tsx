@@ -142,13 +142,20 @@ export function VideoPlayer({
   }, []);
 
   const [controlsOpacity] = useState(() => new Animated.Value(controlsVisible ? 1 : 0));
+  const shownControls = useRef(controlsVisible);
   useEffect(() => {
-    Animated.timing(controlsOpacity, {
+    // The bar starts at its resting opacity; only a change fades it.
+    if (shownControls.current === controlsVisible) return;
+    shownControls.current = controlsVisible;
+    const fade = Animated.timing(controlsOpacity, {
       toValue: controlsVisible ? 1 : 0,
       duration: CONTROLS_FADE_MS,
       // A short fade of one bar; the JS driver also keeps it working where no native animation module runs.
       useNativeDriver: false,
-    }).start();
+    });
+    fade.start();
+    // A fade still running when the player closes would go on driving a view that is gone.
+    return () => fade.stop();
   }, [controlsOpacity, controlsVisible]);
 
   const _videoFullscreenTranslate = () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { setAndroidFullScreen } from '@/actions';
 import { AndroidFullscreenPlayer } from '@/components/AndroidFullscreenPlayer';
@@ -123,6 +123,30 @@ describe('VideoPlayer before and after starting', () => {
     expect(player.pause).toHaveBeenCalled();
     await fireEvent(screen.getByLabelText('Play'), 'pressOut');
     expect(player.playing).toBe(true);
+  });
+
+  test('a tap on the video fades the control bar in over 200 ms, and the next tap fades it out', async () => {
+    await renderPlayer();
+    await startPlaying();
+    const layer = () => screen.getByTestId('player-controls-layer');
+    expect(layer()).toHaveStyle({ opacity: 0 });
+
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(screen.getByLabelText('Show controls'));
+      await act(async () => jest.advanceTimersByTime(100));
+      const halfway = StyleSheet.flatten(layer().props.style).opacity;
+      expect(halfway).toBeGreaterThan(0);
+      expect(halfway).toBeLessThan(1);
+      await act(async () => jest.advanceTimersByTime(150));
+      expect(layer()).toHaveStyle({ opacity: 1 });
+
+      await fireEvent.press(screen.getByLabelText('Hide controls'));
+      await act(async () => jest.advanceTimersByTime(250));
+      expect(layer()).toHaveStyle({ opacity: 0 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a stream error is logged and changes nothing on screen', async () => {
