@@ -100,6 +100,25 @@ test.describe('logging in with e-mail and password', () => {
   });
 });
 
+test.describe('links by keyboard', () => {
+  test('Enter on a focused link follows it, as a press does', async ({ page, service }) => {
+    await openLogin(page, service.url);
+    await page.getByRole('link', { name: 'Register Here' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('registration-screen')).toBeVisible();
+
+    await page.getByTestId('registration-login-link').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('registration-screen')).toHaveCount(0);
+
+    // The login screen's links share one double-tap guard; let it pass before the next one.
+    await page.waitForTimeout(250);
+    await page.getByRole('link', { name: 'Forgot Password?' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('forgot-password-screen')).toBeVisible();
+  });
+});
+
 test.describe('registering', () => {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vadar-auth-e2e-'));
   const databaseFile = path.join(dataDir, 'vadar.sqlite');

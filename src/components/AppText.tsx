@@ -2,10 +2,12 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { Colors, FontWeights, fontFamily } from '@/app/theme';
 
+import { textKeyActivation } from './textKeyActivation';
+
 export type AppTextProps = TextProps;
 
 export function AppText({ style, ...props }: AppTextProps) {
-  return <Text {...props} style={[styles.text, style]} />;
+  return <Text {...textKeyActivation(props.onPress)} {...props} style={[styles.text, style]} />;
 }
 
 const styles = StyleSheet.create({
