@@ -53,6 +53,20 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+describe('LoginScreen fields', () => {
+  test.each([
+    ['Email Address', { keyboardType: 'email-address', returnKeyType: 'next' }],
+    ['Password', { secureTextEntry: true, returnKeyType: 'go' }],
+  ])('%s takes no capitalisation or correction', async (label, settings) => {
+    await renderLogin();
+    expect(screen.getByLabelText(label).props).toMatchObject({
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      ...settings,
+    });
+  });
+});
+
 describe('LoginScreen signing in with e-mail and password', () => {
   test('sends the fields as typed and fills the session; the button stays busy', async () => {
     const login = jest.fn().mockResolvedValue(tokens('fresh'));

@@ -74,6 +74,30 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+describe('RegistrationScreen fields', () => {
+  // undefined: the platform's own default is kept.
+  test.each([
+    ['First Name', undefined, undefined, undefined, undefined, 'next'],
+    ['Last Name', undefined, undefined, undefined, undefined, 'next'],
+    ['Username', 'none', false, undefined, undefined, 'next'],
+    ['Password', undefined, undefined, undefined, true, 'next'],
+    ['Confirm Password', undefined, undefined, undefined, true, 'next'],
+    ['Email', 'none', undefined, 'email-address', undefined, 'next'],
+    ['Confirm Email', 'none', undefined, 'email-address', undefined, 'go'],
+  ])(
+    '%s: capitalisation %s, correction %s, keyboard %s, masked %s, return key %s',
+    async (label, autoCapitalize, autoCorrect, keyboardType, secureTextEntry, returnKeyType) => {
+      await renderRegistration();
+      const field = screen.getByLabelText(label);
+      expect(field.props).toMatchObject({ returnKeyType });
+      expect(field.props.autoCapitalize).toBe(autoCapitalize);
+      expect(field.props.autoCorrect).toBe(autoCorrect);
+      expect(field.props.keyboardType).toBe(keyboardType);
+      expect(field.props.secureTextEntry).toBe(secureTextEntry);
+    },
+  );
+});
+
 describe('RegistrationScreen registering', () => {
   test('sends the six values in order, never the names, and signs in', async () => {
     const register = jest.fn().mockResolvedValue(tokens('new-member'));
