@@ -72,8 +72,16 @@ async function openChannel({ broadcastId, channelVideos, extraState = {} }: Setu
 
 const rows = () => screen.queryAllByTestId(/^compact-video-card-[^-]+$/).map((row) => row.props.testID);
 
-beforeEach(() => jest.spyOn(Log, 'warn').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+// The list lays out its rows in timed batches; on the test clock a batch still due when a test ends never
+// lands outside it, and the waits below move the clock inside act.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(Log, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('ChannelScreen selection', () => {
   test('opened for video B shows B in the player and not among the rows below', async () => {
@@ -124,7 +132,7 @@ describe('ChannelScreen selection', () => {
       view.store.dispatch({ type: 'UI_SET_SELECTED_BROADCAST_ID', broadcastId: 'other' }),
     );
     await view.unmount();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(async () => jest.advanceTimersByTimeAsync(20));
     expect(view.store.getState().ui.selectedBroadcastId).toBe('other');
   });
 });
