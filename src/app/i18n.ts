@@ -5,12 +5,18 @@ import { LanguageCodes } from './LanguageCodes';
 /** Display texts of one screen or control, by language code. Every table carries "en-US". */
 export type TextTable<T> = { [LanguageCodes.ENGLISH_US]: T } & Partial<Record<string, T>>;
 
+let deviceTags: string[] | null = null;
+
+// Asked once per run: the platform's answer is not cheap, and every text table asks at load.
 function deviceLanguageTags(): string[] {
-  try {
-    return getLocales().map((locale) => locale.languageTag);
-  } catch {
-    return [];
+  if (deviceTags === null) {
+    try {
+      deviceTags = getLocales().map((locale) => locale.languageTag);
+    } catch {
+      deviceTags = [];
+    }
   }
+  return deviceTags;
 }
 
 /**

@@ -1,17 +1,10 @@
-import { getLocales } from 'expo-localization';
-
+import { localizedLanguage } from '@/app/i18n';
 import { LanguageCodes } from '@/app/LanguageCodes';
 
-/**
- * The device's language as far as a table of the given languages can follow it: the first device
- * locale the table has, else the table's first language.
- */
-export function currentLanguage(available: readonly string[] = [LanguageCodes.ENGLISH_US]): string {
-  let tags: string[] = [];
-  try {
-    tags = getLocales().map((locale) => locale.languageTag);
-  } catch {
-    tags = [];
-  }
-  return tags.find((tag) => available.includes(tag)) ?? available[0];
+// The service is told the language of the app's texts, whose only table is US English.
+const textLanguages = { [LanguageCodes.ENGLISH_US]: true };
+
+/** The "Accept-Language" of every request: the language the app's text tables resolve to. */
+export function currentLanguage(): string {
+  return localizedLanguage(textLanguages);
 }
