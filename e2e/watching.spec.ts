@@ -199,6 +199,12 @@ test.describe('watching', () => {
     await expect(page.getByTestId('player-controls-layer')).toHaveCSS('opacity', '1');
     await screenshot(page, 'watching-channel-playing');
 
+    // A plain click, released at once as a trackpad tap is, works the toggle both ways.
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+
     await page.getByRole('tab', { name: 'Discover' }).click();
     await expect.poll(async () => (await videoState(page)).paused).toBe(true);
     await page.getByRole('tab', { name: 'Video Feed' }).click();

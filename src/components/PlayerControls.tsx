@@ -5,6 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { Colors, FontWeights } from '@/app/theme';
 import { DurationText } from '@/components/DurationText';
+import { releaseTiming } from '@/components/releaseTiming';
 
 const playIcon: ImageSourcePropType = require('@/images/play-icon.png');
 const pauseIcon: ImageSourcePropType = require('@/images/pause-icon.png');
@@ -61,6 +62,7 @@ export function PlayerControls({
         accessibilityRole="button"
         accessibilityLabel={paused ? 'Play' : 'Pause'}
         testID="player-pause-toggle"
+        {...releaseTiming}
         onPressOut={onPauseToggle}
         style={styles.toggle}
       >
@@ -96,6 +98,7 @@ export function PlayerControls({
         accessibilityRole="button"
         accessibilityLabel="Fullscreen"
         testID="player-fullscreen"
+        {...releaseTiming}
         onPressOut={onRequestFullscreen}
         style={styles.fullscreen}
       >
