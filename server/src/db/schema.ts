@@ -114,6 +114,42 @@ const migrations: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // Lists sort and show like and follower counts on every page, so they are kept beside their rows instead of
+  // being counted per request. The triggers keep them right whichever statement changes likes, follows or a
+  // member's username, inside that statement's own transaction.
+  `
+  ALTER TABLE broadcasts ADD COLUMN like_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE accounts ADD COLUMN follower_count INTEGER NOT NULL DEFAULT 0;
+  UPDATE broadcasts SET like_count = (SELECT COUNT(*) FROM likes l WHERE l.broadcast_id = broadcasts.id);
+  UPDATE accounts SET follower_count = (SELECT COUNT(*) FROM follows f JOIN accounts m ON m.id = f.member_id
+    WHERE f.channel_id = accounts.id AND m.username IS NOT NULL);
+
+  CREATE TRIGGER likes_counted AFTER INSERT ON likes BEGIN
+    UPDATE broadcasts SET like_count = like_count + 1 WHERE id = NEW.broadcast_id;
+  END;
+  CREATE TRIGGER likes_uncounted AFTER DELETE ON likes BEGIN
+    UPDATE broadcasts SET like_count = like_count - 1 WHERE id = OLD.broadcast_id;
+  END;
+  -- A member without a username has no channel of their own and is not counted as a follower until they pick one.
+  CREATE TRIGGER follows_counted AFTER INSERT ON follows BEGIN
+    UPDATE accounts SET follower_count = follower_count + 1 WHERE id = NEW.channel_id
+      AND EXISTS (SELECT 1 FROM accounts m WHERE m.id = NEW.member_id AND m.username IS NOT NULL);
+  END;
+  CREATE TRIGGER follows_uncounted AFTER DELETE ON follows BEGIN
+    UPDATE accounts SET follower_count = follower_count - 1 WHERE id = OLD.channel_id
+      AND EXISTS (SELECT 1 FROM accounts m WHERE m.id = OLD.member_id AND m.username IS NOT NULL);
+  END;
+  CREATE TRIGGER username_counted AFTER UPDATE OF username ON accounts
+    WHEN (OLD.username IS NULL) <> (NEW.username IS NULL) BEGIN
+    UPDATE accounts SET follower_count = follower_count + (CASE WHEN NEW.username IS NULL THEN -1 ELSE 1 END)
+      WHERE id IN (SELECT channel_id FROM follows WHERE member_id = NEW.id);
+  END;
+
+  -- Newest-first pages walk these in order and stop at the page's end instead of sorting the catalogue.
+  DROP INDEX broadcasts_status;
+  CREATE INDEX broadcasts_status ON broadcasts(status, uploaded DESC, id);
+  CREATE INDEX broadcasts_uploaded ON broadcasts(uploaded DESC, id);
+  `,
 ];
 
 export function openDatabase(file: string, reset: boolean): Db {
