@@ -1,4 +1,5 @@
 import type { RunningServer } from '../src/app';
+import { standInToken } from '../src/auth/facebook';
 import { NO_BROADCAST_ID } from '../src/db/catalogue';
 import { client, startTestServer } from './support';
 
@@ -75,15 +76,16 @@ async function allPages(
   path: string,
   body: Record<string, unknown>,
   member = 'videos',
+  { as = token, pageSize = 50 }: { as?: string; pageSize?: number } = {},
 ): Promise<{ items: Item[]; totals: number[] }> {
   const items: Item[] = [];
   const totals: number[] = [];
-  for (let start = 0; start < 1000; start += 50) {
-    const page = await post<Record<string, Item[] | number>>(path, { ...body, pageSize: 50, start });
+  for (let start = 0; start < 1000; start += pageSize) {
+    const page = await post<Record<string, Item[] | number>>(path, { ...body, pageSize, start }, as);
     const list = (page.body[member] as Item[] | undefined) ?? [];
     items.push(...list);
     totals.push(page.body.total as number);
-    if (list.length < 50) break;
+    if (list.length < pageSize) break;
   }
   return { items, totals };
 }
@@ -410,6 +412,97 @@ describe('per-member flags', () => {
       })
     ).body;
     expect(back).toMatchObject({ isFollowing: false, followers: channel.followers });
+  });
+
+  test('the feed: live first, then followed channels, newest first; pages of any size make the same list', async () => {
+    const member = await api.register();
+    const channelId = async (username: string) =>
+      (await post<Item>('/api/channel/user', { username }, member.accessToken)).body.id;
+    // One live channel followed and one not, a channel blocked, so every part of the order has members.
+    for (const username of ['salsa_sam', 'zouk_zara'])
+      await api.call('POST', '/api/channel/follow', {
+        json: { streamer_id: await channelId(username) },
+        token: member.accessToken,
+      });
+    const blocked = await channelId('breakqueen');
+    await api.call('POST', '/api/account/block-user', {
+      json: { accountId: blocked, message: '' },
+      token: member.accessToken,
+    });
+    const followed = new Set(
+      (await allPages('/api/channel/following', {}, 'channels', { as: member.accessToken })).items.map(
+        (c) => c.id,
+      ),
+    );
+    const { items, totals } = await allPages('/api/videos', {}, 'videos', { as: member.accessToken });
+    const key = (i: Item) => [i.broadcast.status === 'live' ? 0 : 1, followed.has(i.id) ? 0 : 1];
+    const expected = [...items].sort((x, y) => {
+      const [a, b] = [key(x), key(y)];
+      if (a[0] !== b[0] || a[1] !== b[1]) return a[0] - b[0] || a[1] - b[1];
+      if (x.broadcast.uploaded !== y.broadcast.uploaded)
+        return x.broadcast.uploaded < y.broadcast.uploaded ? 1 : -1;
+      return x.broadcast.id < y.broadcast.id ? -1 : 1;
+    });
+    expect(items.map((i) => i.broadcast.id)).toEqual(expected.map((i) => i.broadcast.id));
+    expect(items.some((i) => i.id === blocked)).toBe(false);
+    expect(new Set(items.map((i) => i.broadcast.id)).size).toBe(items.length);
+    expect(new Set(totals)).toEqual(new Set([items.length]));
+    const liveParts = items.filter((i) => i.broadcast.status === 'live').map((i) => followed.has(i.id));
+    expect(liveParts).toContain(true);
+    expect(liveParts).toContain(false);
+    for (const pageSize of [1, 7, 100]) {
+      const paged = await allPages('/api/videos', {}, 'videos', { as: member.accessToken, pageSize });
+      expect(paged.items.map((i) => i.broadcast.id)).toEqual(items.map((i) => i.broadcast.id));
+    }
+  });
+
+  test('stored like and follower counts agree with a recount after likes, follows and a username picked', async () => {
+    const { db } = server.ctx;
+    const member = await api.register();
+    const facebook = (
+      await api.call<{ accessToken: string }>('POST', '/api/account/facebook/token', {
+        json: { accessToken: standInToken('fb-counts') },
+      })
+    ).body.accessToken;
+    const [first, second] = db
+      .prepare("SELECT id FROM broadcasts WHERE status = 'zirk' ORDER BY id LIMIT 2")
+      .pluck()
+      .all() as string[];
+    const zara = (await post<Item>('/api/channel/user', { username: 'zouk_zara' })).body.id;
+    for (const as of [member.accessToken, facebook]) {
+      for (const broadcastID of [first, second])
+        await api.call('POST', '/api/broadcast/like', { json: { broadcastID }, token: as });
+      await api.call('POST', '/api/channel/follow', { json: { streamer_id: zara }, token: as });
+    }
+    await api.call('DELETE', '/api/broadcast/unlike', { json: { broadcastID: second }, token: facebook });
+    // The Facebook member has no username yet: their follow counts once they pick one.
+    const before = (await post<Item>('/api/channel/user', { username: 'zouk_zara' })).body.followers;
+    await api.call('POST', '/api/account/facebook/username', {
+      json: { username: 'counted_fb' },
+      token: facebook,
+    });
+    expect((await post<Item>('/api/channel/user', { username: 'zouk_zara' })).body.followers).toBe(
+      before + 1,
+    );
+    await api.call('DELETE', '/api/channel/unfollow', {
+      json: { streamer_id: zara },
+      token: member.accessToken,
+    });
+
+    const wrongLikes = db
+      .prepare(
+        'SELECT COUNT(*) FROM broadcasts b WHERE b.like_count <> (SELECT COUNT(*) FROM likes l WHERE l.broadcast_id = b.id)',
+      )
+      .pluck()
+      .get();
+    const wrongFollowers = db
+      .prepare(
+        `SELECT COUNT(*) FROM accounts a WHERE a.follower_count <> (SELECT COUNT(*) FROM follows f
+           JOIN accounts m ON m.id = f.member_id WHERE f.channel_id = a.id AND m.username IS NOT NULL)`,
+      )
+      .pluck()
+      .get();
+    expect({ wrongLikes, wrongFollowers }).toEqual({ wrongLikes: 0, wrongFollowers: 0 });
   });
 
   test('a required channel cannot be unfollowed', async () => {

@@ -43,7 +43,7 @@ export class Context {
     readonly db: Db,
     readonly settings: Settings,
   ) {
-    this.catalogue = new Catalogue(db, this.url);
+    this.catalogue = new Catalogue(db, this.url, () => this.publicUrl);
     this.tokens = new TokenStore(db, settings.accessTokenTtlSeconds, settings.refreshTokenTtlSeconds);
     this.facebook = facebookVerifier(settings.facebookAppId, settings.facebookAppSecret);
   }

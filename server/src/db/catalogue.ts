@@ -1,6 +1,8 @@
 import { badRequest } from '../errors';
 import type { Db } from './schema';
 
+type Statement = ReturnType<Db['prepare']>;
+
 export const NO_BROADCAST_ID = '00000000-0000-0000-0000-000000000000';
 
 export const broadcastStatuses = [
@@ -61,7 +63,8 @@ export type WireChannel = {
 };
 
 export type ListItem = WireChannel & { broadcast: WireBroadcast };
-export type Page = { items: ListItem[]; total: number };
+/** `items` is the JSON text of the page's `ListItem`s, ready to be sent. */
+export type Page = { items: string; total: number };
 
 type ChannelRow = {
   id: string;
@@ -75,58 +78,120 @@ type ChannelRow = {
   video_count: number;
 };
 
-type BroadcastRow = {
-  id: string;
-  channel_id: string;
-  title: string | null;
-  description: string | null;
-  duration: number | null;
-  status: string;
-  cover_path: string | null;
-  thumbnail_path: string | null;
-  is_private: number;
-  language: string | null;
-  price: number | null;
-  sort_position: number | null;
-  uploaded: string;
-  views: number;
-  clip: string;
-  like_count: number;
-  is_liked: number;
-  d_id: string;
-  d_name: string;
-  d_url: string;
-};
-
 // Fragments below are fixed text; every value that comes from a request goes in as a bound parameter.
-// Followers are counted only among accounts that have a username: an account without one has no channel to list.
+// `follower_count` counts only followers that have a username: an account without one has no channel to list.
 const channelColumns = `
-  a.id, a.username, a.avatar_path, a.is_streamer, a.created,
-  (SELECT COUNT(*) FROM follows f JOIN accounts fa ON fa.id = f.member_id
-     WHERE f.channel_id = a.id AND fa.username IS NOT NULL) AS followers,
+  a.id, a.username, a.avatar_path, a.is_streamer, a.created, a.follower_count AS followers,
   EXISTS (SELECT 1 FROM follows f WHERE f.channel_id = a.id AND f.member_id = @member) AS is_following,
   EXISTS (SELECT 1 FROM required_follows r WHERE r.channel_id = a.id AND r.member_id = @member) AS is_required,
   (SELECT COUNT(*) FROM broadcasts x WHERE x.channel_id = a.id) AS video_count`;
 
-const broadcastColumns = `
-  b.id, b.channel_id, b.title, b.description, b.duration, b.status, b.cover_path, b.thumbnail_path,
-  b.is_private, b.language, b.price, b.sort_position, b.uploaded, b.views, b.clip,
-  b.outside_likes + (SELECT COUNT(*) FROM likes l WHERE l.broadcast_id = b.id) AS like_count,
-  EXISTS (SELECT 1 FROM likes l WHERE l.broadcast_id = b.id AND l.member_id = @member) AS is_liked,
-  d.id AS d_id, d.name AS d_name, d.url_name AS d_url`;
+const notBlocked = (channel: string) =>
+  `NOT EXISTS (SELECT 1 FROM blocks k WHERE k.member_id = @member AND k.blocked_id = ${channel})`;
 
 const videoFrom = `
   FROM broadcasts b
   JOIN accounts a ON a.id = b.channel_id
   JOIN dance_styles d ON d.id = b.dance_style_id
-  WHERE NOT EXISTS (SELECT 1 FROM blocks k WHERE k.member_id = @member AND k.blocked_id = b.channel_id)`;
+  WHERE ${notBlocked('b.channel_id')}`;
 
 const channelFrom = `
   FROM accounts a
   WHERE a.username IS NOT NULL
-    AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.member_id = @member AND k.blocked_id = a.id)`;
+    AND ${notBlocked('a.id')}`;
 
-const likeCountSql = '(b.outside_likes + (SELECT COUNT(*) FROM likes l WHERE l.broadcast_id = b.id))';
+/*
+ * List items are written as JSON by SQLite itself. Turning a row into a JavaScript object costs far more per
+ * value than the query does, and a page of items has a few hundred values; one string per page crosses over
+ * instead, and goes out as it is. json_patch onto an empty object drops the members whose value is NULL, the way
+ * JSON.stringify drops undefined ones, and keeps the order in which they are listed here.
+ */
+const pictureUrl = (column: string) => `CASE WHEN ${column} IS NULL OR ${column} = '' THEN NULL
+  WHEN substr(${column}, 1, 7) = 'http://' OR substr(${column}, 1, 8) = 'https://' THEN ${column}
+  ELSE @base || ${column} END`;
+const bool = (condition: string) => `json(CASE WHEN ${condition} THEN 'true' ELSE 'false' END)`;
+const followsChannel = 'EXISTS (SELECT 1 FROM follows f WHERE f.channel_id = a.id AND f.member_id = @member)';
+
+const channelJson = `
+  'avatarUrl', ${pictureUrl('a.avatar_path')},
+  'followers', a.follower_count,
+  'id', a.id,
+  'isFollowing', ${bool(followsChannel)},
+  'isRequiredToFollow', ${bool('EXISTS (SELECT 1 FROM required_follows r WHERE r.channel_id = a.id AND r.member_id = @member)')},
+  'isStreamer', ${bool('a.is_streamer = 1')},
+  'username', a.username,
+  'videoCount', (SELECT COUNT(*) FROM broadcasts x WHERE x.channel_id = a.id)`;
+
+const broadcastJson = `json_object(
+  'coverImageUrl', ${pictureUrl('b.cover_path')},
+  'description', b.description,
+  'duration', b.duration,
+  'id', b.id,
+  'isLiked', ${bool('EXISTS (SELECT 1 FROM likes l WHERE l.broadcast_id = b.id AND l.member_id = @member)')},
+  'isPrivate', ${bool('b.is_private = 1')},
+  'language', b.language,
+  'likeCount', b.outside_likes + b.like_count,
+  'online', ${bool("b.status = 'live'")},
+  'price', b.price,
+  'sortPosition', b.sort_position,
+  'status', b.status,
+  'thumbnailUrl', ${pictureUrl('b.thumbnail_path')},
+  'title', b.title,
+  'uploaded', b.uploaded,
+  'userAccess', ${bool(`b.is_private = 0 OR b.channel_id = @member OR ${followsChannel}`)},
+  'views', b.views)`;
+
+// A channel with nothing to show carries the all-zero broadcast, dated by the channel.
+const noBroadcastJson = `json_object(
+  'id', '${NO_BROADCAST_ID}', 'isLiked', json('false'), 'isPrivate', json('false'), 'likeCount', 0,
+  'online', json('false'), 'status', 'new', 'uploaded', a.created, 'userAccess', json('false'), 'views', 0)`;
+
+// The dance style goes in after the NULLs are dropped: the all-zero broadcast has an explicit null one.
+const itemJson = `json_set(
+  json_patch('{}', json_object(${channelJson},
+    'broadcast', CASE WHEN b.id IS NULL THEN ${noBroadcastJson} ELSE ${broadcastJson} END)),
+  '$.broadcast.danceStyle',
+  CASE WHEN d.id IS NULL THEN json('null') ELSE json_object('id', d.id, 'name', d.name, 'urlName', d.url_name) END)`;
+
+const videoItemsSql = `SELECT json_group_array(${itemJson} ORDER BY j.key)
+  FROM json_each(@ids) j
+  JOIN broadcasts b ON b.id = j.value
+  JOIN accounts a ON a.id = b.channel_id
+  JOIN dance_styles d ON d.id = b.dance_style_id`;
+
+const currentBroadcastSql = `SELECT x.id FROM broadcasts x WHERE x.channel_id = @channel
+  AND ${notBlocked('x.channel_id')}
+  ORDER BY (x.status = 'live') DESC, x.uploaded DESC, x.id LIMIT 1`;
+
+const channelItemsSql = `SELECT json_group_array(${itemJson} ORDER BY j.key)
+  FROM json_each(@ids) j
+  JOIN accounts a ON a.id = j.value
+  LEFT JOIN broadcasts b ON b.id = (${currentBroadcastSql.replace('@channel', 'a.id')})
+  LEFT JOIN dance_styles d ON d.id = b.dance_style_id`;
+
+/*
+ * The feed: live streams first, then the rest; within each, the channels the member follows first, then newest
+ * first. Each of the four parts walks a newest-first index and stops once the page is full, so a page costs what
+ * it holds and what lies before it, not a sort of the whole catalogue. The parts are run one after another here:
+ * SQLite's own UNION ALL merge of them costs several times more than the parts themselves.
+ */
+const followedBy =
+  'EXISTS (SELECT 1 FROM follows f WHERE f.member_id = @member AND f.channel_id = b.channel_id)';
+const feedPartsSql = [
+  ['broadcasts_status', `b.status = 'live' AND ${followedBy}`],
+  ['broadcasts_status', `b.status = 'live' AND NOT ${followedBy}`],
+  ['broadcasts_uploaded', `b.status <> 'live' AND ${followedBy}`],
+  ['broadcasts_uploaded', `b.status <> 'live' AND NOT ${followedBy}`],
+].map(
+  ([index, where]) => `SELECT b.id FROM broadcasts b INDEXED BY ${index}
+    WHERE ${where} AND ${notBlocked('b.channel_id')}
+    ORDER BY b.uploaded DESC, b.id LIMIT @count`,
+);
+// Broadcasts always have a channel and a dance style, so the feed holds every broadcast the member has not blocked.
+const feedTotalSql = `SELECT (SELECT COUNT(*) FROM broadcasts) - (SELECT COUNT(*) FROM blocks k
+  JOIN broadcasts b ON b.channel_id = k.blocked_id WHERE k.member_id = @member)`;
+
+const likeCountSql = '(b.outside_likes + b.like_count)';
 const ageDaysSql = "(julianday('now') - julianday(b.uploaded))";
 
 const videoOrders: Record<SortFilterName, string> = {
@@ -141,8 +206,7 @@ const videoOrders: Record<SortFilterName, string> = {
   MOST_PURCHASED: `COALESCE(b.price, 0) DESC, ${likeCountSql} DESC, b.id`,
 };
 
-const followersSql = `(SELECT COUNT(*) FROM follows f JOIN accounts fa ON fa.id = f.member_id
-  WHERE f.channel_id = a.id AND fa.username IS NOT NULL)`;
+const followersSql = 'a.follower_count';
 const channelViewsSql = '(SELECT COALESCE(SUM(x.views), 0) FROM broadcasts x WHERE x.channel_id = a.id)';
 
 const channelOrders: Record<SortFilterName, string> = {
@@ -196,14 +260,16 @@ export function channelTermFilter(term: string): Filter {
 }
 
 export class Catalogue {
-  private statements = new Map<string, ReturnType<Db['prepare']>>();
+  private statements = new Map<string, Statement>();
 
   constructor(
     private readonly db: Db,
     private readonly url: UrlMaker,
+    /** Put in front of stored picture paths that are not addresses already; known once the server listens. */
+    private readonly publicUrl: () => string,
   ) {}
 
-  private prepare(sql: string): ReturnType<Db['prepare']> {
+  private prepare(sql: string): Statement {
     let statement = this.statements.get(sql);
     if (!statement) {
       statement = this.db.prepare(sql);
@@ -212,6 +278,18 @@ export class Catalogue {
     return statement;
   }
 
+  private ids(sql: string, params: Record<string, unknown>): string[] {
+    return this.prepare(sql).pluck().all(params) as string[];
+  }
+
+  private itemsJson(sql: string, member: string, ids: string[]): string {
+    if (ids.length === 0) return '[]';
+    return this.prepare(sql)
+      .pluck()
+      .get({ member, base: this.publicUrl(), ids: JSON.stringify(ids) }) as string;
+  }
+
+  /** A page of video items: the ids of the page first, then the items of just those. */
   videoPage(
     member: string,
     filter: Filter,
@@ -221,20 +299,26 @@ export class Catalogue {
     withTotal = true,
   ): Page {
     const params = { ...filter.params, member, limit: pageSize, offset: start };
-    const rows = this.prepare(
-      `SELECT ${broadcastColumns} ${videoFrom} ${filter.sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    ).all(params) as BroadcastRow[];
-    const total = withTotal
-      ? (this.prepare(`SELECT COUNT(*) AS n ${videoFrom} ${filter.sql}`).get(params) as { n: number }).n
-      : rows.length;
-    const channels = this.channelsById(
-      member,
-      rows.map((row) => row.channel_id),
+    const ids = this.ids(
+      `SELECT b.id ${videoFrom} ${filter.sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+      params,
     );
-    return {
-      items: rows.map((row) => this.item(channels.get(row.channel_id) as ChannelRow, row, member)),
-      total,
-    };
+    const total = withTotal
+      ? (this.prepare(`SELECT COUNT(*) ${videoFrom} ${filter.sql}`).pluck().get(params) as number)
+      : ids.length;
+    return { items: this.itemsJson(videoItemsSql, member, ids), total };
+  }
+
+  feedPage(member: string, pageSize: number, start: number): Page {
+    const end = start + pageSize;
+    const ids: string[] = [];
+    for (const sql of feedPartsSql) {
+      if (ids.length >= end) break;
+      ids.push(...this.ids(sql, { member, count: end - ids.length }));
+    }
+    ids.splice(0, start);
+    const total = this.prepare(feedTotalSql).pluck().get({ member }) as number;
+    return { items: this.itemsJson(videoItemsSql, member, ids), total };
   }
 
   videoOrder(filter: SortFilterName): string {
@@ -243,13 +327,12 @@ export class Catalogue {
 
   channelPage(member: string, filter: Filter, order: string, pageSize: number, start: number): Page {
     const params = { ...filter.params, member, limit: pageSize, offset: start };
-    const rows = this.prepare(
-      `SELECT ${channelColumns} ${channelFrom} ${filter.sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    ).all(params) as ChannelRow[];
-    const total = (
-      this.prepare(`SELECT COUNT(*) AS n ${channelFrom} ${filter.sql}`).get(params) as { n: number }
-    ).n;
-    return { items: this.channelItems(member, rows), total };
+    const ids = this.ids(
+      `SELECT a.id ${channelFrom} ${filter.sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+      params,
+    );
+    const total = this.prepare(`SELECT COUNT(*) ${channelFrom} ${filter.sql}`).pluck().get(params) as number;
+    return { items: this.itemsJson(channelItemsSql, member, ids), total };
   }
 
   channelOrder(filter: SortFilterName): string {
@@ -258,9 +341,12 @@ export class Catalogue {
 
   /** The flat channel record, with the id of its current broadcast. */
   channelRecord(member: string, channelId: string): (WireChannel & { broadcastId: string }) | null {
-    const row = this.channelsById(member, [channelId]).get(channelId);
+    const row = this.prepare(
+      `SELECT ${channelColumns} FROM accounts a WHERE a.username IS NOT NULL AND a.id = @channel`,
+    ).get({ member, channel: channelId }) as ChannelRow | undefined;
     if (!row) return null;
-    const current = this.currentBroadcastId(member, channelId);
+    const current = this.prepare(currentBroadcastSql).pluck().get({ channel: channelId, member }) as
+      string | undefined;
     return { ...this.channel(row), broadcastId: current ?? NO_BROADCAST_ID };
   }
 
@@ -277,45 +363,6 @@ export class Catalogue {
     );
   }
 
-  private channelsById(member: string, ids: string[]): Map<string, ChannelRow> {
-    const unique = [...new Set(ids)];
-    const result = new Map<string, ChannelRow>();
-    if (unique.length === 0) return result;
-    const placeholders = unique.map((_, i) => `@c${i}`).join(', ');
-    const params: Record<string, unknown> = { member };
-    unique.forEach((id, i) => (params[`c${i}`] = id));
-    const rows = this.prepare(
-      `SELECT ${channelColumns} FROM accounts a WHERE a.username IS NOT NULL AND a.id IN (${placeholders})`,
-    ).all(params) as ChannelRow[];
-    for (const row of rows) result.set(row.id, row);
-    return result;
-  }
-
-  private currentBroadcastId(member: string, channelId: string): string | null {
-    const row = this.prepare(
-      `SELECT b.id FROM broadcasts b WHERE b.channel_id = @channel
-         AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.member_id = @member AND k.blocked_id = b.channel_id)
-       ORDER BY (b.status = 'live') DESC, b.uploaded DESC, b.id LIMIT 1`,
-    ).get({ channel: channelId, member }) as { id: string } | undefined;
-    return row?.id ?? null;
-  }
-
-  /** Channel items carry the channel's current broadcast: its live stream, else its newest video. */
-  private channelItems(member: string, rows: ChannelRow[]): ListItem[] {
-    return rows.map((row) => {
-      const current = this.currentBroadcastId(member, row.id);
-      const broadcast = current
-        ? (this.prepare(`SELECT ${broadcastColumns} ${videoFrom} AND b.id = @id`).get({
-            member,
-            id: current,
-          }) as BroadcastRow | undefined)
-        : undefined;
-      return broadcast
-        ? this.item(row, broadcast, member)
-        : { ...this.channel(row), broadcast: this.noBroadcast(row) };
-    });
-  }
-
   private channel(row: ChannelRow): WireChannel {
     return {
       avatarUrl: this.url(row.avatar_path),
@@ -326,48 +373,6 @@ export class Catalogue {
       isStreamer: row.is_streamer === 1,
       username: row.username,
       videoCount: row.video_count,
-    };
-  }
-
-  private noBroadcast(row: ChannelRow): WireBroadcast {
-    return {
-      id: NO_BROADCAST_ID,
-      isLiked: false,
-      isPrivate: false,
-      likeCount: 0,
-      online: false,
-      status: 'new',
-      uploaded: row.created,
-      userAccess: false,
-      views: 0,
-      danceStyle: null,
-    };
-  }
-
-  private item(channel: ChannelRow, row: BroadcastRow, member: string): ListItem {
-    const own = row.channel_id === member;
-    return {
-      ...this.channel(channel),
-      broadcast: {
-        coverImageUrl: this.url(row.cover_path),
-        description: row.description ?? undefined,
-        duration: row.duration ?? undefined,
-        id: row.id,
-        isLiked: row.is_liked === 1,
-        isPrivate: row.is_private === 1,
-        language: row.language ?? undefined,
-        likeCount: row.like_count,
-        online: row.status === 'live',
-        price: row.price ?? undefined,
-        sortPosition: row.sort_position ?? undefined,
-        status: row.status,
-        thumbnailUrl: this.url(row.thumbnail_path),
-        title: row.title ?? undefined,
-        uploaded: row.uploaded,
-        userAccess: row.is_private === 0 || own || channel.is_following === 1,
-        views: row.views,
-        danceStyle: { id: row.d_id, name: row.d_name, urlName: row.d_url },
-      },
     };
   }
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from '../context';
 import {
@@ -28,8 +28,16 @@ type Paging = { pageSize: number; start: number };
 /** How many items of each kind the general search answers with; the "See All" screens page through the rest. */
 const generalSearchLimit = 20;
 
-const videos = (page: Page) => ({ videos: page.items, total: page.total });
-const channels = (page: Page) => ({ channels: page.items, total: page.total });
+// The items come as JSON text from the database; the envelope around them is put together the same way.
+const json = (reply: FastifyReply, members: [string, string | number][]) =>
+  reply
+    .type('application/json; charset=utf-8')
+    .send(`{${members.map(([name, value]) => `${JSON.stringify(name)}:${value}`).join(',')}}`);
+const list = (reply: FastifyReply, name: string, page: Page) =>
+  json(reply, [
+    [name, page.items],
+    ['total', page.total],
+  ]);
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, catalogue } = ctx;
@@ -64,47 +72,46 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     if (!row) throw notFound('channel');
   };
 
-  // The feed: live streams first, then the channels the member follows, newest first within each.
-  app.post<{ Body: Paging }>('/api/videos', body({ pageSize, start }), async (request) => {
+  // The feed: live streams first, then the rest; the channels the member follows first within each, then newest.
+  app.post<{ Body: Paging }>('/api/videos', body({ pageSize, start }), async (request, reply) => {
     const member = ctx.member(request);
-    const order = `(b.status = 'live') DESC,
-      EXISTS (SELECT 1 FROM follows f WHERE f.member_id = @member AND f.channel_id = b.channel_id) DESC,
-      b.uploaded DESC, b.id`;
-    return videos(
-      catalogue.videoPage(member, { sql: '', params: {} }, order, request.body.pageSize, request.body.start),
-    );
+    return list(reply, 'videos', catalogue.feedPage(member, request.body.pageSize, request.body.start));
   });
 
   type StyleSearch = Paging & { danceStyle: string | null; filter: string | null; videoType: string };
   app.post<{ Body: StyleSearch }>(
     '/api/search/videos',
     body({ danceStyle, pageSize, start, filter, videoType }),
-    async (request) => {
+    async (request, reply) => {
       const member = ctx.member(request);
       const { danceStyle: style, pageSize: size, start: from } = request.body;
       const order = catalogue.videoOrder(checkFilter(request.body.filter, 'MOST_POPULAR'));
       const where = combine(styleFilter(style), typeFilter(checkVideoType(request.body.videoType)));
-      return videos(catalogue.videoPage(member, where, order, size, from));
+      return list(reply, 'videos', catalogue.videoPage(member, where, order, size, from));
     },
   );
 
   app.post<{ Body: Omit<StyleSearch, 'videoType'>; Params: { types: string } }>(
     '/api/search/dance-styles/:types',
     body({ danceStyle, pageSize, start, filter }),
-    async (request) => {
+    async (request, reply) => {
       const member = ctx.member(request);
       const type = request.params.types.endsWith('s') ? request.params.types.slice(0, -1) : '';
       if (!(broadcastStatuses as readonly string[]).includes(type)) throw notFound('video type');
       const order = catalogue.videoOrder(checkFilter(request.body.filter, 'MOST_POPULAR'));
       const where = combine(styleFilter(request.body.danceStyle), typeFilter(type));
-      return videos(catalogue.videoPage(member, where, order, request.body.pageSize, request.body.start));
+      return list(
+        reply,
+        'videos',
+        catalogue.videoPage(member, where, order, request.body.pageSize, request.body.start),
+      );
     },
   );
 
   app.post<{ Body: { searchTerm: string } }>(
     '/api/search/with-videos',
     body({ searchTerm: term }),
-    async (request) => {
+    async (request, reply) => {
       const member = ctx.member(request);
       const words = request.body.searchTerm;
       const popular = catalogue.videoOrder('MOST_POPULAR');
@@ -115,18 +122,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
         const where = combine(videoTermFilter(words), { sql: ` AND b.status IN (${list})`, params });
         return catalogue.videoPage(member, where, popular, generalSearchLimit, 0, false).items;
       };
-      return {
-        streamers: catalogue.channelPage(
-          member,
-          channelTermFilter(words),
-          catalogue.channelOrder('POPULARITY'),
-          generalSearchLimit,
-          0,
-        ).items,
-        liveStreams: kind(['live']),
-        vods: kind(['vod_active', 'vod_inactive']),
-        zirks: kind(['zirk']),
-      };
+      const streamers = catalogue.channelPage(
+        member,
+        channelTermFilter(words),
+        catalogue.channelOrder('POPULARITY'),
+        generalSearchLimit,
+        0,
+      );
+      return json(reply, [
+        ['streamers', streamers.items],
+        ['liveStreams', kind(['live'])],
+        ['vods', kind(['vod_active', 'vod_inactive'])],
+        ['zirks', kind(['zirk'])],
+      ]);
     },
   );
 
@@ -134,7 +142,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: TermSearch }>(
     '/api/search/streamers/sort',
     body({ searchTerm: term, filter, pageSize, start }),
-    async (request) => {
+    async (request, reply) => {
       const member = ctx.member(request);
       const order = catalogue.channelOrder(checkFilter(request.body.filter, 'POPULARITY'));
       const page = catalogue.channelPage(
@@ -144,33 +152,41 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
         request.body.pageSize,
         request.body.start,
       );
-      return { streamers: page.items, total: page.total };
+      return list(reply, 'streamers', page);
     },
   );
 
   app.post<{ Body: TermSearch & { videoType: string } }>(
     '/api/search/videos/type/sort',
     body({ searchTerm: term, videoType, filter, pageSize, start }),
-    async (request) => {
+    async (request, reply) => {
       const member = ctx.member(request);
       const order = catalogue.videoOrder(checkFilter(request.body.filter, 'TRENDING'));
       const where = combine(
         videoTermFilter(request.body.searchTerm),
         typeFilter(checkVideoType(request.body.videoType)),
       );
-      return videos(catalogue.videoPage(member, where, order, request.body.pageSize, request.body.start));
+      return list(
+        reply,
+        'videos',
+        catalogue.videoPage(member, where, order, request.body.pageSize, request.body.start),
+      );
     },
   );
 
   app.post<{ Body: Paging & { channelID: string } }>(
     '/api/channel/videos',
     body({ channelID: id, pageSize, start }),
-    async (request) => {
+    async (request, reply) => {
       const member = ctx.member(request);
       requireChannel(request.body.channelID);
       const where = { sql: ' AND b.channel_id = @channel', params: { channel: request.body.channelID } };
       const order = `(b.status = 'live') DESC, b.uploaded DESC, b.id`;
-      return videos(catalogue.videoPage(member, where, order, request.body.pageSize, request.body.start));
+      return list(
+        reply,
+        'videos',
+        catalogue.videoPage(member, where, order, request.body.pageSize, request.body.start),
+      );
     },
   );
 
@@ -182,7 +198,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     return record;
   });
 
-  app.post<{ Body: Paging }>('/api/channel/following', body({ pageSize, start }), async (request) => {
+  app.post<{ Body: Paging }>('/api/channel/following', body({ pageSize, start }), async (request, reply) => {
     const member = ctx.member(request);
     const where = {
       sql: ' AND EXISTS (SELECT 1 FROM follows g WHERE g.member_id = @member AND g.channel_id = a.id)',
@@ -190,10 +206,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     };
     const order =
       '(SELECT g.created FROM follows g WHERE g.member_id = @member AND g.channel_id = a.id) DESC, a.username';
-    return channels(catalogue.channelPage(member, where, order, request.body.pageSize, request.body.start));
+    return list(
+      reply,
+      'channels',
+      catalogue.channelPage(member, where, order, request.body.pageSize, request.body.start),
+    );
   });
 
-  app.post<{ Body: Paging }>('/api/channel/followers', body({ pageSize, start }), async (request) => {
+  app.post<{ Body: Paging }>('/api/channel/followers', body({ pageSize, start }), async (request, reply) => {
     const member = ctx.member(request);
     const where = {
       sql: ' AND EXISTS (SELECT 1 FROM follows g WHERE g.channel_id = @member AND g.member_id = a.id)',
@@ -201,7 +221,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     };
     const order =
       '(SELECT g.created FROM follows g WHERE g.channel_id = @member AND g.member_id = a.id) DESC, a.username';
-    return channels(catalogue.channelPage(member, where, order, request.body.pageSize, request.body.start));
+    return list(
+      reply,
+      'channels',
+      catalogue.channelPage(member, where, order, request.body.pageSize, request.body.start),
+    );
   });
 
   app.post<{ Body: { streamer_id: string } }>(
