@@ -456,6 +456,21 @@ describe('per-member flags', () => {
     }
   });
 
+  test('nobody can follow their own channel', async () => {
+    const member = await api.register();
+    const own = (await post<Item>('/api/channel/user', { username: member.username }, member.accessToken))
+      .body;
+    const answer = await api.call('POST', '/api/channel/follow', {
+      json: { streamer_id: own.id },
+      token: member.accessToken,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ Errors: { streamer_id: [expect.stringMatching(/yourself/)] } });
+    const after = (await post<Item>('/api/channel/user', { username: member.username }, member.accessToken))
+      .body;
+    expect(after).toMatchObject({ isFollowing: false, followers: 0 });
+  });
+
   test('stored like and follower counts agree with a recount after likes, follows and a username picked', async () => {
     const { db } = server.ctx;
     const member = await api.register();
