@@ -57,6 +57,13 @@ export type PagedListProps<T, X = unknown> = {
   renderSeparator?: (extraData: X | undefined) => ReactElement | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * How many screens' worth of rows stay mounted (the platform list's default is 21). Lists that
+   * grow long, like the feed, keep fewer so that a long scroll does not hold every card.
+   */
+  windowSize?: number;
+  /** Rows drawn before the first layout; the platform list keeps these mounted for good. */
+  initialNumToRender?: number;
   ref?: Ref<PagedListHandle<T>>;
 };
 
@@ -77,6 +84,8 @@ export function PagedList<T, X = unknown>({
   renderSeparator,
   style,
   testID,
+  windowSize,
+  initialNumToRender,
   ref,
 }: PagedListProps<T, X>) {
   const [flags, setFlagsState] = useState<Flags>({
@@ -199,6 +208,8 @@ export function PagedList<T, X = unknown>({
       onRefresh={_handleRefresh}
       refreshing={flags.loadingRefresh}
       removeClippedSubviews={false}
+      windowSize={windowSize}
+      initialNumToRender={initialNumToRender}
     />
   );
 }

@@ -67,6 +67,9 @@ export function VideoFeedScreen({ navigation }: Props) {
       renderItem={renderItem}
       renderSeparator={renderSeparator}
       onLoadPage={_handlePageLoad}
+      // The feed grows without end; two screens of cards either side of the visible one are enough to
+      // scroll into without holding every card ever loaded.
+      windowSize={5}
     />
   );
 }
