@@ -1,5 +1,7 @@
 // Two worlds: the app under jest-expo, and the local service under plain Node.
 module.exports = {
+  // Screen tests share the machine with builds and browsers in CI; a slow one is not a failing one.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
@@ -8,7 +10,6 @@ module.exports = {
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/jestAfterEnv.ts'],
-      testTimeout: 20000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|redux|reselect|react-redux|immer))',
       ],

@@ -91,6 +91,7 @@ export function VideoPlayer({
     onLoad: () => _playerLoaded(),
     onProgress: _setTime,
     onError: (error) => _logError(error),
+    onEnd: () => _playedToEnd(),
   });
 
   const _seek = (seconds: number) => seekPlayer(player, seconds);
@@ -99,6 +100,12 @@ export function VideoPlayer({
     if (!resumable) return;
     _seek(time);
     if (!recordedPlaying && !startedByMember.current) _togglePaused();
+  };
+
+  // The control then reads "Play" again, and a press starts the video from its beginning.
+  const _playedToEnd = () => {
+    setPaused(true);
+    _seek(0);
   };
 
   const _logError = (error: PlayerError | undefined) => {

@@ -11,6 +11,8 @@ type StreamEvents = {
   onLoad: () => void;
   onProgress: (seconds: number) => void;
   onError: (error: PlayerError | undefined) => void;
+  /** The video played to its end (never for a live stream). */
+  onEnd?: () => void;
 };
 
 /**
@@ -28,6 +30,7 @@ export function useStreamPlayer(uri: string | null, paused: boolean, events: Str
   const onLoad = useEffectEvent(events.onLoad);
   const onProgress = useEffectEvent(events.onProgress);
   const onError = useEffectEvent(events.onError);
+  const onEnd = useEffectEvent(() => events.onEnd?.());
 
   useEffect(() => {
     if (!uri) return;
@@ -42,6 +45,7 @@ export function useStreamPlayer(uri: string | null, paused: boolean, events: Str
         }
       }),
       player.addListener('timeUpdate', ({ currentTime }) => onProgress(currentTime)),
+      player.addListener('playToEnd', () => onEnd()),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [player, uri]);

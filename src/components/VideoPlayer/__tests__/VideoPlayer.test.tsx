@@ -159,6 +159,17 @@ describe('VideoPlayer before and after starting', () => {
   });
 });
 
+test('a video that plays to its end offers "Play" again, from its beginning', async () => {
+  await renderPlayer();
+  const player = await startPlaying();
+  await act(async () => player.progress(95));
+  player.pause.mockClear();
+  await act(async () => player.emit('playToEnd', undefined));
+  expect(player.pause).toHaveBeenCalled();
+  expect(player.currentTime).toBe(0);
+  expect(screen.getByLabelText('Play')).toBeTruthy();
+});
+
 describe('pause on route change', () => {
   test('PAUSE pauses a playing video, which stays paused, and a closed player stops listening', async () => {
     const before = PlayerEvents.listenerCount(eventNames.PAUSE);
