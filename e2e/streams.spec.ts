@@ -33,6 +33,19 @@ test.describe('streams', () => {
         return video.currentTime - first;
       }, src);
       expect(advanced).toBeGreaterThan(0.5);
+
+      if (videoType !== 'live') {
+        // A seek far into a long video lands and plays on from there.
+        const afterSeek = await page.evaluate(async () => {
+          const video = document.querySelector('video')!;
+          const target = Math.max(0, video.duration / 2);
+          video.currentTime = target;
+          await new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
+          await new Promise((resolve) => setTimeout(resolve, 1500));
+          return { target, now: video.currentTime };
+        });
+        expect(afterSeek.now).toBeGreaterThan(afterSeek.target);
+      }
     });
   }
 });

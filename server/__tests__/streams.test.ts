@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { RunningServer } from '../src/app';
 import { escapeHtml } from '../src/routes/pages';
-import { livePlaylist, loadClips } from '../src/routes/streams';
+import { livePlaylist, loadClips, vodPlaylist } from '../src/routes/streams';
 import { client, startTestServer } from './support';
 
 let server: RunningServer;
@@ -31,6 +31,26 @@ afterAll(async () => {
 
 const get = (pathname: string, headers: Record<string, string> = {}) =>
   fetch(`http://127.0.0.1:${server.port}${pathname}`, { headers });
+
+describe('video playlists last as long as their records say', () => {
+  const clip = loadClips().get('spin')!;
+  const clipLength = clip.segments.reduce((sum, segment) => sum + segment.duration, 0);
+  const lengthOf = (text: string) =>
+    [...text.matchAll(/#EXTINF:([\d.]+),/g)].reduce((sum, match) => sum + Number(match[1]), 0);
+
+  test.each([
+    ['no length', null, clipLength],
+    ['a length shorter than the clip', 2, clipLength],
+    ['a length of several clips', 95, 95],
+    ['a long video', 3008, 3008],
+  ])('%s', (_name, duration, expected) => {
+    const text = vodPlaylist('spin', clip, duration);
+    expect(Math.abs(lengthOf(text) - expected)).toBeLessThanOrEqual(clip.targetDuration);
+    expect(text.trimEnd().endsWith('#EXT-X-ENDLIST')).toBe(true);
+    const loops = Math.max(1, Math.ceil(expected / clipLength));
+    expect(text.split('#EXT-X-DISCONTINUITY').length - 1).toBe(loops - 1);
+  });
+});
 
 describe('stream playlists', () => {
   test.each([

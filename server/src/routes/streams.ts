@@ -31,7 +31,11 @@ export function loadClips(root: string = clipsRoot): Map<string, Clip> {
 
 const segmentUrl = (clip: string, file: string): string => `/api/media/clips/${clip}/${file}`;
 
-export function vodPlaylist(clipName: string, clip: Clip): string {
+/**
+ * A whole video. The demo clips last a few seconds while the records give real lengths, so the clip
+ * repeats until the playlist is as long as the record says: the player's seek bar then means what it shows.
+ */
+export function vodPlaylist(clipName: string, clip: Clip, duration?: number | null): string {
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:3',
@@ -39,8 +43,15 @@ export function vodPlaylist(clipName: string, clip: Clip): string {
     '#EXT-X-MEDIA-SEQUENCE:0',
     '#EXT-X-PLAYLIST-TYPE:VOD',
   ];
-  for (const segment of clip.segments)
-    lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, segmentUrl(clipName, segment.file));
+  let length = 0;
+  for (let loop = 0; loop === 0 || (duration && length < duration); loop++) {
+    if (loop > 0) lines.push('#EXT-X-DISCONTINUITY');
+    for (const segment of clip.segments) {
+      if (loop > 0 && duration && length >= duration) break;
+      lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, segmentUrl(clipName, segment.file));
+      length += segment.duration;
+    }
+  }
   lines.push('#EXT-X-ENDLIST');
   return lines.join('\n') + '\n';
 }
@@ -81,8 +92,9 @@ const pathStatuses: Record<string, string[]> = {
 
 export function streamRoutes(app: FastifyInstance, ctx: Context, clips: Map<string, Clip>): void {
   const broadcast = (id: string, statuses: string[]) => {
-    const row = ctx.db.prepare('SELECT status, clip, uploaded FROM broadcasts WHERE id = ?').get(id) as
-      { status: string; clip: string; uploaded: string } | undefined;
+    const row = ctx.db
+      .prepare('SELECT status, clip, uploaded, duration FROM broadcasts WHERE id = ?')
+      .get(id) as { status: string; clip: string; uploaded: string; duration: number | null } | undefined;
     const clip = row && statuses.includes(row.status) ? clips.get(row.clip) : undefined;
     if (!row || !clip) throw notFound('stream');
     return { row, clip };
@@ -96,7 +108,7 @@ export function streamRoutes(app: FastifyInstance, ctx: Context, clips: Map<stri
 
   app.get<{ Params: { id: string } }>('/api/broadcast/zirk/:id.m3u8', async (request, reply) => {
     const { row, clip } = broadcast(request.params.id, ['zirk']);
-    return send(reply, vodPlaylist(row.clip, clip), false);
+    return send(reply, vodPlaylist(row.clip, clip, row.duration), false);
   });
 
   app.get<{ Params: { kind: string; id: string; camera: string } }>(
@@ -108,7 +120,7 @@ export function streamRoutes(app: FastifyInstance, ctx: Context, clips: Map<stri
       const { row, clip } = broadcast(id, statuses);
       if (kind === 'live')
         return send(reply, livePlaylist(row.clip, clip, Date.parse(row.uploaded), Date.now()), true);
-      return send(reply, vodPlaylist(row.clip, clip), false);
+      return send(reply, vodPlaylist(row.clip, clip, row.duration), false);
     },
   );
 }
