@@ -73,34 +73,137 @@ const warnings = (appLogs: AppLogs, fragment: string) =>
 
 const crashes = (appLogs: AppLogs) => appLogs.lines.filter((line) => line.level === 'pageerror');
 
-/** The ids of the cards the feed has drawn, in order. */
-function feedIds(page: Page): Promise<string[]> {
-  return page
-    .getByTestId('video-feed')
-    .locator('[data-testid^="video-card-"]:not([data-testid$="-picture"])')
-    .evaluateAll((cards) =>
-      cards.map((card) => card.getAttribute('data-testid')!.replace('video-card-', '')),
-    );
+const CARD = '[data-testid^="video-card-"]:not([data-testid$="-picture"])';
+
+type FeedView = {
+  /** Ids of the cards in the DOM, in list order: the feed only keeps those near the screen mounted. */
+  mounted: string[];
+  /** Ids of the mounted cards that reach into the list's visible area, in order. */
+  onShow: string[];
+  atEnd: boolean;
+};
+
+function feedView(page: Page): Promise<FeedView> {
+  return page.getByTestId('video-feed').evaluate((list, selector) => {
+    const frame = list.getBoundingClientRect();
+    const cards = [...list.querySelectorAll(selector)];
+    const idOf = (card: Element) => card.getAttribute('data-testid')!.replace('video-card-', '');
+    return {
+      mounted: cards.map(idOf),
+      onShow: cards
+        .filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.height > 0 && box.bottom > frame.top && box.top < frame.bottom;
+        })
+        .map(idOf),
+      atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
+    };
+  }, CARD);
 }
 
-/** Away from the end and back, as a member's swipes would, so the list asks for its next page again. */
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/**
+ * The broadcast ids of the next successful feed page answered from `start`. Call it before the action that asks,
+ * so the answer cannot slip past.
+ */
+async function feedAnswer(page: Page, start: number): Promise<string[]> {
+  const response = await page.waitForResponse(
+    (response) =>
+      FEED({ method: response.request().method(), path: new URL(response.url()).pathname, at: 0 }) &&
+      (response.request().postDataJSON() as { start?: number }).start === start &&
+      response.status() === 200,
+  );
+  const body = (await response.json()) as { videos: { broadcast: { id: string } }[] };
+  return body.videos.map((item) => item.broadcast.id);
+}
+
+/** `ids` are `expected` with some left out, in the same order, each once. */
+const inOrderOf = (expected: string[]) => (ids: string[]) => {
+  const places = ids.map((id) => expected.indexOf(id));
+  return places.every((place, at) => place >= 0 && (at === 0 || place > places[at - 1]));
+};
+
+/** Back at the top, the first cards on show are the first of `answered`, in the order they were answered. */
+async function expectFeedTop(page: Page, answered: string[]) {
+  await page.getByTestId('video-feed').evaluate((list) => {
+    list.scrollTop = 0;
+  });
+  await expect(async () => {
+    const { mounted, onShow } = await feedView(page);
+    expect(onShow.length).toBeGreaterThan(0);
+    expect(onShow).toEqual(answered.slice(0, onShow.length));
+    // Near the top the feed mounts an unbroken run from the first card.
+    expect(mounted).toEqual(answered.slice(0, mounted.length));
+  }).toPass();
+}
+
+/**
+ * Scrolls the feed from its top a screen at a time, as a member reads it, until every one of `expected` has been on
+ * show or the list ends. At every screen the mounted cards must be in `expected`'s order with none twice; cards of
+ * pages beyond `expected` may follow them. Returns every id that was on show.
+ */
+async function readThroughFeed(page: Page, expected: string[]): Promise<Set<string>> {
+  const list = page.getByTestId('video-feed');
+  const seen = new Set<string>();
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  for (let screen = 0; screen < 100; screen += 1) {
+    await nextFrames(page);
+    await expect.poll(async () => (await feedView(page)).onShow.length).toBeGreaterThan(0);
+    const { mounted, onShow, atEnd } = await feedView(page);
+    expect(new Set(mounted).size, `a card mounted twice on screen ${screen}: ${mounted}`).toBe(
+      mounted.length,
+    );
+    const known = mounted.filter((id) => expected.includes(id));
+    expect(mounted.slice(0, known.length), `cards after later pages on screen ${screen}`).toEqual(known);
+    expect(inOrderOf(expected)(known), `cards out of order on screen ${screen}: ${known}`).toBe(true);
+    onShow.forEach((id) => seen.add(id));
+    if (atEnd || expected.every((id) => seen.has(id))) break;
+    await list.evaluate((element) => {
+      element.scrollTop += element.clientHeight;
+    });
+  }
+  return seen;
+}
+
+/** Reading the feed top to bottom shows exactly `expected` first, in order, nothing twice. */
+async function expectFeedReadsAs(page: Page, expected: string[]) {
+  expect(new Set(expected).size).toBe(expected.length);
+  const seen = await readThroughFeed(page, expected);
+  expect(expected.filter((id) => !seen.has(id))).toEqual([]);
+}
+
+/**
+ * From the top down to the end a screen at a time, as a member's swipe passes through the list: the feed mounts
+ * cards only near the screen, and asks for its next page from a scroll that finds its last card mounted.
+ */
 async function scrollToEnd(page: Page) {
   const list = page.getByTestId('video-feed');
   await list.evaluate((element) => {
     element.scrollTop = 0;
   });
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  await list.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
+  for (let screen = 0; screen < 100; screen += 1) {
+    // About the pace of a quick swipe, and past the list's batching of cell updates.
+    await page.waitForTimeout(80);
+    const atEnd = await list.evaluate((element) => {
+      element.scrollTop += element.clientHeight;
+      return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+    });
+    if (atEnd) break;
+  }
 }
 
+/** Signs in and returns the ids of the feed's first page once its cards are on show. */
 async function signedInFeed(page: Page, service: RunningService, appLogs: AppLogs): Promise<string[]> {
+  const firstPage = feedAnswer(page, 0);
   await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
-  await expect.poll(async () => (await feedIds(page)).length).toBe(12);
-  return feedIds(page);
+  const shown = await firstPage;
+  expect(shown).toHaveLength(12);
+  await expectFeedTop(page, shown);
+  return shown;
 }
 
 type Body = Record<string, unknown>;
@@ -148,7 +251,15 @@ test.describe('a broken feed page', () => {
       await scrollToEnd(page);
       await expect.poll(() => warnings(appLogs, 'Could not load page').length).toBe(1);
       expect(faultProxy.count('POST', '/api/videos')).toBe(2);
-      expect(await feedIds(page)).toEqual(shown);
+      // Still at the end: the last cards of the first page are on show, and nothing of the broken page came in.
+      await expect(async () => {
+        const { mounted, onShow } = await feedView(page);
+        expect(inOrderOf(shown)(mounted)).toBe(true);
+        expect(onShow.length).toBeGreaterThan(0);
+        expect(onShow).toEqual(shown.slice(-onShow.length));
+      }).toPass();
+      await expectFeedTop(page, shown);
+      expect(faultProxy.count('POST', '/api/videos')).toBe(2);
 
       // The failed page is asked for again, not skipped, and nothing already shown comes twice.
       const retried = page.waitForRequest(
@@ -156,12 +267,13 @@ test.describe('a broken feed page', () => {
           FEED({ method: request.method(), path: new URL(request.url()).pathname, at: 0 }) &&
           (request.postDataJSON() as { start?: number }).start === 12,
       );
+      const secondPage = feedAnswer(page, 12);
       await scrollToEnd(page);
       await retried;
-      await expect.poll(async () => (await feedIds(page)).length).toBe(24);
-      const ids = await feedIds(page);
-      expect(ids.slice(0, 12)).toEqual(shown);
-      expect(new Set(ids).size).toBe(ids.length);
+      const next = await secondPage;
+      expect(next).toHaveLength(12);
+      await expectFeedTop(page, shown);
+      await expectFeedReadsAs(page, [...shown, ...next]);
       expect(crashes(appLogs)).toEqual([]);
     });
   }
@@ -237,9 +349,12 @@ test.describe('an unreachable service', () => {
     expect(kept).toMatchObject({ accessToken: tokens.accessToken, refreshToken: tokens.refreshToken });
 
     faultProxy.setDown(false);
+    const firstPage = feedAnswer(page, 0);
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Video Feed' })).toBeVisible();
-    await expect.poll(async () => (await feedIds(page)).length).toBe(12);
+    const shown = await firstPage;
+    expect(shown).toHaveLength(12);
+    await expectFeedTop(page, shown);
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
     expect(crashes(appLogs)).toEqual([]);
   });
@@ -255,6 +370,7 @@ test.describe('a slow service', () => {
   }) => {
     faultProxy.addRule({ match: on('POST', '/api/account/login'), fault: slow });
     await page.goto(service.url);
+    const firstPage = feedAnswer(page, 0);
     const login = page.getByTestId('login-screen');
     await login.getByRole('textbox', { name: 'Email Address' }).fill('demo@example.com');
     await login.getByRole('textbox', { name: 'Password' }).fill('demo-pass-1');
@@ -266,7 +382,9 @@ test.describe('a slow service', () => {
     await login.getByRole('textbox', { name: 'Password' }).press('Enter');
 
     await expect(page.getByRole('tab', { name: 'Video Feed' })).toBeVisible({ timeout: 15_000 });
-    await expect.poll(async () => (await feedIds(page)).length).toBe(12);
+    const shown = await firstPage;
+    expect(shown).toHaveLength(12);
+    await expectFeedTop(page, shown);
     expect(faultProxy.count('POST', '/api/account/login')).toBe(1);
     expect(faultProxy.count('GET', '/api/account/me')).toBe(1);
     await expect(page.getByRole('tab', { name: 'Video Feed' })).toHaveCount(1);
@@ -279,18 +397,22 @@ test.describe('a slow service', () => {
     appLogs,
   }) => {
     faultProxy.addRule({ match: FEED, fault: slow });
+    const firstPage = feedAnswer(page, 0);
     await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
     await expect(page.getByTestId('video-feed-loading')).toBeVisible();
-    await expect.poll(async () => (await feedIds(page)).length, { timeout: 15_000 }).toBe(12);
+    const shown = await firstPage;
+    expect(shown).toHaveLength(12);
+    await expectFeedTop(page, shown);
 
+    const secondPage = feedAnswer(page, 12);
     await scrollToEnd(page);
     await expect.poll(() => faultProxy.count('POST', '/api/videos')).toBe(2);
     await scrollToEnd(page);
     await scrollToEnd(page);
-    await expect.poll(async () => (await feedIds(page)).length, { timeout: 15_000 }).toBe(24);
+    const next = await secondPage;
     expect(faultProxy.count('POST', '/api/videos')).toBe(2);
-    const ids = await feedIds(page);
-    expect(new Set(ids).size).toBe(24);
+    await expectFeedTop(page, shown);
+    await expectFeedReadsAs(page, [...shown, ...next]);
     expect(crashes(appLogs)).toEqual([]);
   });
 });
@@ -309,8 +431,11 @@ test.describe('an access token that runs out', () => {
     const tokens = await requestTokens(service, 'demo@example.com', 'demo-pass-1');
     const issued = Date.now();
     await saveSession(page, tokens, appLogs);
+    const firstPage = feedAnswer(page, 0);
     await page.goto(service.url);
-    await expect.poll(async () => (await feedIds(page)).length).toBe(12);
+    const shown = await firstPage;
+    expect(shown).toHaveLength(12);
+    await expectFeedTop(page, shown);
 
     // A slow refresh answer makes sure every screen's request fails before the new token is there.
     faultProxy.addRule({ match: on('POST', '/api/account/refresh'), fault: { kind: 'delay', ms: 1000 } });
@@ -318,6 +443,7 @@ test.describe('an access token that runs out', () => {
     const refreshesBefore = faultProxy.count('POST', '/api/account/refresh');
     expect(refreshesBefore).toBe(0);
 
+    const secondPage = feedAnswer(page, 12);
     await scrollToEnd(page);
     await page.getByRole('tab', { name: 'Discover' }).click();
     await expect(
@@ -327,7 +453,9 @@ test.describe('an access token that runs out', () => {
         .first(),
     ).toBeVisible();
     await page.getByRole('tab', { name: 'Video Feed' }).click();
-    await expect.poll(async () => (await feedIds(page)).length).toBe(24);
+    const next = await secondPage;
+    await expectFeedTop(page, shown);
+    await expectFeedReadsAs(page, [...shown, ...next]);
 
     expect(faultProxy.count('POST', '/api/account/refresh')).toBe(1);
     // The feed's next page and the browse list were both turned away with the old token.
