@@ -45,7 +45,6 @@ for c in $colors; do
   n=$(printf '%02d' "$i")
   convert -size 426x240 "gradient:$c-#111111" \
     -fill 'rgba(255,255,255,0.18)' -draw "circle $((60 + i * 35)),120 $((100 + i * 35)),160" \
-    -fill "rgba(255,255,255,0.8)" -font "$font" -pointsize 20 -gravity northeast -annotate +14+10 "VADAR $n" \
     -quality 70 "$media/images/covers/cover-$n.jpg"
   convert "$media/images/covers/cover-$n.jpg" -resize 213x120 -quality 70 "$media/images/thumbs/thumb-$n.jpg"
   i=$((i + 1))
