@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { Database } from '../server/src/db/sqlite';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -12,7 +12,7 @@ import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import debounce from 'lodash.debounce';
-import { AppRegistry, Text } from 'react-native';
+import { AppRegistry, Text, type RootTag } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -51,4 +51,7 @@ function Baseline() {
 }
 
 AppRegistry.registerComponent('baseline', () => Baseline);
-AppRegistry.runApplication('baseline', { rootTag: document.getElementById('root') });
+AppRegistry.runApplication('baseline', {
+  rootTag: document.getElementById('root') as unknown as RootTag,
+  initialProps: {},
+});

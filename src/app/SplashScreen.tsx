@@ -1,4 +1,4 @@
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/app/theme';
 import logo from '@/images/jovLogoBig.png';
@@ -7,11 +7,10 @@ import background from '@/images/splash.jpg';
 export function SplashScreen() {
   return (
     <View style={styles.container} testID="splash-screen">
-      <ImageBackground source={background} resizeMode="cover" style={styles.background}>
-        <View style={styles.centre}>
-          <Image source={logo} style={styles.logo} accessibilityLabel="VADAR" accessibilityRole="image" />
-        </View>
-      </ImageBackground>
+      <Image source={background} resizeMode="cover" style={styles.background} />
+      <View style={styles.centre}>
+        <Image source={logo} style={styles.logo} accessibilityLabel="VADAR" accessibilityRole="image" />
+      </View>
     </View>
   );
 }
@@ -22,6 +21,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.nearBlack1,
   },
   background: {
+    ...StyleSheet.absoluteFill,
     width: '100%',
     height: '100%',
   },

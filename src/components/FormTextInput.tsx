@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { Colors, FontWeights, fontFamily } from '@/app/theme';
 
@@ -7,7 +7,7 @@ export type FormTextInputProps = TextInputProps;
 
 /** What a screen holds on to: the field itself (to move focus, or for a form to scroll to it). */
 export type FormTextInputHandle = {
-  readonly WrappedTextInput: TextInput | null;
+  readonly WrappedTextInput: TextInputInstance | null;
   focus: () => void;
   blur: () => void;
 };
@@ -16,7 +16,7 @@ export const FormTextInput = forwardRef<FormTextInputHandle, FormTextInputProps>
   { style, underlineColorAndroid, ...props },
   ref,
 ) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   useImperativeHandle(
     ref,
     () => ({

@@ -1,8 +1,8 @@
-import Database from 'better-sqlite3';
+import { Database } from './sqlite';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export type Db = Database.Database;
+export type Db = Database;
 
 // Each step runs once, in order; `user_version` remembers how far a database file has come.
 const migrations: string[] = [

@@ -1,4 +1,5 @@
-import { useVideoPlayer } from 'expo-video';
+import { useReleasingSharedObject } from 'expo';
+import { createVideoPlayer } from 'expo-video';
 import type { PlayerError, VideoPlayer as StreamPlayer } from 'expo-video';
 import { useEffect, useEffectEvent } from 'react';
 
@@ -16,16 +17,21 @@ type StreamEvents = {
 };
 
 /**
- * One platform player for the stream at `uri` (none is loaded while `uri` is null), reporting its first
- * readiness per source, its position and its failures; it follows `paused` and never loops or plays in the
- * background.
+ * One platform player for the stream at `uri` (none is loaded while `uri` is null), made anew and the old one
+ * released when the address changes, reporting its first readiness, its position and its failures; it follows
+ * `paused` and never loops or plays in the background.
  */
 export function useStreamPlayer(uri: string | null, paused: boolean, events: StreamEvents): StreamPlayer {
-  const player = useVideoPlayer(uri, (created) => {
+  // A player of its own for each stream, released with it. The library's own hook keeps one player and swaps
+  // its source after the render, which on the web sets the video's address again on the next redraw: the
+  // stream reloads and stays paused.
+  const player = useReleasingSharedObject(() => {
+    const created = createVideoPlayer(uri);
     created.loop = false;
     created.staysActiveInBackground = false;
     created.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
-  });
+    return created;
+  }, [uri]);
 
   const onLoad = useEffectEvent(events.onLoad);
   const onProgress = useEffectEvent(events.onProgress);

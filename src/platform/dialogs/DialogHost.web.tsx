@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, FontWeights } from '@/app/theme';
@@ -47,7 +47,7 @@ function useDialogFocus(card: { current: HTMLElement | null }, dialogId: number 
 /** Draws the first waiting dialog over the whole app, modal: nothing beneath takes touches or keys. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
-  const card = useRef<View>(null);
+  const card = useRef<ComponentRef<typeof View>>(null);
   useDialogFocus(card as unknown as { current: HTMLElement | null }, dialog?.id);
   if (!dialog) return null;
   return (

@@ -1,5 +1,5 @@
 // A stand-in for expo-video: players that tests can drive (load, progress, errors) and read (play, pause, seek).
-import { forwardRef, useImperativeHandle, useMemo } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 type Listener = (payload: unknown) => void;
@@ -10,15 +10,23 @@ export class FakePlayer {
   loop = true;
   staysActiveInBackground = true;
   timeUpdateEventInterval = 0;
+  released = false;
   readonly play = jest.fn(() => {
     this.playing = true;
   });
   readonly pause = jest.fn(() => {
     this.playing = false;
   });
+  readonly release = jest.fn(() => {
+    this.released = true;
+    this.playing = false;
+  });
+  readonly replaceAsync = jest.fn(async (source: unknown) => {
+    this.source = source;
+  });
   private listeners = new Map<string, Set<Listener>>();
 
-  constructor(readonly source: unknown) {}
+  constructor(public source: unknown) {}
 
   addListener(name: string, listener: Listener) {
     if (!this.listeners.has(name)) this.listeners.set(name, new Set());
@@ -43,21 +51,35 @@ export class FakePlayer {
 export const players: FakePlayer[] = [];
 export const enterFullscreen = jest.fn(() => Promise.resolve());
 
-/** The players that were given a stream, newest last. */
+/** The players that were given a stream and not released, newest last. */
 export function streamingPlayers(): FakePlayer[] {
-  return players.filter((player) => player.source !== null);
+  return players.filter((player) => player.source !== null && !player.released);
 }
 
-export function useVideoPlayer(source: unknown, setup?: (player: FakePlayer) => void) {
+/** A player that lives until it is released, as the library's own. */
+export function createVideoPlayer(source: unknown): FakePlayer {
+  const player = new FakePlayer(source);
+  players.push(player);
+  return player;
+}
+
+/** As the library's hook: one player for the component's life, its source swapped after a render that changes it. */
+export function useVideoPlayer(source: unknown, setup?: (player: FakePlayer) => void): FakePlayer {
   const key = JSON.stringify(source);
-  return useMemo(() => {
-    const player = new FakePlayer(source);
-    setup?.(player);
-    players.push(player);
-    return player;
-    // A new source makes a new player, as the real hook does.
+  const [player] = useState(() => {
+    const created = createVideoPlayer(source);
+    setup?.(created);
+    return created;
+  });
+  const shown = useRef(key);
+  useEffect(() => {
+    if (shown.current === key) return;
+    shown.current = key;
+    void player.replaceAsync(source);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, player]);
+  useEffect(() => () => player.release(), [player]);
+  return player;
 }
 
 export const VideoView = forwardRef<{ enterFullscreen: () => Promise<void> }, { player: FakePlayer }>(

@@ -10,13 +10,6 @@ import { createTestNavigation, renderWithApp, testRoute, type FakeApiOverrides }
 import { deferred, httpFailure } from './authTestKit';
 
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
-// The installed react and React Native's bundled renderer differ in version, so the renderer refuses to
-// load; a pressed button's opacity animation only asks it for a view handle, which tests do not have.
-jest.mock('react-native/Libraries/Renderer/shims/ReactNative', () => ({
-  __esModule: true,
-  default: { findNodeHandle: () => null },
-}));
-
 type Props = StackScreenProps<SignInStackParams, 'ForgotPasswordScreen'>;
 
 const SENT = 'An email with password reset instructions has been sent to the email address you provided.';

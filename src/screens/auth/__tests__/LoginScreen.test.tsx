@@ -16,13 +16,6 @@ import {
 import { decodeStandInToken, deferred, httpFailure, tokens } from './authTestKit';
 
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
-// The installed react and React Native's bundled renderer differ in version, so the renderer refuses to
-// load; a pressed button's opacity animation only asks it for a view handle, which tests do not have.
-jest.mock('react-native/Libraries/Renderer/shims/ReactNative', () => ({
-  __esModule: true,
-  default: { findNodeHandle: () => null },
-}));
-
 type Props = StackScreenProps<SignInStackParams, 'LoginScreen'>;
 
 async function renderLogin(accountApi: FakeApiOverrides['AccountApi'] = {}) {

@@ -19,13 +19,6 @@ import { decodeStandInToken, deferred, httpFailure, tokens } from './authTestKit
 
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/share', () => ({ openUrl: jest.fn(() => Promise.resolve()), shareMessage: jest.fn() }));
-// The installed react and React Native's bundled renderer differ in version, so the renderer refuses to
-// load; a pressed button's opacity animation only asks it for a view handle, which tests do not have.
-jest.mock('react-native/Libraries/Renderer/shims/ReactNative', () => ({
-  __esModule: true,
-  default: { findNodeHandle: () => null },
-}));
-
 type Props = StackScreenProps<SignInStackParams, 'RegistrationScreen'>;
 
 const AGREEMENT_REQUIRED = 'You must agree to the End-User License Agreement to continue.';
