@@ -1,13 +1,17 @@
-import type { ComponentProps } from 'react';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+import { ScrollView, type ScrollViewProps } from 'react-native';
 
-export type FormScrollViewProps = ComponentProps<typeof KeyboardAwareScrollView>;
+export type FormScrollViewProps = ScrollViewProps;
 
-/** The scroll container of every form: keeps the focused field above the on-screen keyboard. */
+/**
+ * The scroll container of every form: keeps the focused field above the on-screen keyboard. iOS moves the
+ * content inset with the keyboard and scrolls the focused field into view; Android's window shrinks above
+ * the keyboard (the app's resize mode) and the scroll view follows the focused field; the web has no
+ * keyboard to make room for.
+ */
 export function FormScrollView({ children, ...props }: FormScrollViewProps) {
   return (
-    <KeyboardAwareScrollView keyboardShouldPersistTaps="handled" enableOnAndroid {...props}>
+    <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets {...props}>
       {children}
-    </KeyboardAwareScrollView>
+    </ScrollView>
   );
 }
