@@ -3,12 +3,15 @@ import path from 'node:path';
 
 import { startServer } from './app';
 import { repoRoot } from './config';
+import type { Db } from './db/schema';
 import { demoAccounts, demoFacebookIdentity } from './db/seed';
 
 const shown = (file: string): string => {
   const relative = path.relative(process.cwd(), file);
   return file === ':memory:' || relative.startsWith('..') ? file : relative || file;
 };
+
+const sqliteVersion = (db: Db): string => String(db.prepare('SELECT sqlite_version()').pluck().get());
 
 async function main(): Promise<void> {
   const server = await startServer();
@@ -23,6 +26,7 @@ async function main(): Promise<void> {
     `  listening on ${url} (loopback only; also http://127.0.0.1:${server.port})`,
     `  web app      ${webBuilt ? `${url}/  (from ${shown(settings.webRoot ?? '')})` : `not built (run npm start; looked in ${shown(settings.webRoot ?? path.join(repoRoot, 'dist'))})`}`,
     `  API root     ${server.apiRoot}`,
+    `  runtime      Node ${process.versions.node}, SQLite ${sqliteVersion(server.ctx.db)}`,
     `  public URL   ${server.ctx.publicUrl}`,
     `  database     ${shown(settings.databaseFile)} (seeded ${seeded.value}${settings.resetDatabase ? ', reset at start' : ''})`,
     `  tokens       access tokens live ${settings.accessTokenTtlSeconds} s`,
