@@ -5,6 +5,7 @@ import type { ExpoConfig } from 'expo/config';
 const clientRoot = process.env.CLIENT_ROOT ?? 'http://localhost:8080';
 const apiRoot = process.env.API_ROOT ?? `${clientRoot}/api`;
 const gaTrackerId = process.env.GA_TRACKER_ID ?? '';
+const gaApiSecret = process.env.GA_API_SECRET ?? '';
 const facebookAppId = process.env.FACEBOOK_APP_ID ?? '';
 
 const config: ExpoConfig = {
@@ -28,7 +29,7 @@ const config: ExpoConfig = {
         ],
       ]
     : [],
-  extra: { apiRoot, clientRoot, gaTrackerId, facebookAppId },
+  extra: { apiRoot, clientRoot, gaTrackerId, gaApiSecret, facebookAppId },
 };
 
 export default config;
