@@ -4,8 +4,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { Colors, FontWeights } from '@/app/theme';
+import { AppText } from '@/components/AppText';
 import { DurationText } from '@/components/DurationText';
 import { releaseTiming } from '@/components/releaseTiming';
+import { LoopBand } from '@/components/VideoPlayer/LoopBand';
+import type { LoopSection } from '@/components/VideoPlayer/practiceRules';
 
 const playIcon: ImageSourcePropType = require('@/images/play-icon.png');
 const pauseIcon: ImageSourcePropType = require('@/images/pause-icon.png');
@@ -23,6 +26,10 @@ export type PlayerControlsProps = {
   onPauseToggle: () => void;
   onRequestFullscreen: () => void;
   onSeek: (seconds: number) => void;
+  /** The practice panel's button; absent where the tools do not apply (live streams). */
+  practice?: { open: boolean; onToggle: () => void };
+  /** The looped section, drawn along the seek bar. */
+  loopSection?: LoopSection;
 };
 
 export function PlayerControls({
@@ -33,6 +40,8 @@ export function PlayerControls({
   onPauseToggle,
   onRequestFullscreen,
   onSeek,
+  practice,
+  loopSection,
 }: PlayerControlsProps) {
   const pendingSeek = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelSeek = () => {
@@ -72,27 +81,44 @@ export function PlayerControls({
       {hideProgress ? (
         <View style={styles.spacer} />
       ) : (
-        <Slider
-          accessibilityLabel="Playback position"
-          testID="player-seek"
-          style={styles.seek}
-          minimumValue={0}
-          maximumValue={duration}
-          value={dragValue ?? currentTime}
-          minimumTrackTintColor={Colors.brightBlue1}
-          maximumTrackTintColor={Colors.nearWhite2}
-          thumbTintColor={Colors.white}
-          onSlidingStart={(value) => setDragValue(value)}
-          onValueChange={(value) => {
-            setDragValue(value);
-            seekSoon(value);
-          }}
-          onSlidingComplete={(value) => {
-            cancelSeek();
-            onSeek(value);
-            setDragValue(null);
-          }}
-        />
+        <View style={styles.seek}>
+          {loopSection && <LoopBand section={loopSection} duration={duration} />}
+          <Slider
+            accessibilityLabel="Playback position"
+            testID="player-seek"
+            style={styles.slider}
+            minimumValue={0}
+            maximumValue={duration}
+            value={dragValue ?? currentTime}
+            minimumTrackTintColor={Colors.brightBlue1}
+            maximumTrackTintColor={Colors.nearWhite2}
+            thumbTintColor={Colors.white}
+            onSlidingStart={(value) => setDragValue(value)}
+            onValueChange={(value) => {
+              setDragValue(value);
+              seekSoon(value);
+            }}
+            onSlidingComplete={(value) => {
+              cancelSeek();
+              onSeek(value);
+              setDragValue(null);
+            }}
+          />
+        </View>
+      )}
+      {practice && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Practice tools"
+          accessibilityState={{ expanded: practice.open }}
+          aria-expanded={practice.open}
+          testID="player-practice"
+          {...releaseTiming}
+          onPressOut={practice.onToggle}
+          style={[styles.practice, practice.open && styles.practiceOpen]}
+        >
+          <AppText style={styles.practiceText}>Practice</AppText>
+        </Pressable>
       )}
       <Pressable
         accessibilityRole="button"
@@ -120,6 +146,10 @@ const styles = StyleSheet.create({
   fullscreen: { width: 42, height: 40, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 16, height: 16, resizeMode: 'contain' },
   time: { color: Colors.nearWhite2, fontSize: 10, fontWeight: FontWeights.MEDIUM, minWidth: 32 },
-  seek: { flex: 1, height: 40, marginHorizontal: 8 },
+  seek: { flex: 1, height: 40, marginHorizontal: 8, justifyContent: 'center' },
+  slider: { height: 40 },
+  practice: { height: 28, paddingHorizontal: 8, borderRadius: 4, justifyContent: 'center' },
+  practiceOpen: { backgroundColor: Colors.brightBlue1 },
+  practiceText: { color: Colors.nearWhite2, fontSize: 11, fontWeight: FontWeights.DEMIBOLD },
   spacer: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { VideoView } from 'expo-video';
 import type { PlayerError } from 'expo-video';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ComponentRef } from 'react';
 import { Animated, Dimensions, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/app/theme';
@@ -11,12 +11,20 @@ import { useAppSelector } from '@/store';
 
 import { handsOverFullscreen } from './fullscreenMode';
 import { VIDEO_ASPECT, videoFullscreenTranslate } from './fullscreenLayout';
+import { mirrorableSurface, mirroredPicture } from './mirror';
 import { PlayerEvents, eventNames } from './PlayerEvents';
 import { PlayerPicture } from './PlayerPicture';
+import type { PlayerShortcut } from './playerShortcuts';
+import { PracticePanel } from './PracticePanel';
+import { allowsPractice } from './practiceRules';
 import { getStreamUrl } from './streamUrl';
+import { usePlayerKeys } from './usePlayerKeys';
+import { usePracticeTools } from './usePracticeTools';
+import { useResumePosition } from './useResumePosition';
 import { seekPlayer, useStreamPlayer } from './useStreamPlayer';
 
 const CONTROLS_FADE_MS = 200;
+const CONTROL_BAR_HEIGHT = 40;
 
 export type VideoPlayerProps = {
   broadcastId: string;
@@ -69,6 +77,12 @@ export function VideoPlayer({
   // A member's own press means play; the recorded state after a load only restores a hand-over.
   const startedByMember = useRef(false);
   const viewRef = useRef<VideoView>(null);
+  const areaRef = useRef<ComponentRef<typeof View>>(null);
+  const practiceAllowed = allowsPractice(videoType);
+  const [practiceOpen, setPracticeOpen] = useState(false);
+  // The browser moves the focus to a player the member started, so that its keys work at once.
+  const [pressedToStart, setPressedToStart] = useState(false);
+  const resumePosition = useResumePosition(broadcastId, duration, practiceAllowed);
 
   const showPlayer = hasStartedPlaying || fullscreen;
   const videoPaused = paused || (!hasStartedPlaying && !fullscreen);
@@ -76,6 +90,7 @@ export function VideoPlayer({
 
   const _startPlaying = () => {
     startedByMember.current = true;
+    setPressedToStart(true);
     setHasStartedPlaying(true);
     setPaused(false);
   };
@@ -87,23 +102,50 @@ export function VideoPlayer({
 
   const _setTime = (seconds: number) => setTimeState(seconds);
 
+  const _progressed = (seconds: number) => {
+    _setTime(seconds);
+    resumePosition.note(seconds);
+    practice.followProgress(seconds);
+  };
+
   const player = useStreamPlayer(showPlayer ? _getStreamUrl() : null, videoPaused, {
     onLoad: () => _playerLoaded(),
-    onProgress: _setTime,
+    onProgress: _progressed,
     onError: (error) => _logError(error),
     onEnd: () => _playedToEnd(),
   });
 
   const _seek = (seconds: number) => seekPlayer(player, seconds);
+  // A jump the member did not drag to: the time shown follows at once rather than at the next report.
+  const _jump = (seconds: number) => {
+    _seek(seconds);
+    _setTime(seconds);
+  };
+
+  const practice = usePracticeTools(player, {
+    broadcastId,
+    enabled: practiceAllowed,
+    carriesOn: fullscreenOverlay || resumable,
+    handsBack: fullscreenOverlay,
+    paused: videoPaused,
+    seek: _jump,
+  });
 
   const _playerLoaded = () => {
-    if (!resumable) return;
+    if (!resumable) {
+      resumePosition.resume(_jump).catch((error: unknown) => Log.warn('Resuming the video failed', error));
+      return;
+    }
+    resumePosition.handedOver();
     _seek(time);
     if (!recordedPlaying && !startedByMember.current) _togglePaused();
   };
 
-  // The control then reads "Play" again, and a press starts the video from its beginning.
+  // The control then reads "Play" again, and a press starts the video from its beginning; a looped section
+  // that runs to the very end carries on from its start instead.
   const _playedToEnd = () => {
+    if (practice.restartLoop()) return;
+    resumePosition.finished();
     setPaused(true);
     _seek(0);
   };
@@ -142,6 +184,29 @@ export function VideoPlayer({
     wasFullscreen.current = fullscreen;
   }, [fullscreen, fullscreenOverlay]);
 
+  // A pause is where a member is most likely to leave: the device hears of the position now.
+  const flushPosition = useEffectEvent(() => resumePosition.flush());
+  useEffect(() => {
+    if (videoPaused) flushPosition();
+  }, [videoPaused]);
+
+  const _shortcut = (shortcut: PlayerShortcut) => {
+    if (shortcut.type === 'togglePause') {
+      _togglePaused();
+      return;
+    }
+    if (!practiceAllowed) return;
+    if (shortcut.type === 'seekBy') {
+      const limit = duration ?? Number.POSITIVE_INFINITY;
+      _jump(Math.min(limit, Math.max(0, time + shortcut.seconds)));
+    } else if (shortcut.type === 'stepSpeed') practice.stepSpeed(shortcut.direction);
+    else practice.toggleMirror();
+  };
+  const keyAreaProps = usePlayerKeys(areaRef, _shortcut, {
+    enabled: showPlayer,
+    focusOnStart: showPlayer && pressedToStart,
+  });
+
   useEffect(() => {
     const _pauseIfplaying = () => setPaused(true);
     const subscription = PlayerEvents.addListener(eventNames.PAUSE, _pauseIfplaying);
@@ -170,7 +235,12 @@ export function VideoPlayer({
     return {
       width: placement.length,
       height: placement.height,
-      transform: [{ translateX: placement.translateX }, { translateY: placement.translateY }],
+      transform: [
+        { translateX: placement.translateX },
+        { translateY: placement.translateY },
+        // The overlay's placement is a transform too: the flip joins it rather than replacing it.
+        ...(practice.mirrored ? [{ scaleX: -1 }] : []),
+      ],
     };
   };
 
@@ -186,9 +256,15 @@ export function VideoPlayer({
   }
 
   return (
-    <View style={[styles.playerArea, fullscreen && styles.playerAreaFullscreen]} testID="video-player">
+    <View
+      ref={areaRef}
+      {...keyAreaProps}
+      style={[styles.playerArea, fullscreen && styles.playerAreaFullscreen]}
+      testID="video-player"
+    >
       <VideoView
         ref={viewRef}
+        {...(practiceAllowed ? mirrorableSurface : undefined)}
         player={player}
         nativeControls={nativeFullscreen}
         contentFit="cover"
@@ -200,7 +276,9 @@ export function VideoPlayer({
           // The system controls may have paused or resumed the video meanwhile.
           setPaused(!player.playing);
         }}
-        style={fullscreen ? _videoFullscreenTranslate() : styles.video}
+        style={
+          fullscreen ? _videoFullscreenTranslate() : [styles.video, practice.mirrored && mirroredPicture]
+        }
       />
       <Pressable
         accessibilityRole="button"
@@ -209,6 +287,21 @@ export function VideoPlayer({
         onPress={_toggleControls}
         style={StyleSheet.absoluteFill}
       />
+      {practiceAllowed && practiceOpen && (
+        <View style={styles.practice}>
+          <PracticePanel
+            speed={practice.speed}
+            mirrored={practice.mirrored}
+            section={practice.section}
+            refusal={practice.refusal}
+            onSpeed={practice.setSpeed}
+            onToggleMirror={practice.toggleMirror}
+            onLoopStart={() => practice.markStart(player.currentTime)}
+            onLoopEnd={() => practice.markEnd(player.currentTime)}
+            onClearLoop={practice.clearLoop}
+          />
+        </View>
+      )}
       <Animated.View
         testID="player-controls-layer"
         pointerEvents={controlsVisible ? 'auto' : 'none'}
@@ -222,6 +315,12 @@ export function VideoPlayer({
           onPauseToggle={_togglePaused}
           onRequestFullscreen={_fullscreen}
           onSeek={_seek}
+          practice={
+            practiceAllowed
+              ? { open: practiceOpen, onToggle: () => setPracticeOpen((open) => !open) }
+              : undefined
+          }
+          loopSection={practice.section}
         />
       </Animated.View>
     </View>
@@ -233,4 +332,6 @@ const styles = StyleSheet.create({
   playerAreaFullscreen: { flex: 1, aspectRatio: undefined },
   video: { width: '100%', height: '100%' },
   controls: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Above the control bar, so that the seek bar stays in reach while the panel is open.
+  practice: { position: 'absolute', left: 0, right: 0, bottom: CONTROL_BAR_HEIGHT },
 });

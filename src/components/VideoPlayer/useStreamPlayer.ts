@@ -69,3 +69,9 @@ export function useStreamPlayer(uri: string | null, paused: boolean, events: Str
 export function seekPlayer(player: StreamPlayer, seconds: number): void {
   player.currentTime = seconds;
 }
+
+/** Plays at `rate` times the recorded speed, keeping the pitch where the platform can. */
+export function setPlayerSpeed(player: StreamPlayer, rate: number): void {
+  player.preservesPitch = true;
+  player.playbackRate = rate;
+}

@@ -1,6 +1,6 @@
 // A stand-in for expo-video: players that tests can drive (load, progress, errors) and read (play, pause, seek).
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 type Listener = (payload: unknown) => void;
 
@@ -11,6 +11,8 @@ export class FakePlayer {
   staysActiveInBackground = true;
   timeUpdateEventInterval = 0;
   released = false;
+  playbackRate = 1;
+  preservesPitch = false;
   readonly play = jest.fn(() => {
     this.playing = true;
   });
@@ -82,9 +84,10 @@ export function useVideoPlayer(source: unknown, setup?: (player: FakePlayer) => 
   return player;
 }
 
-export const VideoView = forwardRef<{ enterFullscreen: () => Promise<void> }, { player: FakePlayer }>(
-  function VideoView({ player }, ref) {
-    useImperativeHandle(ref, () => ({ enterFullscreen }));
-    return <View testID="video-view" accessibilityHint={String(player.source)} />;
-  },
-);
+export const VideoView = forwardRef<
+  { enterFullscreen: () => Promise<void> },
+  { player: FakePlayer; style?: StyleProp<ViewStyle> }
+>(function VideoView({ player, style }, ref) {
+  useImperativeHandle(ref, () => ({ enterFullscreen }));
+  return <View testID="video-view" accessibilityHint={String(player.source)} style={style} />;
+});

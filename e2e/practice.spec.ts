@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+
+import { expect, screenshot, signIn, test, type Tokens } from './fixtures';
+import type { RunningService } from './service';
+
+type FeedItem = { broadcast: { id: string; status: string; duration?: number } };
+
+async function firstVideoOnDemand(service: RunningService, tokens: Tokens): Promise<FeedItem['broadcast']> {
+  const response = await fetch(`${service.apiUrl}/videos`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.accessToken}` },
+    body: JSON.stringify({ pageSize: 12, start: 0 }),
+  });
+  const { videos } = (await response.json()) as { videos: FeedItem[] };
+  const vod = videos.find(
+    (item) => item.broadcast.status === 'vod_active' && (item.broadcast.duration ?? 0) > 60,
+  );
+  if (!vod) throw new Error('The seeded feed has no video on demand of more than a minute on its first page');
+  return vod.broadcast;
+}
+
+const video = (page: Page) => page.locator('video');
+const videoState = (page: Page) =>
+  video(page).evaluate((element: HTMLVideoElement) => ({
+    paused: element.paused,
+    time: element.currentTime,
+    rate: element.playbackRate,
+    scale: getComputedStyle(element).scale,
+  }));
+
+/** Where the device keeps each video's position, as the app wrote it. */
+const savedPositions = (page: Page): Promise<Record<string, number>> =>
+  page.evaluate(() =>
+    Object.fromEntries(JSON.parse(localStorage.getItem('PLAYBACK_POSITIONS') ?? '[]') as [string, number][]),
+  );
+
+async function openAndPlay(page: Page, broadcastId: string) {
+  await page.getByTestId(`video-card-${broadcastId}`).click();
+  await expect(page.getByTestId('video-details')).toBeVisible();
+  await page.getByTestId('player-picture').click();
+  await expect.poll(async () => (await videoState(page)).time, { timeout: 30_000 }).toBeGreaterThan(0);
+}
+
+async function openPanel(page: Page) {
+  await page.getByTestId('player-surface').click();
+  await expect(page.getByTestId('player-controls-layer')).toHaveCSS('opacity', '1');
+  await page.getByRole('button', { name: 'Practice tools' }).click();
+  await expect(page.getByTestId('practice-panel')).toBeVisible();
+}
+
+test.describe('practice tools', () => {
+  test('slower, mirrored, a looped section, resuming after a restart and the keyboard', async ({
+    page,
+    service,
+    appLogs,
+  }) => {
+    const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
+    const vod = await firstVideoOnDemand(service, tokens);
+    await openAndPlay(page, vod.id);
+    await openPanel(page);
+    await screenshot(page, 'practice-panel-inline');
+    const panel = (await page.getByTestId('practice-panel').boundingBox())!;
+    expect(panel.y + panel.height).toBeLessThanOrEqual(
+      (await page.getByTestId('player-seek').boundingBox())!.y,
+    );
+
+    const half = page.getByRole('button', { name: '0.5×', exact: true });
+    await half.click();
+    await expect(half).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: '1×', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
+    await expect.poll(async () => (await videoState(page)).rate).toBe(0.5);
+
+    const mirror = page.getByRole('switch', { name: 'Mirror' });
+    await expect(mirror).toHaveAttribute('aria-checked', 'false');
+    await mirror.click();
+    await expect(mirror).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(async () => (await videoState(page)).scale).toBe('-1 1');
+
+    // A quarter into the video, a section of about two seconds: four seconds of watching at half speed.
+    const seekBar = page.getByTestId('player-seek');
+    const bar = (await seekBar.boundingBox())!;
+    await seekBar.click({ position: { x: bar.width / 4, y: bar.height / 2 } });
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan((vod.duration ?? 0) / 5);
+    await page.getByRole('button', { name: 'Loop start' }).click();
+    const start = (await videoState(page)).time;
+    await expect
+      .poll(async () => (await videoState(page)).time, { timeout: 15_000 })
+      .toBeGreaterThan(start + 2);
+    await page.getByRole('button', { name: 'Loop end' }).click();
+    const end = (await videoState(page)).time;
+    await expect(page.getByTestId('player-loop-band')).toBeVisible();
+    await expect(page.getByTestId('practice-message')).toHaveCount(0);
+    await screenshot(page, 'practice-loop-mirrored');
+
+    // Six seconds of playback stay inside the section and go back to its start at least once.
+    const samples: number[] = [];
+    for (let sample = 0; sample < 24; sample += 1) {
+      samples.push((await videoState(page)).time);
+      await page.waitForTimeout(250);
+    }
+    for (const time of samples) {
+      expect(time).toBeGreaterThanOrEqual(start - 0.25);
+      expect(time).toBeLessThanOrEqual(end + 0.5);
+    }
+    expect(samples.some((time, index) => index > 0 && time < samples[index - 1])).toBe(true);
+    expect((await videoState(page)).paused).toBe(false);
+
+    await page.getByRole('button', { name: 'Clear loop' }).click();
+    await expect(page.getByTestId('player-loop-band')).toHaveCount(0);
+    await expect(page.getByTestId('practice-loop-section')).toHaveText('No loop');
+    await expect
+      .poll(async () => (await videoState(page)).time, { timeout: 15_000 })
+      .toBeGreaterThan(end + 1);
+
+    // Half-way through, the member leaves; the device holds the position within a few seconds.
+    await seekBar.click();
+    const halfWay = (vod.duration ?? 0) / 2;
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(halfWay - 5);
+    await expect
+      .poll(async () => (await savedPositions(page))[vod.id] ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(halfWay - 5);
+    const left = (await savedPositions(page))[vod.id];
+
+    await page.reload();
+    await expect(page.locator('[data-testid^="video-card-"]').first()).toBeVisible();
+    await openAndPlay(page, vod.id);
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThanOrEqual(left);
+    // Speed and mirror are the member's choice for every video, kept across the restart.
+    expect(await videoState(page)).toMatchObject({ rate: 0.5, scale: '-1 1', paused: false });
+
+    // The player the member started holds the focus: Space pauses it, K plays it again.
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeAttached();
+    await page.keyboard.press('k');
+    await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+    await page.keyboard.press(',');
+    await expect.poll(async () => (await videoState(page)).rate).toBe(0.5);
+    await page.keyboard.press('.');
+    await expect.poll(async () => (await videoState(page)).rate).toBe(0.75);
+    await page.keyboard.press('m');
+    await expect.poll(async () => (await videoState(page)).scale).toBe('none');
+  });
+
+  test('the panel in a landscape, fullscreen-sized window', async ({ page, service, appLogs }) => {
+    const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
+    const vod = await firstVideoOnDemand(service, tokens);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openAndPlay(page, vod.id);
+    await openPanel(page);
+    await page.getByRole('switch', { name: 'Mirror' }).click();
+    await page.getByRole('button', { name: 'Loop start' }).click();
+    await page.getByRole('button', { name: 'Loop start' }).click();
+    await page.getByRole('button', { name: 'Loop end' }).click();
+    await expect(page.getByTestId('practice-message')).toHaveText('A loop must be at least one second long.');
+    const panel = await page.getByTestId('practice-panel').boundingBox();
+    const seekBar = await page.getByTestId('player-seek').boundingBox();
+    expect(panel!.y + panel!.height).toBeLessThanOrEqual(seekBar!.y);
+    await page.screenshot({ path: 'e2e/artifacts/practice-panel-landscape.png' });
+  });
+});

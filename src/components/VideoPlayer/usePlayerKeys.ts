@@ -1,0 +1,17 @@
+import type { ComponentRef, RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { PlayerShortcut } from './playerShortcuts';
+
+/** What the player's area needs to take keys: nothing on phones. */
+export type PlayerKeyAreaProps = { focusable?: boolean };
+
+/** Phones have no keyboard shortcuts for the player; the browser build has them. */
+export function usePlayerKeys(
+  _area: RefObject<ComponentRef<typeof View> | null>,
+  _onShortcut: (shortcut: PlayerShortcut) => void,
+  _options: { enabled: boolean; focusOnStart: boolean },
+): PlayerKeyAreaProps {
+  // A focusable area would make a phone's screen reader read the player as one element instead of its controls.
+  return {};
+}
