@@ -128,6 +128,30 @@ test.describe('discover', () => {
     await expect(page.getByTestId('no-results-message')).toHaveCount(0);
   });
 
+  test('a term the service refuses says why; the field takes no more than the service does', async ({
+    page,
+    service,
+    appLogs,
+  }) => {
+    await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
+    await openDiscover(page);
+    const refused = page.waitForResponse((response) => response.url().endsWith('/api/search/with-videos'));
+    await searchFor(page, 'late night salsa social with friends and good music');
+    expect((await refused).status()).toBe(400);
+    await expect(page.getByText('Search for at most 8 words.')).toBeVisible();
+    await expect(page.getByTestId('no-results-message')).toHaveCount(0);
+    await screenshot(page, 'discover-search-refused');
+
+    const input = page.getByTestId('search-bar-input').first();
+    await input.fill('');
+    await input.pressSequentially('x'.repeat(210), { delay: 0 });
+    expect(await input.inputValue()).toHaveLength(200);
+
+    await searchFor(page, 'SALSA');
+    await expect(page.getByTestId('discover-channels-section')).toBeVisible();
+    await expect(page.getByText('Search for at most 8 words.')).toHaveCount(0);
+  });
+
   test('the video search pages on to a second page', async ({ page, service, appLogs }) => {
     await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
     await openDiscover(page);

@@ -21,7 +21,9 @@ export type Fault =
   /** Holds the request for `ms` before passing it on. */
   | { kind: 'delay'; ms: number }
   /** Drops the connection without an answer, as an unreachable service does. */
-  | { kind: 'down' };
+  | { kind: 'down' }
+  /** Takes the request and never answers, as a stuck service (or a dead link that still accepts) does. */
+  | { kind: 'hang' };
 
 export type FaultRule = {
   /** Which requests the fault applies to. */
@@ -144,6 +146,10 @@ export async function startFaultProxy(options: { port: number; upstreamPort: num
     switch (fault?.kind) {
       case 'down':
         req.socket.destroy();
+        return;
+      case 'hang':
+        // Read, held open, never answered; the proxy's close ends it with every other connection.
+        await readAll(req);
         return;
       case 'error500':
         await readAll(req);

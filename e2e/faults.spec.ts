@@ -417,6 +417,43 @@ test.describe('a slow service', () => {
   });
 });
 
+test.describe('a service that takes the request and never answers', () => {
+  test('the feed page ends at the time limit as a connection failure, and the list works once answers come', async ({
+    page,
+    service,
+    faultProxy,
+    appLogs,
+  }) => {
+    test.setTimeout(90_000);
+    const shown = await signedInFeed(page, service, appLogs);
+    faultProxy.addRule({ match: FEED, fault: { kind: 'hang' }, times: 1 });
+
+    const asked = Date.now();
+    await scrollToEnd(page);
+    await expect.poll(() => faultProxy.count('POST', '/api/videos')).toBe(2);
+    // The app gives up at its time limit (20 s), not before and not never, and calls it a connection failure.
+    await expect
+      .poll(() => warnings(appLogs, 'Could not load page').length, { timeout: 30_000, intervals: [250] })
+      .toBe(1);
+    const waited = Date.now() - asked;
+    expect(waited).toBeGreaterThan(19_000);
+    expect(waited).toBeLessThan(26_000);
+    expect(warnings(appLogs, 'Could not load page')[0].text).toMatch(
+      /timeout of 20000ms exceeded.*ECONNABORTED/,
+    );
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+
+    // The service answers again: the same page is asked for and comes in after the first.
+    const secondPage = feedAnswer(page, 12);
+    await scrollToEnd(page);
+    const next = await secondPage;
+    expect(next).toHaveLength(12);
+    await expectFeedTop(page, shown);
+    await expectFeedReadsAs(page, [...shown, ...next]);
+    expect(crashes(appLogs)).toEqual([]);
+  });
+});
+
 test.describe('an access token that runs out', () => {
   // Long enough for the start to finish on the first token, short enough to run out during the journey.
   const ttlSeconds = 6;

@@ -86,8 +86,10 @@ export const test = base.extend<Fixtures>({
         expectNoTokens,
       });
       await testInfo.attach('app-log', { body: text() || '(nothing logged)', contentType: 'text/plain' });
-      // Every journey, whatever it checks, also proves that no token it saw was logged.
+      // Every journey, whatever it checks, also proves that no token it saw was logged, and that the app ran
+      // under the web page's Content-Security-Policy without anything refused.
       expectNoTokens();
+      expect(lines.filter((line) => line.text.includes('Content Security Policy'))).toEqual([]);
     },
     { auto: true },
   ],

@@ -347,6 +347,81 @@ describe('searches', () => {
   });
 });
 
+describe('search folding and limits', () => {
+  const videoSearch = (searchTerm: string) =>
+    post<{ videos: Item[]; total: number }>('/api/search/videos/type/sort', {
+      searchTerm,
+      videoType: 'vod_active',
+      filter: 'NEWEST',
+      pageSize: 100,
+      start: 0,
+    });
+  const channelSearch = (searchTerm: string) =>
+    post<{ streamers: Item[]; total: number }>('/api/search/streamers/sort', {
+      searchTerm,
+      filter: 'POPULARITY',
+      pageSize: 12,
+      start: 0,
+    });
+
+  test.each(['études', 'ÉTUDES', 'ÉtUdEs', 'e\u0301tudes', 'STRASSE', 'straße'])(
+    'case is folded for every letter: "%s" finds a title written "Études … Straße"',
+    async (term) => {
+      const { id } = server.ctx.db
+        .prepare("SELECT id FROM broadcasts WHERE status = 'vod_active' LIMIT 1")
+        .get() as {
+        id: string;
+      };
+      server.ctx.db.prepare('UPDATE broadcasts SET title = ? WHERE id = ?').run('Études de la Straße', id);
+      const { body } = await videoSearch(term);
+      expect(body.videos.map((item) => item.broadcast.id)).toEqual([id]);
+    },
+  );
+
+  test('a name changed after seeding is searched in its folded form', async () => {
+    server.ctx.db.prepare("UPDATE accounts SET first_name = 'Ølga' WHERE username = 'zouk_zara'").run();
+    expect((await channelSearch('øLGA')).body.streamers.map((s) => s.username)).toEqual(['zouk_zara']);
+    expect((await channelSearch('ØLGA zouk')).body.streamers.map((s) => s.username)).toEqual(['zouk_zara']);
+  });
+
+  test('more words never find more', async () => {
+    const words = ['salsa', 'night', 'social', 'late', 'a', 'e', 'i', 'o'];
+    let previous = Infinity;
+    for (let n = 1; n <= words.length; n += 1) {
+      const answer = await videoSearch(words.slice(0, n).join(' '));
+      expect(answer.status).toBe(200);
+      expect(answer.body.total).toBeLessThanOrEqual(previous);
+      previous = answer.body.total;
+    }
+  });
+
+  test.each([
+    ['nine words', 'a b c d e f g h i', 'Search for at most 8 words.'],
+    ['201 characters', 'x'.repeat(201), 'Search for at most 200 characters.'],
+  ])('a term of %s is refused with a message, not cut short', async (_name, term, message) => {
+    for (const path of [
+      '/api/search/with-videos',
+      '/api/search/streamers/sort',
+      '/api/search/videos/type/sort',
+    ]) {
+      const answer = await post(path, {
+        searchTerm: term,
+        filter: null,
+        videoType: 'zirk',
+        pageSize: 12,
+        start: 0,
+      });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ Errors: { searchTerm: [message] } });
+    }
+  });
+
+  test('the longest term the service takes is still searched', async () => {
+    expect((await videoSearch('x'.repeat(200))).status).toBe(200);
+    expect((await videoSearch('a b c d e f g h')).status).toBe(200);
+  });
+});
+
 describe('per-member flags', () => {
   test('like and unlike show in isLiked and likeCount for that member only', async () => {
     const member = await api.register();

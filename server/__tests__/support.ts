@@ -11,6 +11,9 @@ type Send = {
   raw?: string;
 };
 
+/** Limits that the tests of other things never reach (they sign up and log in often, all from one address). */
+export const generousLimits = { loginFailuresPerMinute: 0, resetMailsPerHour: 0, signupsPerHour: 0 };
+
 /** A fresh service on a free loopback port with its own in-memory catalogue. */
 export async function startTestServer(options: StartOptions = {}): Promise<RunningServer> {
   return startServer({
@@ -18,6 +21,7 @@ export async function startTestServer(options: StartOptions = {}): Promise<Runni
     port: 0,
     databaseFile: ':memory:',
     webRoot: null,
+    ...generousLimits,
     ...options,
   });
 }

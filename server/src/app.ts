@@ -41,10 +41,61 @@ function errorBody(error: FastifyError | HttpError): { status: number; body: obj
   return { status: 500, body: { Errors: {}, message: 'Something went wrong on our side.' } };
 }
 
-export type BuildOptions = { settings: Settings; db?: Db; now?: Date };
+/**
+ * The policy the web app runs under: its own scripts only; inline styles, which react-native-web writes at run
+ * time; pictures, video and the API from this service (and `publicUrl`, where pictures are addressed); blob:
+ * for the player's buffers; the analytics endpoint; and no framing by anyone (clickjacking).
+ */
+export function contentSecurityPolicy(publicUrl: string): string {
+  const own = `'self' ${publicUrl}`.trim();
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${own} data: blob:`,
+    `media-src ${own} blob:`,
+    `connect-src ${own} https://www.google-analytics.com`,
+    "worker-src 'self' blob:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * Time limits of a listener: a request must arrive whole within `requestTimeoutMs` (a client that sends a byte
+ * now and then holds no connection for ever), and a connection without traffic closes after `idleTimeoutMs`.
+ * Node checks the first limit on an interval, kept well under the limit.
+ */
+export function listenerLimits(settings: Settings): http.ServerOptions {
+  return {
+    requestTimeout: settings.requestTimeoutMs,
+    headersTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: Math.min(settings.idleTimeoutMs, 5000),
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, settings.requestTimeoutMs / 4)),
+  };
+}
+
+function applyLimits(server: http.Server, settings: Settings): void {
+  const limits = listenerLimits(settings);
+  server.requestTimeout = limits.requestTimeout ?? 0;
+  server.headersTimeout = limits.headersTimeout ?? 0;
+  server.keepAliveTimeout = limits.keepAliveTimeout ?? 0;
+  server.setTimeout(settings.idleTimeoutMs);
+}
+
+export type BuildOptions = {
+  settings: Settings;
+  db?: Db;
+  now?: Date;
+  /** Where the log goes (standard output by default); tests read it. */
+  logStream?: NodeJS.WritableStream;
+};
 
 /** The whole service as a Fastify instance, not yet listening. */
-export async function buildApp({ settings, db: given, now }: BuildOptions): Promise<{
+export async function buildApp({ settings, db: given, now, logStream }: BuildOptions): Promise<{
   app: FastifyInstance;
   ctx: Context;
 }> {
@@ -52,9 +103,15 @@ export async function buildApp({ settings, db: given, now }: BuildOptions): Prom
   if (!isSeeded(db)) seedDatabase(db, now);
   const ctx = new Context(db, settings);
 
+  const limits = listenerLimits(settings);
   const app = Fastify({
-    logger: settings.logRequests ? { level: 'info' } : false,
+    // Without request logging the log still carries warnings and every failure on our side, with its cause.
+    logger: { level: settings.logRequests ? 'info' : 'warn', ...(logStream ? { stream: logStream } : {}) },
     bodyLimit: settings.bodyLimitBytes,
+    http: limits,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeout,
     ajv: {
       customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true, useDefaults: false },
     },
@@ -62,6 +119,8 @@ export async function buildApp({ settings, db: given, now }: BuildOptions): Prom
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    // No answer is ever to be read as another type than the one it says (a picture run as a script).
+    reply.header('X-Content-Type-Options', 'nosniff');
     const origin = request.headers.origin;
     if (origin && localOrigin.test(origin)) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
@@ -78,7 +137,12 @@ export async function buildApp({ settings, db: given, now }: BuildOptions): Prom
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const { status, body } = errorBody(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) {
+      request.log.error(
+        { err: error, method: request.method, url: request.url.split('?')[0] },
+        'request failed',
+      );
+    }
     if (error instanceof HttpError) reply.headers(error.headers);
     return reply.code(status).send(body);
   });
@@ -90,6 +154,11 @@ export async function buildApp({ settings, db: given, now }: BuildOptions): Prom
       !request.url.startsWith('/api') &&
       !sharePaths.test(request.url);
     // The web app: its own files, and index.html for every other address so its router can take over.
+    if (isPage) {
+      reply
+        .header('Content-Security-Policy', contentSecurityPolicy(ctx.publicUrl))
+        .header('X-Frame-Options', 'DENY');
+    }
     if (isPage && settings.webRoot) {
       const file = resolveFile(settings.webRoot, request.url);
       if (file) return sendFile(reply, file, file.includes(`${path.sep}_expo${path.sep}`) ? 86400 : 0);
@@ -120,13 +189,24 @@ export async function buildApp({ settings, db: given, now }: BuildOptions): Prom
   streamRoutes(app, ctx, loadClips());
   pictureRoutes(app, ctx);
   pageRoutes(app, ctx);
+  // Tokens that can no longer be used are deleted now and then, so the table holds live sessions only.
+  ctx.tokens.purge();
+  const purging =
+    settings.purgeIntervalMs > 0 ? setInterval(() => ctx.tokens.purge(), settings.purgeIntervalMs) : null;
+  purging?.unref();
   app.addHook('onClose', async () => {
+    if (purging) clearInterval(purging);
     if (!given) db.close();
   });
   return { app, ctx };
 }
 
-export type StartOptions = Partial<Settings> & { env?: NodeJS.ProcessEnv; db?: Db; now?: Date };
+export type StartOptions = Partial<Settings> & {
+  env?: NodeJS.ProcessEnv;
+  db?: Db;
+  now?: Date;
+  logStream?: NodeJS.WritableStream;
+};
 export type RunningServer = {
   url: string;
   port: number;
@@ -141,18 +221,22 @@ export type RunningServer = {
  * port, because browsers may try ::1 first for "localhost".
  */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { env, db, now, ...overrides } = options;
+  const { env, db, now, logStream, ...overrides } = options;
   const settings: Settings = { ...readSettings(env ?? process.env), ...overrides };
   if (overrides.databaseFile && overrides.mailOutboxFile === undefined) {
     settings.mailOutboxFile = mailOutboxFor(overrides.databaseFile);
   }
-  const { app, ctx } = await buildApp({ settings, db, now });
+  const { app, ctx } = await buildApp({ settings, db, now, logStream });
   await app.listen({ host: '127.0.0.1', port: settings.port });
   const port = (app.server.address() as AddressInfo).port;
   const url = `http://localhost:${port}`;
   ctx.publicUrl = settings.publicUrl ?? url;
 
-  let extra: http.Server | null = http.createServer((req, res) => app.routing(req, res));
+  // The second listener is ours, not Fastify's: it gets the same time limits by hand.
+  let extra: http.Server | null = http.createServer(listenerLimits(settings), (req, res) =>
+    app.routing(req, res),
+  );
+  applyLimits(extra, settings);
   await new Promise<void>((resolve) => {
     extra?.once('error', () => {
       extra = null;

@@ -24,6 +24,19 @@ export type Settings = {
   /** Largest accepted request body, uploads included. */
   bodyLimitBytes: number;
   logRequests: boolean;
+  /** A request must have arrived whole within this time; a connection without a byte for `idleTimeoutMs` closes. */
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  /** Failed logins a minute, counted per account and per address, before 429. */
+  loginFailuresPerMinute: number;
+  /** Password-reset mails an hour per recipient. */
+  resetMailsPerHour: number;
+  /** Sign-ups an hour per address. */
+  signupsPerHour: number;
+  /** How often expired and revoked tokens are purged; 0 leaves it to the start. */
+  purgeIntervalMs: number;
+  /** Forgot-password mails kept in the outbox table. */
+  mailOutboxKeep: number;
 };
 
 const truthy = (value: string | undefined, fallback: boolean): boolean => {
@@ -45,8 +58,19 @@ export const defaultDatabaseFile = path.join(serverRoot, 'data', 'vadar.sqlite')
 export const mailOutboxFor = (databaseFile: string): string | null =>
   databaseFile === ':memory:' ? null : path.join(path.dirname(databaseFile), 'mail-outbox.txt');
 
+/**
+ * The stand-in signs in whoever the app names, so it is for the demo only: on for the seeded demo catalogue,
+ * off as soon as real Facebook settings are given (whatever FACEBOOK_STANDIN says), and FACEBOOK_STANDIN=off
+ * turns it off for the demo too.
+ */
+function standInWanted(env: NodeJS.ProcessEnv): boolean {
+  if (env.FACEBOOK_APP_ID || env.FACEBOOK_APP_SECRET) return false;
+  return truthy(env.FACEBOOK_STANDIN, true);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const databaseFile = env.DATABASE_FILE || defaultDatabaseFile;
+  const seconds = (name: string, fallback: number) => positiveInt(env[name], fallback, name) * 1000;
   return {
     port: positiveInt(env.PORT, 8080, 'PORT'),
     databaseFile,
@@ -58,7 +82,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'REFRESH_TOKEN_TTL_SECONDS',
     ),
     resetDatabase: truthy(env.RESET_DATABASE, false),
-    facebookStandIn: truthy(env.FACEBOOK_STANDIN, true),
+    facebookStandIn: standInWanted(env),
     facebookAppId: env.FACEBOOK_APP_ID || null,
     facebookAppSecret: env.FACEBOOK_APP_SECRET || null,
     webRoot: env.WEB_ROOT === '' ? null : path.resolve(repoRoot, env.WEB_ROOT ?? 'dist'),
@@ -66,5 +90,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailOutboxFile: mailOutboxFor(databaseFile),
     bodyLimitBytes: positiveInt(env.BODY_LIMIT_BYTES, 2 * 1024 * 1024, 'BODY_LIMIT_BYTES'),
     logRequests: truthy(env.LOG_REQUESTS, false),
+    requestTimeoutMs: seconds('REQUEST_TIMEOUT_SECONDS', 30) || 30_000,
+    idleTimeoutMs: seconds('IDLE_TIMEOUT_SECONDS', 60) || 60_000,
+    loginFailuresPerMinute: positiveInt(env.LOGIN_FAILURES_PER_MINUTE, 5, 'LOGIN_FAILURES_PER_MINUTE'),
+    resetMailsPerHour: positiveInt(env.RESET_MAILS_PER_HOUR, 3, 'RESET_MAILS_PER_HOUR'),
+    signupsPerHour: positiveInt(env.SIGNUPS_PER_HOUR, 10, 'SIGNUPS_PER_HOUR'),
+    purgeIntervalMs: seconds('TOKEN_PURGE_INTERVAL_SECONDS', 3600),
+    mailOutboxKeep: positiveInt(env.MAIL_OUTBOX_KEEP, 1000, 'MAIL_OUTBOX_KEEP') || 1000,
   };
 }

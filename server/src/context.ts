@@ -6,6 +6,7 @@ import type { Settings } from './config';
 import { Catalogue, type UrlMaker } from './db/catalogue';
 import type { Db } from './db/schema';
 import { unauthorized } from './errors';
+import { Throttle } from './throttle';
 
 export type Profile = {
   accountType: string;
@@ -38,6 +39,8 @@ export class Context {
   readonly facebook: FacebookVerifier | null;
   /** Public address of the site, known once the server listens (the port may be picked then). */
   publicUrl = '';
+  /** Counts behind the limits on guessing, mailing and signing up; keys carry their kind ("account:", "address:"). */
+  readonly throttles: { loginFailures: Throttle; resetMails: Throttle; signups: Throttle };
 
   constructor(
     readonly db: Db,
@@ -46,6 +49,18 @@ export class Context {
     this.catalogue = new Catalogue(db, this.url, () => this.publicUrl);
     this.tokens = new TokenStore(db, settings.accessTokenTtlSeconds, settings.refreshTokenTtlSeconds);
     this.facebook = facebookVerifier(settings.facebookAppId, settings.facebookAppSecret);
+    const minute = 60_000;
+    this.throttles = {
+      loginFailures: new Throttle(settings.loginFailuresPerMinute, minute),
+      resetMails: new Throttle(settings.resetMailsPerHour, 60 * minute),
+      signups: new Throttle(settings.signupsPerHour, 60 * minute),
+    };
+  }
+
+  /** The access token a request carries, if any (not checked). */
+  bearer(request: FastifyRequest): string | null {
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+    return match ? match[1] : null;
   }
 
   /** Stored paths are kept relative, so the catalogue follows whatever address the service runs at. */

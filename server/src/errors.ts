@@ -20,3 +20,11 @@ export const unauthorized = (message: string): HttpError =>
 
 export const forbidden = (field: string, message: string): HttpError =>
   new HttpError(403, { [field]: [message] });
+
+/** Too many tries: the app shows the message; `Retry-After` says in whole seconds when to try again. */
+export const tooManyRequests = (field: string, message: string, retryAfterMs: number): HttpError =>
+  new HttpError(
+    429,
+    { [field]: [message] },
+    { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) },
+  );

@@ -30,8 +30,10 @@ async function main(): Promise<void> {
     `  public URL   ${server.ctx.publicUrl}`,
     `  database     ${shown(settings.databaseFile)} (seeded ${seeded.value}${settings.resetDatabase ? ', reset at start' : ''})`,
     `  tokens       access tokens live ${settings.accessTokenTtlSeconds} s`,
-    `  Facebook     stand-in ${settings.facebookStandIn ? 'ON: accepts "standin:" tokens from the app\'s local Facebook login' : 'OFF'}` +
-      `; real check ${server.ctx.facebook ? 'on' : 'off (no FACEBOOK_APP_SECRET)'}`,
+    `  Facebook     stand-in ${settings.facebookStandIn ? 'ON (demo only): signs in whoever a "standin:" token names; FACEBOOK_STANDIN=off or real Facebook settings turn it off' : 'OFF'}` +
+      `; real check ${server.ctx.facebook ? 'on' : 'off (no FACEBOOK_APP_ID and FACEBOOK_APP_SECRET)'}`,
+    `  limits       ${settings.loginFailuresPerMinute} failed logins a minute per account and address, ${settings.resetMailsPerHour} reset mails an hour per recipient, ${settings.signupsPerHour} sign-ups an hour per address (0 = no limit)`,
+    `  time limits  a request arrives within ${settings.requestTimeoutMs / 1000} s; idle connections close after ${settings.idleTimeoutMs / 1000} s`,
     `  mail         forgot-password mails go to ${settings.mailOutboxFile ? shown(settings.mailOutboxFile) : 'the database only'} (table mail_outbox); nothing is sent`,
     '  demo accounts',
     ...demoAccounts.map((a) => `    ${a.email.padEnd(20)} password ${a.password}   username "${a.username}"`),

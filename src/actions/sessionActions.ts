@@ -160,19 +160,32 @@ export const makeSignOutRequest =
     dispatch(signOut());
   };
 
-/** Restores the saved session at start. */
+/**
+ * Restores the saved session at start. The saved tokens go into the session first, so that a 401 on the
+ * profile finds the refresh token and refreshes instead of signing out; the flow stays on sign-in until
+ * the profile is there. A token whose saved expiry has passed is refreshed before the profile is asked,
+ * so the profile goes out once.
+ */
 export const loadSavedAuth =
   (): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { api, authStorage }) => {
+  async (dispatch, getState, { api, authStorage, refreshSession }) => {
     const text = await authStorage.getItem(AUTH_STORAGE_KEY);
     if (text === null) {
       dispatch(signOut());
       return;
     }
     const record = parseSessionRecord(text);
-    const profile = readProfile(await api.AccountApi.me(record.accessToken));
     dispatch(signIn(record.accessToken, record.expireDate, record.refreshToken, record.scopes));
-    dispatch(setProfile(profile));
+    try {
+      if (refreshSession && record.expireDate.getTime() <= Date.now()) await refreshSession();
+      const profile = readProfile(await api.AccountApi.me());
+      dispatch(setProfile(profile));
+    } catch (failure) {
+      // A refused refresh has signed out and removed the record already. Anything else (no network, the
+      // time limit, a broken answer) leaves the record for the next start, and this start signed out.
+      if (getState().session.accessToken !== null) dispatch(signOut());
+      throw failure;
+    }
   };
 
 export const sessionActions = {

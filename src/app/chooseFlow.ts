@@ -14,6 +14,7 @@ export function hasUsername(session: SessionView): boolean {
 }
 
 export function chooseFlow(session: SessionView): Flow {
-  if (!isAuthenticated(session)) return 'signIn';
+  // Tokens without a profile are a restore still under way (under the splash): nothing to show yet.
+  if (!isAuthenticated(session) || session.profile === null) return 'signIn';
   return hasUsername(session) ? 'mainTabs' : 'username';
 }

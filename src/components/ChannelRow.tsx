@@ -7,6 +7,7 @@ import { fill, localize } from '@/app/i18n';
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { Avatar } from '@/components/Avatar';
+import { useIsOwnChannel } from '@/components/useIsOwnChannel';
 import type { Channel } from '@/records/types';
 import { useAppSelector } from '@/store';
 
@@ -45,6 +46,7 @@ export function followLook(isFollowing: boolean, isRequiredToFollow: boolean): F
 
 function ChannelRowView({ id, onChangeFollow, onGoToChannel }: Props) {
   const channel = useAppSelector((state) => state.channels[id]);
+  const isOwn = useIsOwnChannel(id);
 
   const _goToChannel = useCallback(() => {
     if (channel) onGoToChannel(channel);
@@ -81,18 +83,20 @@ function ChannelRowView({ id, onChangeFollow, onGoToChannel }: Props) {
           <AppText style={styles.followers}>{fill(strings.followers, String(channel.followers))}</AppText>
         </View>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${look.label} ${channel.username}`}
-        accessibilityState={{ disabled: !look.enabled }}
-        disabled={!look.enabled}
-        testID={`channel-follow-${channel.username}`}
-        onPress={_changeFollow}
-        style={styles.follow}
-      >
-        <Image source={followIcon} style={[styles.followIcon, { tintColor: look.color }]} />
-        <AppText style={[styles.followLabel, { color: look.color }]}>{look.label}</AppText>
-      </Pressable>
+      {isOwn ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${look.label} ${channel.username}`}
+          accessibilityState={{ disabled: !look.enabled }}
+          disabled={!look.enabled}
+          testID={`channel-follow-${channel.username}`}
+          onPress={_changeFollow}
+          style={styles.follow}
+        >
+          <Image source={followIcon} style={[styles.followIcon, { tintColor: look.color }]} />
+          <AppText style={[styles.followLabel, { color: look.color }]}>{look.label}</AppText>
+        </Pressable>
+      )}
     </View>
   );
 }

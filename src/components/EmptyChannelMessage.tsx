@@ -16,7 +16,8 @@ const texts = localize({
 export type EmptyChannelMessageProps = {
   username: string;
   isFollowing: boolean;
-  follow: () => void;
+  /** Null for the member's own channel, which cannot be followed. */
+  follow: (() => void) | null;
 };
 
 /** What a channel without videos shows: that it has none, and a way to follow it for when it does. */
@@ -25,17 +26,19 @@ export function EmptyChannelMessage({ username, isFollowing, follow }: EmptyChan
   return (
     <View style={styles.box} testID="empty-channel">
       <AppText style={styles.message}>{fill(texts.noVideos, username)}</AppText>
-      <BorderButton
-        accessibilityLabel={followText}
-        testID="empty-channel-follow"
-        disabled={isFollowing}
-        onPress={follow}
-        style={styles.button}
-      >
-        <AppText numberOfLines={1} style={[styles.followText, isFollowing && styles.followingText]}>
-          {followText}
-        </AppText>
-      </BorderButton>
+      {follow ? (
+        <BorderButton
+          accessibilityLabel={followText}
+          testID="empty-channel-follow"
+          disabled={isFollowing}
+          onPress={follow}
+          style={styles.button}
+        >
+          <AppText numberOfLines={1} style={[styles.followText, isFollowing && styles.followingText]}>
+            {followText}
+          </AppText>
+        </BorderButton>
+      ) : null}
     </View>
   );
 }

@@ -11,9 +11,20 @@ const strings = localize({
   },
 });
 
-type Props = { searchTerm: string };
+type Props = {
+  searchTerm: string;
+  /** The service's reasons for refusing the search; shown instead, since nothing was searched. */
+  refusal?: string[] | null;
+};
 
-export function NoResultsMessage({ searchTerm }: Props) {
+export function NoResultsMessage({ searchTerm, refusal }: Props) {
+  if (refusal && refusal.length > 0) {
+    return (
+      <AppText style={styles.message} testID="search-refused-message" accessibilityRole="alert">
+        {refusal.join('\n')}
+      </AppText>
+    );
+  }
   return (
     <AppText style={styles.message} testID="no-results-message">
       {fill(strings.noResults, searchTerm)}

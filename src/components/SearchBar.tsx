@@ -6,6 +6,7 @@ import { LanguageCodes } from '@/app/LanguageCodes';
 import { localize } from '@/app/i18n';
 import { Colors, FontWeights, fontFamily } from '@/app/theme';
 import { searchFieldFocus } from '@/components/searchFieldFocus';
+import { SEARCH_TERM_MAX_LENGTH } from '@/service/VideoApi';
 
 const searchIcon: ImageSourcePropType = require('@/images/search-grey.png');
 const clearIcon: ImageSourcePropType = require('@/images/x-grey.png');
@@ -48,6 +49,7 @@ export function SearchBar({
           returnKeyType="search"
           underlineColorAndroid={Colors.transparent}
           testID="search-bar-input"
+          maxLength={SEARCH_TERM_MAX_LENGTH}
           {...fieldProps}
           value={value}
           onChangeText={onChangeText}

@@ -4,7 +4,13 @@ import { Log } from '@/platform/Log';
 import type { TokenResponse } from '@/records/types';
 
 import { configWithAccess, findHeader, headerRecord } from './request';
-import { accessWithRefresh, fullUrl, isApiRequest, type ServiceClient } from './ServiceClient';
+import {
+  accessWithRefresh,
+  fullUrl,
+  isApiRequest,
+  REQUEST_TIMEOUT_MS,
+  type ServiceClient,
+} from './ServiceClient';
 
 export type AuthRefreshOptions = {
   getRefreshToken: () => string | null;
@@ -26,6 +32,11 @@ function sentRequest(error: AxiosError) {
   };
 }
 
+/** No answer came: no network, or the time limit ran out. The session itself may still be good. */
+function isUnanswered(failure: unknown): boolean {
+  return isAxiosError(failure) && !failure.response;
+}
+
 function isAuthorizationFailure(error: AxiosError): boolean {
   if (error.response?.status !== 401) return false;
   const authorization = findHeader(headerRecord(error.config?.headers), 'Authorization');
@@ -38,7 +49,7 @@ function isAuthorizationFailure(error: AxiosError): boolean {
  * settled) wait for it instead of starting another.
  */
 export class AuthRefreshHandler {
-  readonly replayClient: AxiosInstance = axios.create();
+  readonly replayClient: AxiosInstance;
   private refreshInFlight: Promise<unknown> | null = null;
   private queue: Promise<unknown>[] = [];
   private signOutInFlight: Promise<unknown> | null = null;
@@ -46,11 +57,15 @@ export class AuthRefreshHandler {
   constructor(
     private readonly apiRoot: string,
     private readonly options: AuthRefreshOptions,
-  ) {}
+    timeoutMs: number = REQUEST_TIMEOUT_MS,
+  ) {
+    // A refresh that never answers would hold every request waiting on it, so replays keep the time limit.
+    this.replayClient = axios.create({ timeout: timeoutMs });
+  }
 
   /** Installs the handler as the client's failure step. */
   static install(client: ServiceClient, options: AuthRefreshOptions): AuthRefreshHandler {
-    const handler = new AuthRefreshHandler(client.apiRoot, options);
+    const handler = new AuthRefreshHandler(client.apiRoot, options, client.timeoutMs);
     client.axios.interceptors.response.use(undefined, (error: unknown) => handler.handleFailure(error));
     return handler;
   }
@@ -66,7 +81,21 @@ export class AuthRefreshHandler {
       return Promise.reject(error);
     }
     if (this.refreshInFlight) return this.joinRefresh(this.refreshInFlight, error);
-    return this.startRefresh(refreshToken, error);
+    return this.startRefresh(refreshToken, error) as Promise<AxiosResponse>;
+  }
+
+  /**
+   * Refreshes the session without waiting for a 401, for an access token already known to have expired;
+   * joins a refresh that is already running. Rejects as a refresh does, signing out only when refused.
+   */
+  async refreshSession(): Promise<void> {
+    if (this.refreshInFlight) {
+      await this.refreshInFlight;
+      return;
+    }
+    const refreshToken = this.options.getRefreshToken();
+    if (!refreshToken) throw new Error('there is no refresh token to refresh the session with');
+    await this.startRefresh(refreshToken, null);
   }
 
   private signOut(): Promise<unknown> {
@@ -85,28 +114,36 @@ export class AuthRefreshHandler {
   private joinRefresh(refresh: Promise<unknown>, error: AxiosError): Promise<AxiosResponse> {
     Log.info('[AUTH REFRESH] Waiting on refresh before attempting replay');
     const replay = refresh
-      .then(() => {
-        Log.info('[AUTH REFRESH] Attempting replay of original failed request');
-        const token = this.options.getAccessToken() ?? '';
-        Log.log('[AUTH REFRESH] access:');
-        return this.replayClient.request(configWithAccess(sentRequest(error), token));
-      })
+      .then(
+        () => {
+          Log.info('[AUTH REFRESH] Attempting replay of original failed request');
+          const token = this.options.getAccessToken() ?? '';
+          Log.log('[AUTH REFRESH] access:');
+          return this.replayClient.request(configWithAccess(sentRequest(error), token));
+        },
+        (failure: unknown) => {
+          // An unanswered refresh is a connection failure for its waiters too, not a refused token.
+          throw isUnanswered(failure) ? failure : error;
+        },
+      )
       .catch((failure: unknown) => {
         Log.info('[AUTH REFRESH] Replay failure');
         Log.warn('[AUTH REFRESH]', describe(failure));
-        throw error;
+        throw isUnanswered(failure) ? failure : error;
       });
     this.queue.push(replay);
     return replay;
   }
 
-  private startRefresh(refreshToken: string, error: AxiosError): Promise<AxiosResponse> {
+  /** `error` is the failure that asked for the refresh, replayed after it; null for a refresh asked up front. */
+  private startRefresh(refreshToken: string, error: AxiosError | null): Promise<AxiosResponse | undefined> {
     const refresh = (async () => {
       Log.info('[AUTH REFRESH] Attempting auth refresh');
       const response = await this.replayClient.request<TokenResponse>(
         accessWithRefresh(refreshToken, this.apiRoot),
       );
       await this.options.onRefreshSuccess(response);
+      if (!error) return undefined;
       Log.info('[AUTH REFRESH] Attempting replay of original failed request');
       const replay = await this.replayClient.request(
         configWithAccess(sentRequest(error), response.data.accessToken),
@@ -119,11 +156,16 @@ export class AuthRefreshHandler {
     const outcome = refresh.catch((failure: unknown) => {
       Log.info('[AUTH REFRESH] Auth refresh failure');
       Log.warn('[AUTH REFRESH]', describe(failure));
+      if (isUnanswered(failure)) {
+        // Nobody refused the session: it stays, and the next request may refresh again.
+        void this.endAfter(refresh);
+        throw failure;
+      }
       // The refresh stays "in flight" until the sign-out is done, so that its logout, answered 401
       // for the rejected token, joins this failed refresh instead of starting another.
       const signOut = this.signOut();
       void this.endAfter(refresh, signOut);
-      throw error;
+      throw error ?? failure;
     });
     refresh.then(
       () => this.endAfter(refresh),

@@ -5,10 +5,21 @@ import { findHeader, headerRecord, type RequestDescription } from './request';
 
 export { configWithAccess } from './request';
 
-/** True when the full URL lies under the service's address (a plain prefix test). */
+/**
+ * True when the full URL is the service's address itself or lies under it. A bare prefix test would also
+ * pass "https://api.example.com.evil.test/" for an `apiRoot` of "https://api.example.com", and hand the
+ * member's token to that host.
+ */
 export function isApiRequest(url: string, root: string = configuredApiRoot): boolean {
-  return url.startsWith(root);
+  const base = root.replace(/\/+$/, '');
+  return url === base || url.startsWith(`${base}/`);
 }
+
+/**
+ * How long any request may take before it counts as a connection failure. A service that never answers
+ * would otherwise leave every spinner turning; 20 s is well past the slowest answer seen on a phone network.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
 
 /** The full address a request goes to, whether it names a path under the base or a whole URL. */
 export function fullUrl(config: { url?: string; baseURL?: string }): string {
@@ -33,17 +44,23 @@ export type ServiceClientOptions = {
   language: string;
   /** The signed-in member's access token, read at the moment each request leaves. */
   getAccessToken: () => string | null;
+  /** Time limit of every request; `REQUEST_TIMEOUT_MS` unless a test needs a shorter one. */
+  timeoutMs?: number;
 };
 
 export type ServiceClient = {
   apiRoot: string;
+  /** The time limit of its requests, which the replays of the token refresh keep too. */
+  timeoutMs: number;
   axios: AxiosInstance;
   request<T = unknown>(description: RequestDescription): Promise<AxiosResponse<T>>;
 };
 
 export function createServiceClient(options: ServiceClientOptions): ServiceClient {
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const instance = axios.create({
     baseURL: options.apiRoot,
+    timeout: timeoutMs,
     headers: {
       'Accept-Language': options.language,
       'X-Jov-App-Version': options.appVersion,
@@ -62,6 +79,7 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
 
   return {
     apiRoot: options.apiRoot,
+    timeoutMs,
     axios: instance,
     request: <T>(description: RequestDescription) => instance.request<T>(description),
   };

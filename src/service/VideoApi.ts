@@ -12,6 +12,9 @@ export type GeneralSearchResult = {
 
 export type StreamerSearchResult = { streamers?: ListItem[]; total?: number };
 
+/** The longest search term the service takes, in characters; the search fields stop there. */
+export const SEARCH_TERM_MAX_LENGTH = 200;
+
 export function createVideoApi(client: ServiceClient) {
   const send = async <T>(description: RequestDescription): Promise<T> =>
     (await client.request<T>(description)).data;

@@ -22,6 +22,8 @@ export type ServiceOptions = {
   authStorage: AuthStorage;
   preloadedState?: Partial<RootState>;
   observers?: Middleware[];
+  /** Time limit of every request (tests shorten it). */
+  requestTimeoutMs?: number;
 };
 
 /**
@@ -36,10 +38,16 @@ export function createServices(options: ServiceOptions): Services {
     appVersion: options.appVersion,
     language: options.language,
     getAccessToken: () => session()?.accessToken ?? null,
+    timeoutMs: options.requestTimeoutMs,
   });
   const api = createApi(client);
+  let handler: AuthRefreshHandler | null = null;
   const appStore = createAppStore(
-    { api, authStorage: options.authStorage },
+    {
+      api,
+      authStorage: options.authStorage,
+      refreshSession: () => handler?.refreshSession() ?? Promise.reject(new Error('no token refresh yet')),
+    },
     options.preloadedState,
     options.observers,
   );
@@ -50,5 +58,6 @@ export function createServices(options: ServiceOptions): Services {
     onRefreshSuccess: (response) => appStore.dispatch(appStore.dispatch(storeAndSignIn(response.data))),
     onRefreshFailure: () => appStore.dispatch(makeSignOutRequest()),
   });
+  handler = refreshHandler;
   return { store: appStore, client, api, refreshHandler };
 }

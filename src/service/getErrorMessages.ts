@@ -14,17 +14,36 @@ function messagesOf(value: unknown): string[] {
   return typeof value === 'string' ? [value] : [];
 }
 
+function messagesIn(body: unknown): string[] {
+  const errors =
+    typeof body === 'object' && body !== null ? (body as { Errors?: unknown }).Errors : undefined;
+  if (typeof errors !== 'object' || errors === null) return [];
+  return Object.values(errors).flatMap(messagesOf);
+}
+
 /** The texts a screen shows for a failed call; never empty. */
 export function getErrorMessages(error: unknown): string[] {
   // The service answered, but with something the app cannot read: that is the service's fault.
   if (error instanceof MalformedResponseError) return [ErrorMessages.server];
   const response = isAxiosError(error) ? error.response : undefined;
   if (!response) return [ErrorMessages.connection];
+  // A 429 says why and for how long (too many sign-in attempts, say): the member needs those words.
+  if (response.status === 429) {
+    const said = messagesIn(response.data);
+    return said.length > 0 ? said : [ErrorMessages.server];
+  }
   if (response.status !== 400) return [ErrorMessages.server];
-  const body: unknown = response.data;
-  const errors =
-    typeof body === 'object' && body !== null ? (body as { Errors?: unknown }).Errors : undefined;
-  if (typeof errors !== 'object' || errors === null) return [ErrorMessages.formCheck];
-  const messages = Object.values(errors).flatMap(messagesOf);
+  const messages = messagesIn(response.data);
   return messages.length > 0 ? messages : [ErrorMessages.formCheck];
+}
+
+/**
+ * The service's own reasons when it refused the request as asked (a 400 that says why), else null: a
+ * search it will not run is not a search without results.
+ */
+export function refusalMessages(error: unknown): string[] | null {
+  const response = isAxiosError(error) ? error.response : undefined;
+  if (response?.status !== 400) return null;
+  const messages = getErrorMessages(error);
+  return messages[0] === ErrorMessages.formCheck ? null : messages;
 }

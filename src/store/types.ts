@@ -24,6 +24,11 @@ export type RootState = {
 export type ThunkExtra = {
   api: Api;
   authStorage: AuthStorage;
+  /**
+   * Refreshes the session held in the store through the single-flight token refresh. Absent where no
+   * refresh is wired (store-only tests and benchmarks); the restore then relies on the service's 401.
+   */
+  refreshSession?: () => Promise<void>;
 };
 
 export type AppDispatch = ThunkDispatch<RootState, ThunkExtra, AppAction>;

@@ -45,7 +45,21 @@ export class TokenStore {
     return row.account_id;
   }
 
-  /** Spends a refresh token: it is revoked and a fresh pair takes its place. Null when it cannot be used. */
+  /** The grant a live access token belongs to, or null. */
+  grantForAccess(accessToken: string): string | null {
+    const row = this.db
+      .prepare("SELECT grant_id, expires_at, revoked_at FROM tokens WHERE hash = ? AND kind = 'access'")
+      .get(digest(accessToken)) as
+      { grant_id: string; expires_at: number; revoked_at: number | null } | undefined;
+    if (!row || row.revoked_at !== null || row.expires_at <= this.now()) return null;
+    return row.grant_id;
+  }
+
+  /**
+   * Spends a refresh token: it is revoked and a fresh pair of the same grant takes its place. Null when it cannot
+   * be used. A spent token presented again means two holders of one session (a stolen copy, or the member's
+   * device after a thief refreshed first): the whole grant ends, for both of them.
+   */
   rotate(refreshToken: string): TokenResponse | null {
     return this.db.transaction(() => {
       const row = this.db
@@ -54,7 +68,11 @@ export class TokenStore {
         )
         .get(digest(refreshToken)) as
         { account_id: string; expires_at: number; revoked_at: number | null; grant_id: string } | undefined;
-      if (!row || row.revoked_at !== null || row.expires_at <= this.now()) return null;
+      if (row && row.revoked_at !== null) {
+        this.revokeGrant(row.grant_id);
+        return null;
+      }
+      if (!row || row.expires_at <= this.now()) return null;
       this.db
         .prepare('UPDATE tokens SET revoked_at = ? WHERE hash = ?')
         .run(this.now(), digest(refreshToken));
@@ -67,9 +85,42 @@ export class TokenStore {
     const row = this.db
       .prepare("SELECT grant_id FROM tokens WHERE hash = ? AND kind = 'refresh'")
       .get(digest(refreshToken)) as { grant_id: string } | undefined;
-    if (!row) return;
+    if (row) this.revokeGrant(row.grant_id);
+  }
+
+  private revokeGrant(grantId: string): void {
     this.db
       .prepare('UPDATE tokens SET revoked_at = ? WHERE grant_id = ? AND revoked_at IS NULL')
-      .run(this.now(), row.grant_id);
+      .run(this.now(), grantId);
+  }
+
+  /** Ends every session of the account but the one of `keepGrant` (a password change keeps its own). */
+  revokeOtherGrants(accountId: string, keepGrant: string | null): void {
+    this.db
+      .prepare(
+        'UPDATE tokens SET revoked_at = ? WHERE account_id = ? AND grant_id IS NOT ? AND revoked_at IS NULL',
+      )
+      .run(this.now(), accountId, keepGrant);
+  }
+
+  /**
+   * Deletes what can no longer be used: expired tokens, revoked access tokens, and every token of a grant with no
+   * live token left. Spent refresh tokens of a live grant stay until they expire, so that a reuse is still seen.
+   */
+  purge(): number {
+    const now = this.now();
+    return this.db.transaction(() => {
+      let removed = this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now).changes;
+      removed += this.db
+        .prepare("DELETE FROM tokens WHERE kind = 'access' AND revoked_at IS NOT NULL")
+        .run().changes;
+      removed += this.db
+        .prepare(
+          `DELETE FROM tokens WHERE grant_id NOT IN
+             (SELECT grant_id FROM tokens WHERE revoked_at IS NULL AND expires_at > ?)`,
+        )
+        .run(now).changes;
+      return removed;
+    })();
   }
 }

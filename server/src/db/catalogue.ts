@@ -1,4 +1,5 @@
 import { badRequest } from '../errors';
+import { fold } from './fold';
 import type { Db } from './schema';
 
 type Statement = ReturnType<Db['prepare']>;
@@ -230,7 +231,23 @@ export function checkFilter(filter: string | null | undefined, fallback: SortFil
 /** Escapes LIKE wildcards so a member's `%` or `_` matches itself. */
 const likePattern = (word: string): string => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-export const searchWords = (term: string): string[] => term.trim().split(/\s+/).filter(Boolean).slice(0, 8);
+/** The longest term, in characters, and the most words a search matches on. */
+export const searchLimits = { characters: 200, words: 8 } as const;
+
+/**
+ * The folded words of a term, each of which must match. A term beyond the limits is refused rather than cut
+ * short: matching only its first words would make a longer term find more, not less.
+ */
+export function searchWords(term: string): string[] {
+  if ([...term].length > searchLimits.characters) {
+    throw badRequest({ searchTerm: [`Search for at most ${searchLimits.characters} characters.`] });
+  }
+  const words = fold(term).trim().split(/\s+/).filter(Boolean);
+  if (words.length > searchLimits.words) {
+    throw badRequest({ searchTerm: [`Search for at most ${searchLimits.words} words.`] });
+  }
+  return words;
+}
 
 type Filter = { sql: string; params: Record<string, unknown> };
 
@@ -240,8 +257,8 @@ export function videoTermFilter(term: string): Filter {
   const parts = searchWords(term).map((word, i) => {
     params[`w${i}`] = likePattern(word);
     const p = `@w${i}`;
-    return `(b.title LIKE ${p} ESCAPE '\\' OR b.description LIKE ${p} ESCAPE '\\' OR a.username LIKE ${p} ESCAPE '\\'
-      OR d.name LIKE ${p} ESCAPE '\\' OR d.url_name LIKE ${p} ESCAPE '\\')`;
+    return `(b.folded_text LIKE ${p} ESCAPE '\\' OR a.folded_username LIKE ${p} ESCAPE '\\'
+      OR d.folded LIKE ${p} ESCAPE '\\')`;
   });
   return { sql: parts.map((part) => ` AND ${part}`).join(''), params };
 }
@@ -252,9 +269,9 @@ export function channelTermFilter(term: string): Filter {
   const parts = searchWords(term).map((word, i) => {
     params[`w${i}`] = likePattern(word);
     const p = `@w${i}`;
-    return `(a.username LIKE ${p} ESCAPE '\\' OR a.first_name LIKE ${p} ESCAPE '\\' OR a.last_name LIKE ${p} ESCAPE '\\'
+    return `(a.folded_username LIKE ${p} ESCAPE '\\' OR a.folded_names LIKE ${p} ESCAPE '\\'
       OR EXISTS (SELECT 1 FROM broadcasts x JOIN dance_styles y ON y.id = x.dance_style_id
-        WHERE x.channel_id = a.id AND (y.name LIKE ${p} ESCAPE '\\' OR y.url_name LIKE ${p} ESCAPE '\\')))`;
+        WHERE x.channel_id = a.id AND y.folded LIKE ${p} ESCAPE '\\'))`;
   });
   return { sql: parts.map((part) => ` AND ${part}`).join(''), params };
 }

@@ -2,6 +2,8 @@ import { Database } from './sqlite';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { fold } from './fold';
+
 export type Db = Database;
 
 // Each step runs once, in order; `user_version` remembers how far a database file has come.
@@ -150,6 +152,47 @@ const migrations: string[] = [
   CREATE INDEX broadcasts_status ON broadcasts(status, uploaded DESC, id);
   CREATE INDEX broadcasts_uploaded ON broadcasts(uploaded DESC, id);
   `,
+  // Searches compare folded text with a folded term: the folded forms are stored beside what they fold and kept
+  // up to date by triggers (through the fold() function every connection registers), so a search folds no rows.
+  `
+  ALTER TABLE broadcasts ADD COLUMN folded_text TEXT NOT NULL DEFAULT '';
+  ALTER TABLE accounts ADD COLUMN folded_username TEXT NOT NULL DEFAULT '';
+  ALTER TABLE accounts ADD COLUMN folded_names TEXT NOT NULL DEFAULT '';
+  ALTER TABLE dance_styles ADD COLUMN folded TEXT NOT NULL DEFAULT '';
+
+  UPDATE broadcasts SET folded_text = fold(coalesce(title, '') || char(10) || coalesce(description, ''));
+  UPDATE accounts SET folded_username = fold(coalesce(username, '')),
+    folded_names = fold(coalesce(first_name, '') || char(10) || coalesce(last_name, ''));
+  UPDATE dance_styles SET folded = fold(name || char(10) || url_name);
+
+  CREATE TRIGGER broadcasts_folded AFTER INSERT ON broadcasts BEGIN
+    UPDATE broadcasts SET folded_text = fold(coalesce(NEW.title, '') || char(10) || coalesce(NEW.description, ''))
+      WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER broadcasts_refolded AFTER UPDATE OF title, description ON broadcasts BEGIN
+    UPDATE broadcasts SET folded_text = fold(coalesce(NEW.title, '') || char(10) || coalesce(NEW.description, ''))
+      WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER accounts_folded AFTER INSERT ON accounts BEGIN
+    UPDATE accounts SET folded_username = fold(coalesce(NEW.username, '')),
+      folded_names = fold(coalesce(NEW.first_name, '') || char(10) || coalesce(NEW.last_name, ''))
+      WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER accounts_refolded AFTER UPDATE OF username, first_name, last_name ON accounts BEGIN
+    UPDATE accounts SET folded_username = fold(coalesce(NEW.username, '')),
+      folded_names = fold(coalesce(NEW.first_name, '') || char(10) || coalesce(NEW.last_name, ''))
+      WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER dance_styles_folded AFTER INSERT ON dance_styles BEGIN
+    UPDATE dance_styles SET folded = fold(NEW.name || char(10) || NEW.url_name) WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER dance_styles_refolded AFTER UPDATE OF name, url_name ON dance_styles BEGIN
+    UPDATE dance_styles SET folded = fold(NEW.name || char(10) || NEW.url_name) WHERE id = NEW.id;
+  END;
+
+  -- One report per member and video is checked on every report.
+  CREATE INDEX reports_member ON reports(member_id, broadcast_id);
+  `,
 ];
 
 export function openDatabase(file: string, reset: boolean): Db {
@@ -162,8 +205,14 @@ export function openDatabase(file: string, reset: boolean): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  registerFunctions(db);
   migrate(db);
   return db;
+}
+
+/** SQL functions the schema's triggers call; every connection that writes needs them. */
+export function registerFunctions(db: Db): void {
+  db.function('fold', (value) => (typeof value === 'string' ? fold(value) : ''));
 }
 
 export function migrate(db: Db): void {

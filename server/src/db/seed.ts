@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth/passwords';
+import { hashPasswordSync } from '../auth/passwords';
 import { Random } from './random';
 import type { Db } from './schema';
 
@@ -209,7 +209,7 @@ export function seedDatabase(db: Db, now: Date = new Date()): void {
         id,
         email: values.email,
         username: values.username,
-        passwordHash: values.password ? hashPassword(values.password) : null,
+        passwordHash: values.password ? hashPasswordSync(values.password) : null,
         firstName: values.firstName,
         lastName: extra.lastName,
         language,

@@ -59,6 +59,11 @@ export class Database {
     this.db.exec(sql);
   }
 
+  /** Makes `fn` callable from SQL as `name(…)`; deterministic, so triggers and indexes may use it. */
+  function(name: string, fn: (...values: SQLInputValue[]) => SQLInputValue): void {
+    this.db.function(name, { deterministic: true }, fn);
+  }
+
   /** Runs `PRAGMA source`; `simple` answers the first column of the first row. */
   pragma(source: string, options: { simple?: boolean } = {}): unknown {
     const statement = this.prepare(`PRAGMA ${source}`);

@@ -1,5 +1,5 @@
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import { randomUUID } from 'node:crypto';
 
@@ -7,7 +7,7 @@ import { isStandInToken, parseStandInToken, type FacebookIdentity } from '../aut
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { Context } from '../context';
 import { requiredChannelUsernames } from '../db/seed';
-import { badRequest, forbidden, HttpError } from '../errors';
+import { badRequest, forbidden, HttpError, tooManyRequests } from '../errors';
 import { sniffPicture } from '../pictures';
 import {
   FieldCheck,
@@ -44,8 +44,17 @@ const updateFields = [
 ] as const;
 type UpdateField = (typeof updateFields)[number];
 
+// RFC 6749, 5.1: an answer that carries tokens is never kept by a cache on the way.
+const noStore = (reply: FastifyReply): FastifyReply =>
+  reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
+
+const waitText = (ms: number): string => {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  return seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+};
+
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { db, throttles } = ctx;
 
   const createAccount = (values: {
     email: string;
@@ -104,13 +113,26 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request, reply) => {
+      noStore(reply);
       const { username, password } = request.body;
+      // Failed guesses are counted against the account named and against the address they come from, so
+      // neither one account tried from many places nor many accounts tried from one place gets far.
+      const keys = [`account:${username.trim().toLowerCase()}`, `address:${request.ip}`];
+      const wait = Math.max(...keys.map((key) => throttles.loginFailures.waitFor(key)));
+      if (wait > 0) {
+        throw tooManyRequests(
+          'login',
+          `Too many failed sign-in attempts. Please try again in ${waitText(wait)}.`,
+          wait,
+        );
+      }
       const row = db
         .prepare('SELECT id, password_hash FROM accounts WHERE email = ? OR username = ?')
         .get(username.trim(), username.trim()) as { id: string; password_hash: string | null } | undefined;
-      // The same answer for an unknown address and a wrong password, so the form gives nothing away.
+      // The same answer, after the same work, for an unknown address and a wrong password.
       const ok = await verifyPassword(password, row?.password_hash ?? null);
       if (!row || !ok) {
+        for (const key of keys) throttles.loginFailures.count(key);
         return reply.code(400).send({
           error: 'invalid_grant',
           error_description: messages.credentialsWrong,
@@ -133,6 +155,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request, reply) => {
+      noStore(reply);
       const tokens = ctx.tokens.rotate(request.body.refresh_token);
       if (!tokens) {
         const message = 'Your session has ended. Please sign in again.';
@@ -180,7 +203,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      noStore(reply);
+      const signupKey = `address:${request.ip}`;
+      const wait = throttles.signups.waitFor(signupKey);
+      if (wait > 0) {
+        throw tooManyRequests(
+          'register',
+          `Too many new accounts from here. Please try again in ${waitText(wait)}.`,
+          wait,
+        );
+      }
       const body = request.body;
       const check = new FieldCheck();
       const username = body.username.trim();
@@ -195,10 +228,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (body.birthday !== null && !isPossibleBirthday(body.birthday))
         check.add('birthday', messages.birthdayInvalid);
       if (!check.ok) throw badRequest(check.errors);
+      throttles.signups.count(signupKey);
+      const passwordHash = await hashPassword(body.password);
+      // Taken while the hash was worked out, by a sign-up that got there first.
+      if (usernameTaken(username)) throw badRequest({ username: [messages.usernameTaken] });
+      if (emailTaken(email)) throw badRequest({ email: [messages.emailTaken] });
       const id = createAccount({
         email,
         username,
-        passwordHash: hashPassword(body.password),
+        passwordHash,
         birthday: body.birthday,
         facebookIdentity: null,
       });
@@ -217,7 +255,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      noStore(reply);
       const token = request.body.accessToken;
       let identity: FacebookIdentity | null = null;
       if (isStandInToken(token)) {
@@ -283,6 +322,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const email = request.body.email.trim();
       if (!isEmail(email)) throw badRequest({ email: [messages.emailInvalid] });
+      // Per recipient, known or not, so that the limit tells nothing about who has an account.
+      const wait = throttles.resetMails.take(`recipient:${email.toLowerCase()}`);
+      if (wait > 0) {
+        throw tooManyRequests(
+          'email',
+          `A reset mail was sent to this address a short while ago. Please try again in ${waitText(wait)}.`,
+          wait,
+        );
+      }
       const account = db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as
         { id: string } | undefined;
       // Answered the same either way, so the form cannot be used to find out who has an account.
@@ -295,10 +343,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       db.prepare(
         'INSERT INTO mail_outbox (recipient, account_id, subject, body, created) VALUES (?, ?, ?, ?, ?)',
       ).run(email, account?.id ?? null, subject, body, created);
+      // The outbox keeps the latest mails only, in the table and in the file beside the database.
+      db.prepare(
+        'DELETE FROM mail_outbox WHERE id <= (SELECT id FROM mail_outbox ORDER BY id DESC LIMIT 1 OFFSET ?)',
+      ).run(ctx.settings.mailOutboxKeep);
       if (ctx.settings.mailOutboxFile) {
-        fs.appendFileSync(
+        const kept = db
+          .prepare('SELECT recipient, subject, body, created FROM mail_outbox ORDER BY id')
+          .all() as { recipient: string; subject: string; body: string; created: string }[];
+        fs.writeFileSync(
           ctx.settings.mailOutboxFile,
-          `${created}  To: ${email}\n  ${subject}\n  ${body}\n\n`,
+          kept
+            .map((mail) => `${mail.created}  To: ${mail.recipient}\n  ${mail.subject}\n  ${mail.body}\n\n`)
+            .join(''),
         );
       }
       return {};
@@ -311,18 +368,26 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const fields: Partial<Record<UpdateField, string>> = {};
     let picture: { mime: string; data: Buffer } | null = null;
     const check = new FieldCheck();
-    for await (const part of request.parts({ limits: { fileSize: 1024 * 1024, files: 1, fields: 20 } })) {
-      if (part.type === 'file') {
-        const file = part as MultipartFile;
-        const data = await file.toBuffer();
-        if (file.fieldname !== 'profilePic') continue;
-        const mime = sniffPicture(data);
-        if (!mime) check.add('profilePic', 'The picture must be a JPEG, PNG, GIF or WebP image.');
-        else picture = { mime, data };
-      } else if ((updateFields as readonly string[]).includes(part.fieldname)) {
-        if (typeof part.value !== 'string') check.add(part.fieldname, 'Must be text.');
-        else fields[part.fieldname as UpdateField] = part.value;
+    try {
+      for await (const part of request.parts({ limits: { fileSize: 1024 * 1024, files: 1, fields: 20 } })) {
+        if (part.type === 'file') {
+          const file = part as MultipartFile;
+          const data = await file.toBuffer();
+          if (file.fieldname !== 'profilePic') continue;
+          const mime = sniffPicture(data);
+          if (!mime) check.add('profilePic', 'The picture must be a JPEG, PNG, GIF or WebP image.');
+          else picture = { mime, data };
+        } else if ((updateFields as readonly string[]).includes(part.fieldname)) {
+          if (typeof part.value !== 'string') check.add(part.fieldname, 'Must be text.');
+          else fields[part.fieldname as UpdateField] = part.value;
+        }
       }
+    } catch (error) {
+      // Limits (413) and the like keep their own status; a body the parser cannot read is the sender's fault.
+      const status = (error as { statusCode?: number }).statusCode;
+      if (status !== undefined && status < 500) throw error;
+      request.log.warn({ err: error }, 'unreadable multipart body');
+      throw badRequest({ body: ['The form could not be read.'] });
     }
     if (fields.id === undefined) check.add('id', 'The account id is missing.');
     if (fields.email === undefined) check.add('email', messages.emailInvalid);
@@ -353,6 +418,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (!check.ok) throw badRequest(check.errors);
 
+    const passwordHash = changingPassword && newPassword ? await hashPassword(newPassword) : null;
+    const replacedPictures = picture
+      ? (db.prepare('SELECT id FROM pictures WHERE account_id = ?').all(member) as { id: string }[])
+      : [];
     db.transaction(() => {
       db.prepare('UPDATE accounts SET email = ? WHERE id = ?').run(email, member);
       if (fields.firstName)
@@ -361,11 +430,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         db.prepare('UPDATE accounts SET last_name = ? WHERE id = ?').run(fields.lastName, member);
       if (fields.language)
         db.prepare('UPDATE accounts SET language = ? WHERE id = ?').run(fields.language, member);
-      if (changingPassword && newPassword) {
-        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(
-          hashPassword(newPassword),
-          member,
-        );
+      if (passwordHash) {
+        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, member);
+        // Whoever else holds a session of this account (a lost phone, a stolen token) is out; this one stays.
+        ctx.tokens.revokeOtherGrants(member, ctx.tokens.grantForAccess(ctx.bearer(request) ?? ''));
       }
       if (picture) {
         const pictureId = randomUUID();
@@ -380,6 +448,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           `/api/pictures/${pictureId}`,
           member,
         );
+        // A member keeps one uploaded picture: the one it replaces goes.
+        const remove = db.prepare('DELETE FROM pictures WHERE id = ?');
+        for (const old of replacedPictures) remove.run(old.id);
       }
     })();
     return ctx.profile(member);

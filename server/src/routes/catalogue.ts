@@ -8,12 +8,13 @@ import {
   videoTermFilter,
   type Page,
 } from '../db/catalogue';
-import { badRequest, notFound } from '../errors';
+import { badRequest, HttpError, notFound } from '../errors';
 
 const pageSize = { type: 'integer', minimum: 1, maximum: 100 } as const;
 const start = { type: 'integer', minimum: 0, maximum: 1000000 } as const;
 const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
-const term = { type: 'string', maxLength: 200 } as const;
+// Generous here: the search itself refuses a longer term with a message the app shows.
+const term = { type: 'string', maxLength: 2000 } as const;
 const filter = { type: ['string', 'null'], maxLength: 40 } as const;
 const message = { type: 'string', maxLength: 2000 } as const;
 const danceStyle = { type: ['string', 'null'], maxLength: 64 } as const;
@@ -316,6 +317,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       if (request.body.message.trim() === '') {
         throw badRequest({ message: ['Please tell us what is wrong with this video.'] });
       }
+      // One report per member and video: a repeat adds nothing for the moderators, and a loop of them would
+      // fill the table.
+      const already = db
+        .prepare('SELECT 1 FROM reports WHERE member_id = ? AND broadcast_id = ?')
+        .get(member, request.body.broadcastId);
+      if (already)
+        throw new HttpError(429, { message: ['You have already reported this video. Thank you.'] });
       db.prepare('INSERT INTO reports (member_id, broadcast_id, message, created) VALUES (?, ?, ?, ?)').run(
         member,
         request.body.broadcastId,

@@ -42,6 +42,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 function setup(
   routes: Record<string, ScriptedReply | ((r: RecordedRequest) => ScriptedReply)>,
   state?: Partial<RootState>,
+  requestTimeoutMs?: number,
 ) {
   server.setHandler((request) => {
     const route = routes[request.path.replace(/^\/api/, '')];
@@ -56,6 +57,7 @@ function setup(
     language: 'en-US',
     authStorage: storage,
     preloadedState: state,
+    requestTimeoutMs,
     observers: [
       () => (next) => (action) => {
         dispatched.push((action as AppAction).type);
@@ -169,24 +171,77 @@ describe('restore at start', () => {
   });
 
   test.each([
-    ['no network', () => ({ status: 500 })],
+    ['a service failure', () => ({ status: 500 })],
+    ['a broken profile', () => ({ body: 'not a profile' })],
     ['unreadable saved text', null],
-  ])('%s keeps the record and rejects', async (_name, reply) => {
+  ])('%s keeps the record, rejects and leaves the member signed out', async (_name, reply) => {
     const s = setup(reply ? { '/account/me': reply } : {});
     s.storage.entries.set(AUTH_STORAGE_KEY, reply ? saved : '{broken');
     await expect(s.store.dispatch(loadSavedAuth())).rejects.toBeDefined();
-    expect(s.dispatched).toEqual([]);
-    expect(s.storage.entries.has(AUTH_STORAGE_KEY)).toBe(true);
+    expect(s.dispatched).not.toContain('SESSION_SET_PROFILE');
+    expect(s.store.getState().session.accessToken).toBeNull();
+    expect(s.storage.entries.get(AUTH_STORAGE_KEY)).toBe(reply ? saved : '{broken');
   });
 
-  test('a profile fetch answered 401 signs out and removes the record', async () => {
-    const s = setup({ '/account/me': { status: 401 }, '/account/logout': { status: 401 } });
-    s.storage.entries.set(AUTH_STORAGE_KEY, saved);
-    await expect(s.store.dispatch(loadSavedAuth())).rejects.toMatchObject({ response: { status: 401 } });
+  const renewed = { accessToken: 'access-2', expiresIn: 3600, refreshToken: 'refresh-2', scope: '' };
+  const profileFor = (request: RecordedRequest): ScriptedReply =>
+    request.headers.authorization === 'Bearer access-2' ? { body: profile } : { status: 401 };
+  const expired = serializeSessionRecord(sessionRecordFrom(tokens, Date.now() - 2 * 3600 * 1000));
+
+  test.each([
+    // The saved expiry has passed: refreshed first, and the profile is asked once, with the new token.
+    ['an expiry that has passed', expired, 1],
+    // The clock says the token is good but the service has ended it: the 401 refreshes, the profile is replayed.
+    ['a token the service turns away', saved, 2],
+  ])('%s costs one refresh and the restore goes on with the new tokens', async (_name, text, profileAsks) => {
+    const s = setup({ '/account/me': profileFor, '/account/refresh': { body: renewed } });
+    s.storage.entries.set(AUTH_STORAGE_KEY, text);
+    await s.store.dispatch(loadSavedAuth());
+
+    const paths = server.requests.map((r) => r.path);
+    expect(paths.filter((path) => path === '/api/account/refresh')).toHaveLength(1);
+    expect(paths.filter((path) => path === '/api/account/me')).toHaveLength(profileAsks);
+    expect(server.requests.find((r) => r.path === '/api/account/refresh')?.body).toBe(
+      'grant_type=refresh_token&refresh_token=refresh-1',
+    );
+    expect(s.store.getState().session).toMatchObject({
+      accessToken: 'access-2',
+      refreshToken: 'refresh-2',
+      profile,
+    });
+    await settle();
+    expect(JSON.parse(s.storage.entries.get(AUTH_STORAGE_KEY)!)).toMatchObject({
+      accessToken: 'access-2',
+      refreshToken: 'refresh-2',
+    });
+  });
+
+  test('a refresh the service refuses signs out and removes the record', async () => {
+    const s = setup({
+      '/account/me': { status: 401 },
+      '/account/refresh': { status: 400, body: { error: 'invalid_grant' } },
+      '/account/logout': { status: 200, body: {} },
+    });
+    s.storage.entries.set(AUTH_STORAGE_KEY, expired);
+    await expect(s.store.dispatch(loadSavedAuth())).rejects.toMatchObject({ response: { status: 400 } });
     await settle();
     expect(s.storage.entries.has(AUTH_STORAGE_KEY)).toBe(false);
-    expect(s.dispatched).toEqual(['SESSION_SIGN_OUT']);
-    expect(server.requests.filter((r) => r.path === '/api/account/refresh')).toHaveLength(0);
+    expect(s.store.getState().session.accessToken).toBeNull();
+    expect(server.requests.filter((r) => r.path === '/api/account/me')).toHaveLength(0);
+    expect(server.requests.filter((r) => r.path === '/api/account/logout')).toHaveLength(1);
+  });
+
+  test('a refresh that never answers keeps the record for the next start', async () => {
+    const s = setup(
+      { '/account/me': profileFor, '/account/refresh': { body: renewed, delay: 600 } },
+      undefined,
+      200,
+    );
+    s.storage.entries.set(AUTH_STORAGE_KEY, expired);
+    await expect(s.store.dispatch(loadSavedAuth())).rejects.toMatchObject({ code: 'ECONNABORTED' });
+    expect(s.store.getState().session.accessToken).toBeNull();
+    expect(s.storage.entries.get(AUTH_STORAGE_KEY)).toBe(expired);
+    expect(server.requests.filter((r) => r.path === '/api/account/logout')).toHaveLength(0);
   });
 });
 

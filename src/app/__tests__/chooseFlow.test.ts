@@ -13,7 +13,7 @@ describe('chooseFlow', () => {
   test.each([
     ['no token', null, null, 'signIn'],
     ['an empty token', '', makeProfile(), 'signIn'],
-    ['a token, profile not loaded yet', 'token', null, 'username'],
+    ['a token, profile not loaded yet', 'token', null, 'signIn'],
     ['a token and a username of null', 'token', makeProfile({ username: null }), 'username'],
     ['a token and a username', 'token', makeProfile({ username: 'demo' }), 'mainTabs'],
     ['a token and a profile without the username member', 'token', withoutUsernameMember(), 'mainTabs'],

@@ -8,6 +8,7 @@ import { AppText } from '@/components/AppText';
 import { BorderButton } from '@/components/BorderButton';
 import { DanceStyleButton } from '@/components/DanceStyleButton';
 import { ReportForm, ReportType, type ReportTypeValue } from '@/components/ReportForm';
+import { useIsOwnChannel } from '@/components/useIsOwnChannel';
 import { ViewsCounter } from '@/components/ViewsCounter';
 import type { Broadcast, Channel, DanceStyle } from '@/records/types';
 
@@ -68,6 +69,7 @@ export function VideoDetails({
 
   const Menu = Platform.OS === 'ios' ? ActionSheetMenu : PickerMenu;
   const liked = broadcast.isLiked;
+  const isOwnChannel = useIsOwnChannel(channel.id);
   const following = channel.isFollowing;
   const followText = fill(following ? texts.youFollow : texts.follow, channel.username);
 
@@ -109,17 +111,19 @@ export function VideoDetails({
         </BorderButton>
       </View>
 
-      <BorderButton
-        accessibilityLabel={followText}
-        testID="follow-button"
-        disabled={following}
-        onPress={onFollow}
-        style={styles.follow}
-      >
-        <AppText numberOfLines={1} style={[styles.followText, following && styles.followingText]}>
-          {followText}
-        </AppText>
-      </BorderButton>
+      {isOwnChannel ? null : (
+        <BorderButton
+          accessibilityLabel={followText}
+          testID="follow-button"
+          disabled={following}
+          onPress={onFollow}
+          style={styles.follow}
+        >
+          <AppText numberOfLines={1} style={[styles.followText, following && styles.followingText]}>
+            {followText}
+          </AppText>
+        </BorderButton>
+      )}
 
       <AppText style={styles.descriptionHeader}>{texts.descriptionHeader}</AppText>
       <AppText style={styles.description}>{broadcast.description ?? ''}</AppText>

@@ -4,15 +4,22 @@ import { toggleFollow } from '@/actions';
 import { Colors } from '@/app/theme';
 import { ChannelRow } from '@/components/ChannelRow';
 import type { Channel } from '@/records/types';
-import { makeChannel, renderWithApp } from '@/testing';
+import { makeChannel, makeProfile, renderWithApp } from '@/testing';
 
-async function renderRow(channel: Partial<Channel>) {
+async function renderRow(channel: Partial<Channel>, memberId = 'member-1') {
   const record = makeChannel({ id: 'c1', username: 'salsa_sam', ...channel });
   const onChangeFollow = jest.fn();
   const onGoToChannel = jest.fn();
+  const session = {
+    accessToken: 't',
+    expireDate: null,
+    refreshToken: 'r',
+    scopes: [],
+    profile: makeProfile({ id: memberId }),
+  };
   const view = await renderWithApp(
     <ChannelRow id="c1" onChangeFollow={onChangeFollow} onGoToChannel={onGoToChannel} />,
-    { preloadedState: { channels: { c1: record } } },
+    { preloadedState: { channels: { c1: record }, session } },
   );
   return { ...view, record, onChangeFollow, onGoToChannel };
 }
@@ -52,6 +59,17 @@ describe('ChannelRow', () => {
     expect(screen.getByText(counts.videoLine)).toBeOnTheScreen();
     expect(screen.getByText(counts.followersLine)).toBeOnTheScreen();
   });
+
+  test.each([true, false])(
+    "the member's own channel (following %p) has no follow button",
+    async (isFollowing) => {
+      const { onGoToChannel, record } = await renderRow({ isFollowing }, 'c1');
+      expect(screen.queryByTestId('channel-follow-salsa_sam')).toBeNull();
+      expect(screen.queryByText(/^(Follow|Unfollow|Following)$/)).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Open channel salsa_sam' }));
+      expect(onGoToChannel).toHaveBeenCalledWith(record);
+    },
+  );
 
   test('a press beside the button opens the channel with its record', async () => {
     const { onGoToChannel, onChangeFollow, record } = await renderRow({});

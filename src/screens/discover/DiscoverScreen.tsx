@@ -15,6 +15,7 @@ import { SearchContentType } from '@/components/SearchContentType';
 import { SearchResultsSection } from '@/components/SearchResultsSection';
 import { useNavigationDebounce, useSearchDebounce } from '@/components/debounce';
 import { Log } from '@/platform/Log';
+import { refusalMessages } from '@/service/getErrorMessages';
 import { BroadcastStatus } from '@/records/BroadcastStatus';
 import { useAppDispatch } from '@/store';
 
@@ -38,6 +39,7 @@ export function DiscoverScreen({ navigation }: Props) {
   const [lastQuery, setLastQuery] = useState('');
   const [loading, setLoading] = useState(false);
   const [searchResults, setSearchResults] = useState<SearchResults | null>(null);
+  const [refusal, setRefusal] = useState<string[] | null>(null);
 
   // Answers arrive after newer keystrokes; these say which text and which search are still the current ones.
   const queryRef = useRef('');
@@ -72,6 +74,7 @@ export function DiscoverScreen({ navigation }: Props) {
         if (!isCurrent()) return;
         setLastQuery(text);
         setLoading(false);
+        setRefusal(null);
         setSearchResults(result);
       } catch (error) {
         Log.warn('General search failed for', text, error);
@@ -83,6 +86,12 @@ export function DiscoverScreen({ navigation }: Props) {
         if (!isCurrent()) return;
         setLoading(false);
         setLastQuery(text);
+        // A refused term has no results of its own; results of a failed search stay on show.
+        const refused = refusalMessages(error);
+        if (refused) {
+          setRefusal(refused);
+          setSearchResults(null);
+        }
       }
     },
     [dispatch],
@@ -97,6 +106,7 @@ export function DiscoverScreen({ navigation }: Props) {
       if (text === '') {
         setLastQuery('');
         setSearchResults(null);
+        setRefusal(null);
         return;
       }
       setLoading(true);
@@ -122,6 +132,7 @@ export function DiscoverScreen({ navigation }: Props) {
   );
 
   const _renderBody = () => {
+    if (refusal && !loading) return <NoResultsMessage searchTerm={lastQuery} refusal={refusal} />;
     if (searchResults && (searchResults.streamerIds.length > 0 || searchResults.zirkIds.length > 0)) {
       return (
         <ScrollView style={styles.results} testID="discover-search-results">

@@ -61,14 +61,15 @@ export function StreamerSearchScreen({ navigation, route }: Props) {
     [dispatch],
   );
 
-  const { query, lastQuery, filterValue, ids, total, loading, listRef, ...handlers } = usePagedSearch({
-    initialQuery: route.params.query,
-    initialFilter: SortFilter.POPULARITY as SortFilterValue,
-    // The order alone changes nothing visible until the search runs, so the spinner waits for it.
-    sortChangeShowsSpinner: false,
-    search,
-    failureMessage: 'Could not search channels for',
-  });
+  const { query, lastQuery, filterValue, ids, total, loading, refusal, listRef, ...handlers } =
+    usePagedSearch({
+      initialQuery: route.params.query,
+      initialFilter: SortFilter.POPULARITY as SortFilterValue,
+      // The order alone changes nothing visible until the search runs, so the spinner waits for it.
+      sortChangeShowsSpinner: false,
+      search,
+      failureMessage: 'Could not search channels for',
+    });
 
   const _navigate = useNavigationDebounce((params: DiscoverStackParams['ChannelScreen']) => {
     navigation.navigate(Routes.CHANNEL, params);
@@ -97,7 +98,9 @@ export function StreamerSearchScreen({ navigation, route }: Props) {
         onChange={handlers._handleSortChange}
         style={styles.picker}
       />
-      {ids.length === 0 && lastQuery !== '' ? <NoResultsMessage searchTerm={lastQuery} /> : null}
+      {ids.length === 0 && lastQuery !== '' ? (
+        <NoResultsMessage searchTerm={lastQuery} refusal={refusal} />
+      ) : null}
       <PagedList<string>
         ref={listRef}
         testID="streamer-search-list"

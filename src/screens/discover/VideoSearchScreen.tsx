@@ -58,13 +58,14 @@ export function VideoSearchScreen({ navigation, route }: Props) {
     [dispatch, videoType],
   );
 
-  const { query, lastQuery, filterValue, ids, total, loading, listRef, ...handlers } = usePagedSearch({
-    initialQuery: route.params.query,
-    initialFilter: SortFilter.TRENDING as SortFilterValue,
-    sortChangeShowsSpinner: true,
-    search,
-    failureMessage: 'Could not search videos for',
-  });
+  const { query, lastQuery, filterValue, ids, total, loading, refusal, listRef, ...handlers } =
+    usePagedSearch({
+      initialQuery: route.params.query,
+      initialFilter: SortFilter.TRENDING as SortFilterValue,
+      sortChangeShowsSpinner: true,
+      search,
+      failureMessage: 'Could not search videos for',
+    });
 
   const _navigate = useNavigationDebounce((params: DiscoverStackParams['ChannelScreen']) => {
     navigation.navigate(Routes.CHANNEL, params);
@@ -98,7 +99,9 @@ export function VideoSearchScreen({ navigation, route }: Props) {
         onChange={handlers._handleSortChange}
         style={styles.picker}
       />
-      {ids.length === 0 && lastQuery !== '' ? <NoResultsMessage searchTerm={lastQuery} /> : null}
+      {ids.length === 0 && lastQuery !== '' ? (
+        <NoResultsMessage searchTerm={lastQuery} refusal={refusal} />
+      ) : null}
       <PagedList<string>
         ref={listRef}
         testID="video-search-list"

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PagedListHandle } from '@/components/PagedList';
 import { useSearchDebounce } from '@/components/debounce';
 import { Log } from '@/platform/Log';
+import { refusalMessages } from '@/service/getErrorMessages';
 
 export type SearchPage = { ids: string[]; total: number };
 
@@ -34,6 +35,7 @@ export function usePagedSearch<F>({
   const [ids, setIds] = useState<string[]>([]);
   const [total, setTotal] = useState(0);
   const [loading, setLoading] = useState(true);
+  const [refusal, setRefusal] = useState<string[] | null>(null);
 
   const listRef = useRef<PagedListHandle<string>>(null);
   const current = useRef({
@@ -61,11 +63,18 @@ export function usePagedSearch<F>({
         setIds((previous) => (refresh ? page.ids : [...previous, ...page.ids]));
         setTotal(page.total);
         setLastQuery(text);
+        setRefusal(null);
         setLoading(false);
       } catch (error) {
         Log.warn(failureMessage, text, error);
         if (!isCurrent()) return;
         setLastQuery(text);
+        const refused = refusalMessages(error);
+        if (refused) {
+          setRefusal(refused);
+          setIds([]);
+          setTotal(0);
+        }
         setLoading(false);
       }
     },
@@ -106,6 +115,7 @@ export function usePagedSearch<F>({
     ids,
     total,
     loading,
+    refusal,
     listRef,
     _handlePageLoad,
     _handleTextChange,

@@ -23,6 +23,7 @@ import { VideoDetails } from '@/components/VideoDetails';
 import { VideoPlayer } from '@/components/VideoPlayer';
 import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
 import { handsOverFullscreen } from '@/components/VideoPlayer/fullscreenMode';
+import { useIsOwnChannel } from '@/components/useIsOwnChannel';
 import { showAlert } from '@/platform/dialogs';
 import { runAfterInteractions } from '@/platform/interactions';
 import { Log } from '@/platform/Log';
@@ -65,6 +66,7 @@ export function ChannelScreen({ route }: Props) {
   const [selectedBroadcastId, setSelectedBroadcastId] = useState<string | null>(null);
   const selected = useRef<string | null>(null);
   const channel = useAppSelector((state) => state.channels[channelId]);
+  const isOwnChannel = useIsOwnChannel(channelId);
   const broadcast = useAppSelector((state) =>
     selectedBroadcastId ? state.broadcasts[selectedBroadcastId] : undefined,
   );
@@ -217,7 +219,7 @@ export function ChannelScreen({ route }: Props) {
         <EmptyChannelMessage
           username={channel?.username ?? username}
           isFollowing={channel?.isFollowing ?? false}
-          follow={_followChannel}
+          follow={isOwnChannel ? null : _followChannel}
         />
       )}
       <PagedList

@@ -3,6 +3,8 @@
  */
 import { createMemoryStorage } from '@/platform/authStorage/AuthStorage';
 import { createServices, type Services } from '@/service/createServices';
+import { ErrorMessages, getErrorMessages } from '@/service/getErrorMessages';
+import { isApiRequest } from '@/service/ServiceClient';
 import type { RootState } from '@/store/types';
 import { makeProfile } from '@/testing/fixtures';
 import { startScriptedServer, type RecordedRequest, type ScriptedServer } from '@/testing/scriptedServer';
@@ -67,7 +69,10 @@ function signedIn(refreshToken: string | null = 'r1'): Partial<RootState> {
   };
 }
 
-function services(preloadedState: Partial<RootState> = signedIn()): Services & {
+function services(
+  preloadedState: Partial<RootState> = signedIn(),
+  requestTimeoutMs?: number,
+): Services & {
   storage: ReturnType<typeof createMemoryStorage>;
 } {
   const storage = createMemoryStorage();
@@ -78,6 +83,7 @@ function services(preloadedState: Partial<RootState> = signedIn()): Services & {
       language: 'en-US',
       authStorage: storage,
       preloadedState,
+      requestTimeoutMs,
     }),
     storage,
   };
@@ -256,5 +262,80 @@ describe('default headers', () => {
     });
     await s.client.request({ url: `${server.url}/api/data/1`, method: 'GET' });
     expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('the token goes only to the service', () => {
+  test.each([
+    ['the root itself', 'https://api.example.com', true],
+    ['a path under it', 'https://api.example.com/videos', true],
+    ['a host that merely starts with it', 'https://api.example.com.evil.test/videos', false],
+    ['a sibling path', 'https://api.example.community/x', false],
+    ['another scheme', 'http://api.example.com/videos', false],
+  ])('%s: %s', (_name, url, expected) => {
+    expect(isApiRequest(url, 'https://api.example.com')).toBe(expected);
+    expect(isApiRequest(url, 'https://api.example.com/')).toBe(expected);
+  });
+
+  test('an address that only shares the root as a text prefix gets no token', async () => {
+    script({ data: () => ({ status: 200, body: {} }) });
+    const storage = createMemoryStorage();
+    const s = createServices({
+      apiRoot: `${server.url}/ap`,
+      appVersion: '1.8.0',
+      language: 'en-US',
+      authStorage: storage,
+      preloadedState: signedIn(),
+    });
+    await s.client.request({ url: `${server.url}/api/data/1`, method: 'GET' });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('time limit', () => {
+  const LIMIT = 200;
+
+  test('a request the service never answers fails as a connection failure', async () => {
+    script({ data: () => ({ status: 200, body: {}, delay: 3 * LIMIT }) });
+    const s = services(signedIn(), LIMIT);
+    const started = Date.now();
+    const failure: unknown = await get(s, 1).catch((error: unknown) => error);
+    expect(Date.now() - started).toBeLessThan(2 * LIMIT);
+    expect(getErrorMessages(failure)).toEqual([ErrorMessages.connection]);
+    expect(s.store.getState().session.accessToken).toBe(OLD);
+  });
+
+  test('a refresh that runs out fails every waiting caller, keeps the session, and a later one can refresh', async () => {
+    script({ refresh: () => ({ status: 200, body: {}, delay: 3 * LIMIT }) });
+    const s = services(signedIn(), LIMIT);
+    const outcomes = await Promise.allSettled([get(s, 1), get(s, 2), get(s, 3)]);
+
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    for (const outcome of outcomes) {
+      expect(getErrorMessages((outcome as PromiseRejectedResult).reason)).toEqual([ErrorMessages.connection]);
+    }
+    await settle();
+    expect(refreshes()).toHaveLength(1);
+    expect(server.requests.filter((r) => r.path === '/api/account/logout')).toHaveLength(0);
+    expect(s.store.getState().session).toMatchObject({ accessToken: OLD, refreshToken: 'r1' });
+
+    script({});
+    await expect(get(s, 4)).resolves.toMatchObject({ data: { n: '4' } });
+    expect(refreshes()).toHaveLength(2);
+  });
+
+  test('an up-front refresh joins the one already running', async () => {
+    script({
+      refresh: () => ({
+        status: 200,
+        body: { accessToken: NEW, expiresIn: 60, refreshToken: 'r2', scope: '' },
+        delay: 50,
+      }),
+    });
+    const s = services();
+    const [answer] = await Promise.all([get(s, 1), s.refreshHandler.refreshSession()]);
+    expect(answer.data).toEqual({ n: '1' });
+    expect(refreshes()).toHaveLength(1);
+    expect(s.store.getState().session.accessToken).toBe(NEW);
   });
 });

@@ -4,7 +4,7 @@
 import axios from 'axios';
 
 import { MalformedResponseError } from '@/records/envelope';
-import { ErrorMessages, getErrorMessages } from '@/service/getErrorMessages';
+import { ErrorMessages, getErrorMessages, refusalMessages } from '@/service/getErrorMessages';
 import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '@/testing/scriptedServer';
 
 let server: ScriptedServer;
@@ -45,8 +45,29 @@ describe('getErrorMessages', () => {
     ['a 401', { status: 401 }, [ErrorMessages.server]],
     ['a 404', { status: 404 }, [ErrorMessages.server]],
     ['a 500', { status: 500, body: { Errors: { a: ['ignored'] } } }, [ErrorMessages.server]],
+    [
+      'a 429 gives the reason the service gave',
+      {
+        status: 429,
+        body: { Errors: { login: ['Too many failed sign-in attempts. Please try again in 42 seconds.'] } },
+      },
+      ['Too many failed sign-in attempts. Please try again in 42 seconds.'],
+    ],
+    ['a 429 without a reason', { status: 429 }, [ErrorMessages.server]],
   ])('%s', async (_name, reply, expected) => {
     expect(getErrorMessages(await failureFor(reply))).toEqual(expected);
+  });
+
+  test.each<[string, ScriptedReply, string[] | null]>([
+    [
+      'a 400 with its reasons',
+      { status: 400, body: { Errors: { searchTerm: ['Too long.'] } } },
+      ['Too long.'],
+    ],
+    ['a 400 without reasons', { status: 400, body: {} }, null],
+    ['a 500', { status: 500, body: { Errors: { a: ['x'] } } }, null],
+  ])('refusalMessages: %s', async (_name, reply, expected) => {
+    expect(refusalMessages(await failureFor(reply))).toEqual(expected);
   });
 
   test('no answer gives the connection message', async () => {

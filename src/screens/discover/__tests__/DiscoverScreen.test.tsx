@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
 import { Log } from '@/platform/Log';
 import { DiscoverScreen } from '@/screens/discover/DiscoverScreen';
@@ -173,6 +174,41 @@ describe('DiscoverScreen', () => {
     await advance(500);
     expect(screen.getByRole('button', { name: 'Open channel salsa_sam' })).toBeOnTheScreen();
     expect(spinner()).toBeNull();
+  });
+
+  test('a term the service refuses shows its message, not "No results", until a search it takes', async () => {
+    const refusal = 'Search for at most 8 words.';
+    const refused = (status: number, body: unknown) =>
+      new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, {
+        status,
+        data: body,
+        statusText: '',
+        headers: {},
+        config: { headers: new AxiosHeaders() },
+      } as AxiosResponse);
+    await renderDiscover(async (term) => {
+      if (term.startsWith('many')) throw refused(400, { Errors: { searchTerm: [refusal] } });
+      if (term === 'broken') throw refused(500, {});
+      return answer({ streamers: [sam] });
+    });
+    expect(screen.getByTestId('search-bar-input').props.maxLength).toBe(200);
+
+    await type('many words');
+    await advance(500);
+    expect(screen.getByText(refusal)).toBeOnTheScreen();
+    expect(screen.queryByTestId('no-results-message')).toBeNull();
+    expect(browsePanel()).toBeNull();
+
+    await type('sal');
+    await advance(500);
+    expect(screen.queryByText(refusal)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open channel salsa_sam' })).toBeOnTheScreen();
+
+    // A failure that is not a refusal keeps the results, as before.
+    await type('broken');
+    await advance(500);
+    expect(screen.getByRole('button', { name: 'Open channel salsa_sam' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('search-refused-message')).toBeNull();
   });
 
   test('a late answer for an older text is dropped', async () => {

@@ -114,6 +114,21 @@ describe('ChannelScreen selection', () => {
     expect(screen.getByLabelText('Follow salsa_sam')).toBeTruthy();
   });
 
+  test.each([
+    ['with videos', () => page([item('B'), item('B2')]), 'video-details'],
+    ['without videos', () => page([]), 'empty-channel'],
+  ])("the member's own channel %s offers no follow", async (_name, videos, panel) => {
+    const own = makeProfile({ id: 'c1', username: 'salsa_sam', followingCount: 3 });
+    await openChannel({
+      channelVideos: jest.fn(videos),
+      extraState: {
+        session: { accessToken: 't', expireDate: null, refreshToken: 'r', scopes: [], profile: own },
+      },
+    });
+    expect(await screen.findByTestId(panel)).toBeTruthy();
+    expect(screen.queryByLabelText(/^(Follow|You Are Following) salsa_sam/)).toBeNull();
+  });
+
   test('a failed first page without a selected video offers a retry, which loads the channel', async () => {
     const channelVideos = jest
       .fn()
