@@ -1,12 +1,68 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Service addresses are fixed when the app is built; the defaults point at the
-// local service that `npm start` runs.
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+
+// Service addresses are fixed when the app is built; the defaults point at the local service that `npm start`
+// runs. A release build must point them at an https service: release builds refuse plain http.
 const clientRoot = process.env.CLIENT_ROOT ?? 'http://localhost:8080';
 const apiRoot = process.env.API_ROOT ?? `${clientRoot}/api`;
 const gaTrackerId = process.env.GA_TRACKER_ID ?? '';
 const gaApiSecret = process.env.GA_API_SECRET ?? '';
 const facebookAppId = process.env.FACEBOOK_APP_ID ?? '';
+const facebookClientToken = process.env.FACEBOOK_CLIENT_TOKEN ?? '';
+
+// The dark stage behind the mark, shared by the splash the system draws and the one the app fades out.
+const STAGE_COLOR = '#1e1e22';
+
+/**
+ * The Facebook SDK only joins the native build when an app is configured; it will not start without the
+ * app's client token, so a build with an id and no token stops here instead of on the member's phone.
+ */
+function facebookPlugins(): PluginEntry[] {
+  if (!facebookAppId) return [];
+  if (!facebookClientToken) {
+    throw new Error(
+      'FACEBOOK_APP_ID is set without FACEBOOK_CLIENT_TOKEN: the Facebook SDK refuses to start without the ' +
+        "app's client token (Facebook app dashboard, Settings > Advanced > Client token).",
+    );
+  }
+  return [
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: facebookClientToken,
+        displayName: 'VADAR',
+        scheme: `fb${facebookAppId}`,
+        // The app starts the SDK itself, once, before the first login.
+        isAutoInitEnabled: false,
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: false,
+      },
+    ],
+  ];
+}
+
+// Every native module with a config plugin is named here, so the generated projects carry what each one needs
+// (secure-store's backup rules, the system UI's light style, the splash); add new ones to this list.
+const plugins: PluginEntry[] = [
+  // Keeps the encrypted session out of Android backups: restored without its key it could never be read.
+  ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+  'expo-localization',
+  ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+  // Applies `userInterfaceStyle` on Android.
+  'expo-system-ui',
+  [
+    'expo-splash-screen',
+    {
+      image: './src/images/splash-icon.png',
+      imageWidth: 160,
+      resizeMode: 'contain',
+      backgroundColor: STAGE_COLOR,
+    },
+  ],
+  ...facebookPlugins(),
+];
 
 const config: ExpoConfig = {
   name: 'VADAR',
@@ -14,21 +70,20 @@ const config: ExpoConfig = {
   version: '1.8.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './src/images/app-icon.png',
   ios: { bundleIdentifier: 'com.vadar.app', supportsTablet: false },
-  android: { package: 'com.vadar.app' },
+  android: {
+    package: 'com.vadar.app',
+    adaptiveIcon: { foregroundImage: './src/images/adaptive-icon.png', backgroundColor: STAGE_COLOR },
+    // The template asks for these; the app reads no files and draws nothing over other apps.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', name: 'VADAR' },
-  plugins: facebookAppId
-    ? [
-        [
-          'react-native-fbsdk-next',
-          {
-            appID: facebookAppId,
-            clientToken: process.env.FACEBOOK_CLIENT_TOKEN ?? '',
-            displayName: 'VADAR',
-          },
-        ],
-      ]
-    : [],
+  plugins,
   extra: { apiRoot, clientRoot, gaTrackerId, gaApiSecret, facebookAppId },
 };
 

@@ -79,6 +79,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         RESET_DATABASE: '1',
         WEB_ROOT: webRoot,
         PUBLIC_URL: url,
+        // A HOST of the shell's must not move the journeys' service off loopback.
+        HOST: '127.0.0.1',
         ...options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -65,6 +65,17 @@ convert -size 780x1688 "gradient:rgb(30,30,34)-$NEAR_BLACK" \
   \( -size 780x1688 xc:none -fill 'rgba(255,255,255,0.05)' -draw 'ellipse 390,1500 420,90 0,360' -blur 0x30 \) \
   -composite -strip -quality 72 splash.jpg
 
+# --- launcher and native splash (read by app.config.ts, not by the app's code) ------------------------------------
+# The launcher icon: the mark on the splash's dark stage, full bleed (the platforms round the corners themselves).
+mark "$tmp/mark-icon.png" 680
+convert -size 1024x1024 "gradient:rgb(30,30,34)-$NEAR_BLACK" "$tmp/mark-icon.png" -gravity center -composite \
+  -alpha off -strip PNG24:app-icon.png
+# Android's adaptive icon: the mark alone inside the central two thirds that every launcher mask keeps.
+mark "$tmp/mark-adaptive.png" 560
+convert -size 1024x1024 xc:none "$tmp/mark-adaptive.png" -gravity center -composite -strip PNG32:adaptive-icon.png
+# The native splash shows the mark on the same dark colour the app's own splash fades from.
+mark splash-icon.png 400
+
 # --- tab bar (tinted) -------------------------------------------------------------------------------------------
 glyph folder-video.png 48 48 white -- \
   -draw 'roundrectangle 16,40 84,76 10,10' -draw 'roundrectangle 16,56 176,164 12,12' \

@@ -217,8 +217,8 @@ export type RunningServer = {
 };
 
 /**
- * Starts the service on loopback. It listens on 127.0.0.1 and, when the machine has IPv6, also on ::1 at the same
- * port, because browsers may try ::1 first for "localhost".
+ * Starts the service on `settings.host` (loopback, 127.0.0.1, unless told otherwise) and, when the machine has
+ * IPv6, also on ::1 at the same port, because browsers may try ::1 first for "localhost".
  */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const { env, db, now, logStream, ...overrides } = options;
@@ -227,7 +227,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     settings.mailOutboxFile = mailOutboxFor(overrides.databaseFile);
   }
   const { app, ctx } = await buildApp({ settings, db, now, logStream });
-  await app.listen({ host: '127.0.0.1', port: settings.port });
+  await app.listen({ host: settings.host, port: settings.port });
   const port = (app.server.address() as AddressInfo).port;
   const url = `http://localhost:${port}`;
   ctx.publicUrl = settings.publicUrl ?? url;

@@ -7,6 +7,8 @@ export const repoRoot = path.resolve(serverRoot, '..');
 export type Settings = {
   /** 0 picks a free port (tests). */
   port: number;
+  /** Address to listen on: loopback unless a phone on the network has to reach us (0.0.0.0). */
+  host: string;
   databaseFile: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
@@ -52,6 +54,12 @@ const positiveInt = (value: string | undefined, fallback: number, name: string):
   return parsed;
 };
 
+export const LOOPBACK = '127.0.0.1';
+
+/** Whether an address only this machine can reach. */
+export const isLoopback = (host: string): boolean =>
+  host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+
 export const defaultDatabaseFile = path.join(serverRoot, 'data', 'vadar.sqlite');
 
 /** Forgot-password mails are written beside the database file. */
@@ -73,6 +81,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const seconds = (name: string, fallback: number) => positiveInt(env[name], fallback, name) * 1000;
   return {
     port: positiveInt(env.PORT, 8080, 'PORT'),
+    host: env.HOST?.trim() || LOOPBACK,
     databaseFile,
     accessTokenTtlSeconds:
       positiveInt(env.ACCESS_TOKEN_TTL_SECONDS, 3600, 'ACCESS_TOKEN_TTL_SECONDS') || 3600,

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { startServer } from './app';
-import { repoRoot } from './config';
+import { isLoopback, repoRoot } from './config';
 import type { Db } from './db/schema';
 import { demoAccounts, demoFacebookIdentity } from './db/seed';
 
@@ -23,11 +23,16 @@ async function main(): Promise<void> {
   const lines = [
     '',
     'VADAR local service',
-    `  listening on ${url} (loopback only; also http://127.0.0.1:${server.port})`,
+    isLoopback(settings.host)
+      ? `  listening on ${url} (loopback only; also http://127.0.0.1:${server.port})`
+      : `  listening on ${settings.host}:${server.port} (reachable from the network; here also ${url})`,
     `  web app      ${webBuilt ? `${url}/  (from ${shown(settings.webRoot ?? '')})` : `not built (run npm start; looked in ${shown(settings.webRoot ?? path.join(repoRoot, 'dist'))})`}`,
     `  API root     ${server.apiRoot}`,
     `  runtime      Node ${process.versions.node}, SQLite ${sqliteVersion(server.ctx.db)}`,
-    `  public URL   ${server.ctx.publicUrl}`,
+    `  public URL   ${server.ctx.publicUrl}` +
+      (!isLoopback(settings.host) && !settings.publicUrl
+        ? ' (pictures and share pages point here: set PUBLIC_URL to the address phones use)'
+        : ''),
     `  database     ${shown(settings.databaseFile)} (seeded ${seeded.value}${settings.resetDatabase ? ', reset at start' : ''})`,
     `  tokens       access tokens live ${settings.accessTokenTtlSeconds} s`,
     `  Facebook     stand-in ${settings.facebookStandIn ? 'ON (demo only): signs in whoever a "standin:" token names; FACEBOOK_STANDIN=off or real Facebook settings turn it off' : 'OFF'}` +

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
@@ -7,11 +6,11 @@ import { AndroidFullscreenPlayer } from '@/components/AndroidFullscreenPlayer';
 import { Log } from '@/platform/Log';
 import { useAppDispatch, useAppSelector } from '@/store';
 
+import { AppStatusBar } from './AppStatusBar';
 import { chooseFlow } from './chooseFlow';
 import { FlowNavigator } from './FlowNavigator';
 import { SplashScreen } from './SplashScreen';
 import { createScreenTracker, type TrackedState } from './screenTracking';
-import { statusBarStyle } from './statusBarStyle';
 import { appTracker } from './tracker';
 
 const FADE_MS = 500;
@@ -65,7 +64,7 @@ export function RootScreen() {
 
   return (
     <View style={styles.root}>
-      <StatusBar style={statusBarStyle(Platform.OS, ready)} animated />
+      <AppStatusBar ready={ready} />
       <FlowNavigator flow={flow} onStateChange={handleStateChange} />
       <Animated.View
         // Touches reach the flow the moment the fade starts, not when it ends.

@@ -1,7 +1,7 @@
-import type { StatusBarStyle } from 'expo-status-bar';
-
-/** Light over the dark splash; on iOS dark once the light screens show. Android keeps light throughout. */
-export function statusBarStyle(platform: string, ready: boolean): StatusBarStyle {
-  if (platform === 'ios' && ready) return 'dark';
-  return 'light';
+/**
+ * Light over the dark splash, dark over the near-white headers once it lifts. The Android bar is
+ * translucent, so its icons lie over our own headers there too.
+ */
+export function statusBarStyle(ready: boolean): 'light' | 'dark' {
+  return ready ? 'dark' : 'light';
 }

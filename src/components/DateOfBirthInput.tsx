@@ -48,9 +48,11 @@ export function DateOfBirthInput({ onChange }: DateOfBirthInputProps) {
   const [monthIndex, setMonthIndex] = useState(0);
   const [year, setYear] = useState(YEARS[0]);
 
-  // The web list hands values back as text; the phones hand back what the item carries.
+  // The web list hands values back as text; the phones hand back what the item carries. The Android list
+  // reports the value it shows when it first draws: a value already shown is no choice of the member's.
   const _changeMonth = (value: number | string) => {
     const nextMonth = Number(value);
+    if (nextMonth === monthIndex) return;
     const nextDay = Math.min(day, MONTHS[nextMonth].days);
     setMonthIndex(nextMonth);
     setDay(nextDay);
@@ -59,12 +61,14 @@ export function DateOfBirthInput({ onChange }: DateOfBirthInputProps) {
 
   const _changeDay = (value: number | string) => {
     const nextDay = Number(value);
+    if (nextDay === day) return;
     setDay(nextDay);
     onChange(dateText(year, monthIndex, nextDay));
   };
 
   const _changeYear = (value: number | string) => {
     const nextYear = Number(value);
+    if (nextYear === year) return;
     setYear(nextYear);
     onChange(dateText(nextYear, monthIndex, day));
   };

@@ -25,11 +25,9 @@ describe('chooseFlow', () => {
 
 describe('statusBarStyle', () => {
   test.each([
-    ['ios', false, 'light'],
-    ['ios', true, 'dark'],
-    ['android', false, 'light'],
-    ['android', true, 'light'],
-  ])('%s, ready %p: %s', (platform, ready, style) => {
-    expect(statusBarStyle(platform, ready)).toBe(style);
+    [false, 'light'],
+    [true, 'dark'],
+  ])('ready %p: %s icons', (ready, style) => {
+    expect(statusBarStyle(ready)).toBe(style);
   });
 });

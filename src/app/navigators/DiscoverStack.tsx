@@ -7,13 +7,13 @@ import { VideoSearchScreen } from '@/screens/discover/VideoSearchScreen';
 import { ChannelScreen } from '@/screens/feed/ChannelScreen';
 
 import { channelScreenOptions } from './channelScreenOptions';
-import { sharedStackScreenOptions } from './screenOptions';
+import { useSharedStackScreenOptions } from './screenOptions';
 
 const Stack = createStackNavigator<DiscoverStackParams>();
 
 export function DiscoverStack() {
   return (
-    <Stack.Navigator initialRouteName={Routes.DISCOVER} screenOptions={sharedStackScreenOptions}>
+    <Stack.Navigator initialRouteName={Routes.DISCOVER} screenOptions={useSharedStackScreenOptions()}>
       <Stack.Screen name={Routes.DISCOVER} component={DiscoverScreen} />
       <Stack.Screen name={Routes.CHANNEL} component={ChannelScreen} options={channelScreenOptions} />
       <Stack.Screen name={Routes.VIDEO_SEARCH} component={VideoSearchScreen} />

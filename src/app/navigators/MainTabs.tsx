@@ -7,8 +7,8 @@ import { ProfileStack } from './ProfileStack';
 import { VideoFeedStack } from './VideoFeedStack';
 import {
   discoverTabNavOptions,
-  mainTabsScreenOptions,
   profileTabNavOptions,
+  useMainTabsScreenOptions,
   videoFeedTabNavOptions,
 } from './screenOptions';
 
@@ -16,7 +16,7 @@ const Tabs = createBottomTabNavigator<MainTabsParams>();
 
 export function MainTabs() {
   return (
-    <Tabs.Navigator initialRouteName={Routes.VIDEO_TAB} screenOptions={mainTabsScreenOptions}>
+    <Tabs.Navigator initialRouteName={Routes.VIDEO_TAB} screenOptions={useMainTabsScreenOptions()}>
       <Tabs.Screen name={Routes.VIDEO_TAB} component={VideoFeedStack} options={videoFeedTabNavOptions} />
       <Tabs.Screen name={Routes.DISCOVER_TAB} component={DiscoverStack} options={discoverTabNavOptions} />
       <Tabs.Screen name={Routes.PROFILE_TAB} component={ProfileStack} options={profileTabNavOptions} />

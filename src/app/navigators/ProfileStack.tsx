@@ -9,13 +9,13 @@ import { MyChannelScreen } from '@/screens/profile/MyChannelScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 
 import { channelScreenOptions } from './channelScreenOptions';
-import { sharedStackScreenOptions } from './screenOptions';
+import { useSharedStackScreenOptions } from './screenOptions';
 
 const Stack = createStackNavigator<ProfileStackParams>();
 
 export function ProfileStack() {
   return (
-    <Stack.Navigator initialRouteName={Routes.PROFILE} screenOptions={sharedStackScreenOptions}>
+    <Stack.Navigator initialRouteName={Routes.PROFILE} screenOptions={useSharedStackScreenOptions()}>
       <Stack.Screen name={Routes.PROFILE} component={ProfileScreen} />
       <Stack.Screen name={Routes.FOLLOWERS} component={Followers} />
       <Stack.Screen name={Routes.EDIT_PROFILE} component={EditProfileScreen} />

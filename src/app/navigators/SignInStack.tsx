@@ -5,13 +5,13 @@ import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { RegistrationScreen } from '@/screens/auth/RegistrationScreen';
 
-import { sharedStackScreenOptions } from './screenOptions';
+import { useSharedStackScreenOptions } from './screenOptions';
 
 const Stack = createStackNavigator<SignInStackParams>();
 
 export function SignInStack() {
   return (
-    <Stack.Navigator initialRouteName={Routes.LOGIN} screenOptions={sharedStackScreenOptions}>
+    <Stack.Navigator initialRouteName={Routes.LOGIN} screenOptions={useSharedStackScreenOptions()}>
       <Stack.Screen name={Routes.LOGIN} component={LoginScreen} />
       <Stack.Screen name={Routes.REGISTRATION} component={RegistrationScreen} />
       <Stack.Screen name={Routes.FORGOT_PASSWORD} component={ForgotPasswordScreen} />

@@ -5,13 +5,13 @@ import { ChannelScreen } from '@/screens/feed/ChannelScreen';
 import { VideoFeedScreen } from '@/screens/feed/VideoFeedScreen';
 
 import { channelScreenOptions } from './channelScreenOptions';
-import { sharedStackScreenOptions } from './screenOptions';
+import { useSharedStackScreenOptions } from './screenOptions';
 
 const Stack = createStackNavigator<VideoFeedStackParams>();
 
 export function VideoFeedStack() {
   return (
-    <Stack.Navigator initialRouteName={Routes.VIDEO_FEED} screenOptions={sharedStackScreenOptions}>
+    <Stack.Navigator initialRouteName={Routes.VIDEO_FEED} screenOptions={useSharedStackScreenOptions()}>
       <Stack.Screen name={Routes.VIDEO_FEED} component={VideoFeedScreen} />
       <Stack.Screen name={Routes.CHANNEL} component={ChannelScreen} options={channelScreenOptions} />
     </Stack.Navigator>

@@ -1,6 +1,8 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useMemo } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { Colors, FontWeights, fontFamily } from '@/app/theme';
 import folderVideoIcon from '@/images/folder-video.png';
@@ -10,34 +12,50 @@ import searchIcon from '@/images/search.png';
 import { platformHeaderOptions, platformTabOptions } from './platformOptions';
 
 /** The settings every stack shares; a screen overrides its own header where it needs to. */
-export const sharedStackScreenOptions: StackNavigationOptions = {
-  presentation: 'card',
-  cardStyle: { backgroundColor: Colors.nearWhite1 },
-  // A screen without a title of its own shows none, rather than its route name.
-  title: '',
-  headerBackButtonDisplayMode: 'minimal',
-  headerStyle: { backgroundColor: Colors.nearWhite1 },
-  headerTintColor: Colors.darkGrey2,
-  headerTitleStyle: {
-    color: Colors.darkGrey2,
-    fontSize: 20,
-    fontWeight: FontWeights.MEDIUM,
-    fontFamily,
-  },
-  ...platformHeaderOptions,
-};
+export function sharedStackScreenOptions(insets: EdgeInsets): StackNavigationOptions {
+  return {
+    presentation: 'card',
+    cardStyle: { backgroundColor: Colors.nearWhite1 },
+    // A screen without a title of its own shows none, rather than its route name.
+    title: '',
+    headerBackButtonDisplayMode: 'minimal',
+    headerStyle: { backgroundColor: Colors.nearWhite1 },
+    headerTintColor: Colors.darkGrey2,
+    headerTitleStyle: {
+      color: Colors.darkGrey2,
+      fontSize: 20,
+      fontWeight: FontWeights.MEDIUM,
+      fontFamily,
+    },
+    ...platformHeaderOptions(insets),
+  };
+}
 
-export const mainTabsScreenOptions: BottomTabNavigationOptions = {
-  headerShown: false,
-  lazy: true,
-  tabBarActiveTintColor: Colors.brightBlue1,
-  tabBarInactiveTintColor: Colors.lightGrey1,
-  ...platformTabOptions,
-  tabBarLabelStyle: [
-    { textAlign: 'center', fontWeight: FontWeights.MEDIUM, fontFamily },
-    platformTabOptions.tabBarLabelStyle,
-  ],
-};
+export function mainTabsScreenOptions(insets: EdgeInsets): BottomTabNavigationOptions {
+  const platform = platformTabOptions(insets);
+  return {
+    headerShown: false,
+    lazy: true,
+    tabBarActiveTintColor: Colors.brightBlue1,
+    tabBarInactiveTintColor: Colors.lightGrey1,
+    ...platform,
+    tabBarLabelStyle: [
+      { textAlign: 'center', fontWeight: FontWeights.MEDIUM, fontFamily },
+      platform.tabBarLabelStyle,
+    ],
+  };
+}
+
+/** The stacks' shared settings for this phone's insets, kept while the insets stay. */
+export function useSharedStackScreenOptions(): StackNavigationOptions {
+  const insets = useSafeAreaInsets();
+  return useMemo(() => sharedStackScreenOptions(insets), [insets]);
+}
+
+export function useMainTabsScreenOptions(): BottomTabNavigationOptions {
+  const insets = useSafeAreaInsets();
+  return useMemo(() => mainTabsScreenOptions(insets), [insets]);
+}
 
 function tabIcon(source: ImageSourcePropType): BottomTabNavigationOptions['tabBarIcon'] {
   return function TabIcon({ color }) {

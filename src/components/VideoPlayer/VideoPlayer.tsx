@@ -1,4 +1,3 @@
-import { VideoView } from 'expo-video';
 import type { PlayerError } from 'expo-video';
 import { useEffect, useEffectEvent, useRef, useState, type ComponentRef } from 'react';
 import { Animated, Dimensions, Pressable, StatusBar, StyleSheet, View } from 'react-native';
@@ -14,10 +13,12 @@ import { VIDEO_ASPECT, videoFullscreenTranslate } from './fullscreenLayout';
 import { mirrorableSurface, mirroredPicture } from './mirror';
 import { PlayerEvents, eventNames } from './PlayerEvents';
 import { PlayerPicture } from './PlayerPicture';
+import { PlayerView, type PlayerViewHandle } from './playerView';
 import type { PlayerShortcut } from './playerShortcuts';
 import { PracticePanel } from './PracticePanel';
 import { allowsPractice } from './practiceRules';
 import { getStreamUrl } from './streamUrl';
+import { useBackKey } from './useBackKey';
 import { usePlayerKeys } from './usePlayerKeys';
 import { usePracticeTools } from './usePracticeTools';
 import { useResumePosition } from './useResumePosition';
@@ -76,7 +77,7 @@ export function VideoPlayer({
   const [window] = useState(windowMetrics);
   // A member's own press means play; the recorded state after a load only restores a hand-over.
   const startedByMember = useRef(false);
-  const viewRef = useRef<VideoView>(null);
+  const viewRef = useRef<PlayerViewHandle>(null);
   const areaRef = useRef<ComponentRef<typeof View>>(null);
   const practiceAllowed = allowsPractice(videoType);
   const [practiceOpen, setPracticeOpen] = useState(false);
@@ -170,6 +171,9 @@ export function VideoPlayer({
     onToggleFullscreen?.(handedTime, wasPlaying);
   };
 
+  // The back key leaves the overlay the way its own fullscreen button does, position and playing kept.
+  useBackKey(fullscreen && fullscreenOverlay, _fullscreen);
+
   // Back from the overlay: carry on where it stopped, playing if it was. The recorded values are read as they
   // stand at the moment the flag drops.
   const _returnFromFullscreen = useEffectEvent(() => {
@@ -262,13 +266,16 @@ export function VideoPlayer({
       style={[styles.playerArea, fullscreen && styles.playerAreaFullscreen]}
       testID="video-player"
     >
-      <VideoView
+      <PlayerView
         ref={viewRef}
         {...(practiceAllowed ? mirrorableSurface : undefined)}
         player={player}
         nativeControls={nativeFullscreen}
         contentFit="cover"
         playsInline
+        // Every video, live ones too, draws on a texture on Android: the fullscreen overlay turns the picture,
+        // which a surface view would not follow.
+        surfaceType="textureView"
         fullscreenOptions={{ enable: !handsOverFullscreen() }}
         onFullscreenEnter={() => setNativeFullscreen(true)}
         onFullscreenExit={() => {
@@ -310,7 +317,8 @@ export function VideoPlayer({
         <PlayerControls
           currentTime={recordedTime > 0 && !hasStartedPlaying ? recordedTime : time}
           duration={duration ?? 0}
-          hideProgress={videoType === BroadcastStatus.LIVE}
+          // Live streams have no position to move to, and a video of unknown length no scale to move on.
+          hideProgress={videoType === BroadcastStatus.LIVE || !duration}
           paused={paused}
           onPauseToggle={_togglePaused}
           onRequestFullscreen={_fullscreen}

@@ -1,10 +1,10 @@
 import type { ComponentRef, RefObject } from 'react';
 import type { View } from 'react-native';
 
+import type { PlayerKeyAreaProps } from './playerKeyArea';
 import type { PlayerShortcut } from './playerShortcuts';
 
-/** What the player's area needs to take keys: nothing on phones. */
-export type PlayerKeyAreaProps = { focusable?: boolean };
+export type { PlayerKeyAreaProps } from './playerKeyArea';
 
 /** Phones have no keyboard shortcuts for the player; the browser build has them. */
 export function usePlayerKeys(

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, type ComponentRef, type RefObject } from 're
 import type { View } from 'react-native';
 
 import { playerShortcut, type PlayerShortcut } from './playerShortcuts';
-import type { PlayerKeyAreaProps } from './usePlayerKeys';
+import type { PlayerKeyAreaProps } from './playerKeyArea';
 
 /** What the shortcut guard reads of the focused element. */
 export type FocusedElement = { tagName: string; type?: string; isContentEditable?: boolean };

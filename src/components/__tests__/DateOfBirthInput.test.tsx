@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DateOfBirthInput, MONTHS, buildYearList, padNumber } from '@/components/DateOfBirthInput';
+import { testOn } from '@/testing';
 
 const currentYear = new Date().getFullYear();
 
@@ -10,13 +11,15 @@ async function renderInput() {
   return onChange;
 }
 
-// What a list offers and shows, as the platform's drop-down receives it.
+// What a list offers and shows, as the platform's drop-down receives it (iOS names the shown entry
+// selectedIndex, Android selected).
 function list(testID: string) {
-  const { items, selectedIndex } = screen.getByTestId(testID).props as {
+  const { items, selectedIndex, selected } = screen.getByTestId(testID).props as {
     items: { label: string }[];
-    selectedIndex: number;
+    selectedIndex?: number;
+    selected?: number;
   };
-  return { labels: items.map((item) => item.label), shown: items[selectedIndex]?.label };
+  return { labels: items.map((item) => item.label), shown: items[selectedIndex ?? selected ?? -1]?.label };
 }
 
 function pick(testID: string, value: number) {
@@ -63,6 +66,36 @@ describe('DateOfBirthInput', () => {
     expect([years[0], years[109]]).toEqual([String(currentYear), String(currentYear - 109)]);
     expect(onChange).not.toHaveBeenCalled();
   });
+
+  test('a list reporting the value it already shows changes nothing', async () => {
+    const onChange = await renderInput();
+    await pick('dob-month', 0);
+    await pick('dob-day', 1);
+    await pick('dob-year', currentYear);
+    expect(onChange).not.toHaveBeenCalled();
+
+    await pick('dob-day', 5);
+    await pick('dob-day', 5);
+    expect(onChange.mock.calls).toEqual([[`${currentYear}-01-05`]]);
+  });
+
+  testOn('android')(
+    'the selection the Android lists report as they first draw sends no birthday',
+    async () => {
+      const onChange = await renderInput();
+      for (const [testID, position] of [
+        ['dob-month', 0],
+        ['dob-day', 0],
+        ['dob-year', 0],
+      ] as const) {
+        await fireEvent(screen.getByTestId(testID), 'select', { nativeEvent: { position } });
+      }
+      expect(onChange).not.toHaveBeenCalled();
+      // A real choice still counts: the third entry of the month list.
+      await fireEvent(screen.getByTestId('dob-month'), 'select', { nativeEvent: { position: 2 } });
+      expect(onChange).toHaveBeenLastCalledWith(`${currentYear}-03-01`);
+    },
+  );
 
   test('reports the day with the shown month and year, padded', async () => {
     const onChange = await renderInput();

@@ -1,12 +1,14 @@
 import { Linking, Share } from 'react-native';
 
+import { shareSheetContent } from './shareSheetContent';
 import type { ShareContent, ShareOutcome } from './types';
 
 export type { ShareContent, ShareOutcome } from './types';
 
 /** Opens the system share sheet; rejects when the sheet cannot be shown. */
-export async function shareMessage({ message, url, title }: ShareContent): Promise<ShareOutcome> {
-  const result = await Share.share(url === undefined ? { message, title } : { message, url, title }, {
+export async function shareMessage(content: ShareContent): Promise<ShareOutcome> {
+  const { title } = content;
+  const result = await Share.share(shareSheetContent(content), {
     dialogTitle: title,
     subject: title,
   });

@@ -83,9 +83,8 @@ describe('VideoDetails', () => {
   });
 });
 
-describe.each(['ios', 'android'] as const)('the menu on %s', (os) => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
-
+// The iOS action sheet in the iOS project, the drop-down menu in the Android one.
+describe(`the menu on ${Platform.OS}`, () => {
   test.each([
     { entry: 'Report Video', title: 'Report Video' },
     { entry: 'Block User', title: 'Block User' },
@@ -141,7 +140,7 @@ describe('ReportForm', () => {
     await renderDetails();
     await choose('Report Video');
     await fireEvent.changeText(screen.getByTestId('report-explanation'), 'draft');
-    await fireEvent.press(screen.getByLabelText('Cancel'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByTestId('report-form')).toBeNull();
     jest.restoreAllMocks();
     await choose('Report Video');

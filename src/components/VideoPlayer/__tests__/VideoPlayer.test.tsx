@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
 import { setAndroidFullScreen } from '@/actions';
 import { AndroidFullscreenPlayer } from '@/components/AndroidFullscreenPlayer';
@@ -9,7 +9,7 @@ import { Log } from '@/platform/Log';
 import { getStreamUrl } from '@/components/VideoPlayer/streamUrl';
 import { apiRoot } from '@/service/settings';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
-import { makeBroadcast, renderWithApp } from '@/testing';
+import { makeBroadcast, renderWithApp, testOn } from '@/testing';
 
 import { enterFullscreen, players, streamingPlayers } from './fakeVideo';
 
@@ -17,6 +17,7 @@ jest.mock('expo-video', () => jest.requireActual('./fakeVideo'));
 
 const vod = makeBroadcast({ id: 'b-vod', status: 'vod_active', duration: 95 });
 const live = makeBroadcast({ id: 'b-live', status: 'live', duration: undefined });
+const unmeasured = makeBroadcast({ id: 'b-unmeasured', status: 'vod_active', duration: undefined });
 
 const idleUi: RootState['ui'] = {
   androidFullscreenID: null,
@@ -28,7 +29,15 @@ const idleUi: RootState['ui'] = {
 };
 
 /** An inline player beside the overlay, the way the channel screen and the root screen hold them. */
-function Stage({ broadcastId, videoType }: { broadcastId: string; videoType: string }) {
+function Stage({
+  broadcastId,
+  videoType,
+  duration,
+}: {
+  broadcastId: string;
+  videoType: string;
+  duration?: number;
+}) {
   const dispatch = useAppDispatch();
   const fullscreen = useAppSelector((state) => state.ui.androidFullscreen);
   return (
@@ -36,7 +45,7 @@ function Stage({ broadcastId, videoType }: { broadcastId: string; videoType: str
       <VideoPlayer
         broadcastId={broadcastId}
         videoType={videoType}
-        duration={95}
+        duration={duration}
         onToggleFullscreen={(time, playing) =>
           dispatch(setAndroidFullScreen(true, time, playing, broadcastId))
         }
@@ -47,12 +56,20 @@ function Stage({ broadcastId, videoType }: { broadcastId: string; videoType: str
 }
 
 async function renderPlayer(ui: Partial<RootState['ui']> = {}, broadcast = vod) {
-  return renderWithApp(<Stage broadcastId={broadcast.id} videoType={broadcast.status} />, {
-    preloadedState: {
-      broadcasts: { [vod.id]: vod, [live.id]: live },
-      ui: { ...idleUi, selectedBroadcastId: broadcast.id, ...ui },
+  return renderWithApp(
+    <Stage broadcastId={broadcast.id} videoType={broadcast.status} duration={broadcast.duration} />,
+    {
+      preloadedState: {
+        broadcasts: { [vod.id]: vod, [live.id]: live, [unmeasured.id]: unmeasured },
+        ui: { ...idleUi, selectedBroadcastId: broadcast.id, ...ui },
+      },
     },
-  });
+  );
+}
+
+/** The system back key, as Android's back handler receives it. */
+async function pressBackKey() {
+  await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
 }
 
 async function startPlaying() {
@@ -114,6 +131,20 @@ describe('VideoPlayer before and after starting', () => {
     expect(screen.queryByTestId('live-badge')).toBeNull();
     await act(async () => player.progress(7));
     expect(screen.getByText('0:07')).toBeTruthy();
+  });
+
+  test('a video on demand of unknown length shows its time and no seek bar (a bar from 0 to 0 moves nothing)', async () => {
+    await renderPlayer({}, unmeasured);
+    const player = await startPlaying();
+    expect(screen.queryByTestId('player-seek')).toBeNull();
+    await act(async () => player.progress(12));
+    expect(screen.getByText('0:12')).toBeTruthy();
+  });
+
+  test('draws the video on a texture, which Android can turn and lay views over', async () => {
+    await renderPlayer();
+    await startPlaying();
+    expect(screen.getByTestId('video-view').props.surfaceType).toBe('textureView');
   });
 
   test('the pause toggle pauses and resumes, and its label says which', async () => {
@@ -187,52 +218,96 @@ describe('pause on route change', () => {
 });
 
 describe('fullscreen', () => {
-  test('on iOS the video view presents its own fullscreen and the store is left alone', async () => {
-    const view = await renderPlayer();
-    await startPlaying();
-    const uiBefore = view.store.getState().ui;
-    await fireEvent(screen.getByTestId('player-fullscreen'), 'pressOut');
-    expect(enterFullscreen).toHaveBeenCalledTimes(1);
-    expect(view.store.getState().ui).toBe(uiBefore);
-  });
+  testOn('ios', 'web')(
+    'on iOS the video view presents its own fullscreen and the store is left alone',
+    async () => {
+      const view = await renderPlayer();
+      await startPlaying();
+      const uiBefore = view.store.getState().ui;
+      await fireEvent(screen.getByTestId('player-fullscreen'), 'pressOut');
+      expect(enterFullscreen).toHaveBeenCalledTimes(1);
+      expect(view.store.getState().ui).toBe(uiBefore);
+    },
+  );
 
-  test('on Android the overlay takes over at 0:42 paused, and hands back 1:10 playing', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const view = await renderPlayer();
-    const inline = await startPlaying();
-    await act(async () => inline.progress(42));
-    await fireEvent(screen.getByLabelText('Pause'), 'pressOut');
+  testOn('android')(
+    'on Android the overlay takes over at 0:42 paused, and hands back 1:10 playing',
+    async () => {
+      const view = await renderPlayer();
+      const inline = await startPlaying();
+      await act(async () => inline.progress(42));
+      await fireEvent(screen.getByLabelText('Pause'), 'pressOut');
 
-    await fireEvent(screen.getByTestId('player-fullscreen'), 'pressOut');
-    expect(view.store.getState().ui).toMatchObject({
-      androidFullscreen: true,
-      androidFullscreenTime: 42,
-      videoPlaying: false,
-      androidFullscreenID: 'b-vod',
-    });
-    expect(screen.getByTestId('android-fullscreen-player')).toBeTruthy();
-    const overlay = streamingPlayers().at(-1)!;
-    expect(overlay).not.toBe(inline);
-    await act(async () => overlay.loaded());
-    expect(overlay.currentTime).toBe(42);
-    expect(overlay.playing).toBe(false);
+      await fireEvent(screen.getByTestId('player-fullscreen'), 'pressOut');
+      expect(view.store.getState().ui).toMatchObject({
+        androidFullscreen: true,
+        androidFullscreenTime: 42,
+        videoPlaying: false,
+        androidFullscreenID: 'b-vod',
+      });
+      expect(screen.getByTestId('android-fullscreen-player')).toBeTruthy();
+      const overlay = streamingPlayers().at(-1)!;
+      expect(overlay).not.toBe(inline);
+      await act(async () => overlay.loaded());
+      expect(overlay.currentTime).toBe(42);
+      expect(overlay.playing).toBe(false);
 
-    const overlayBox = within(screen.getByTestId('android-fullscreen-player'));
-    await fireEvent(overlayBox.getByTestId('player-pause-toggle'), 'pressOut');
-    expect(overlay.playing).toBe(true);
-    await act(async () => overlay.progress(70));
-    inline.play.mockClear();
-    await fireEvent(overlayBox.getByTestId('player-fullscreen'), 'pressOut');
+      const overlayBox = within(screen.getByTestId('android-fullscreen-player'));
+      await fireEvent(overlayBox.getByTestId('player-pause-toggle'), 'pressOut');
+      expect(overlay.playing).toBe(true);
+      await act(async () => overlay.progress(70));
+      inline.play.mockClear();
+      await fireEvent(overlayBox.getByTestId('player-fullscreen'), 'pressOut');
 
-    expect(view.store.getState().ui).toMatchObject({
-      androidFullscreen: false,
-      androidFullscreenTime: 70,
-      videoPlaying: true,
-    });
-    expect(screen.queryByTestId('android-fullscreen-player')).toBeNull();
-    expect(inline.currentTime).toBe(70);
-    expect(inline.play).toHaveBeenCalled();
-  });
+      expect(view.store.getState().ui).toMatchObject({
+        androidFullscreen: false,
+        androidFullscreenTime: 70,
+        videoPlaying: true,
+      });
+      expect(screen.queryByTestId('android-fullscreen-player')).toBeNull();
+      expect(inline.currentTime).toBe(70);
+      expect(inline.play).toHaveBeenCalled();
+    },
+  );
+
+  testOn('android')(
+    'the back key leaves the overlay as its own button does, then goes back as usual',
+    async () => {
+      // The screens' own back handling is there before any overlay, as the navigation container's is.
+      const screensBelow = jest.fn(() => true);
+      const below = BackHandler.addEventListener('hardwareBackPress', screensBelow);
+      try {
+        const view = await renderPlayer();
+        const inline = await startPlaying();
+        await act(async () => inline.progress(42));
+        await fireEvent(screen.getByTestId('player-fullscreen'), 'pressOut');
+        const overlay = streamingPlayers().at(-1)!;
+        await act(async () => overlay.loaded());
+        // It carries on playing, as the inline player was.
+        expect(overlay.playing).toBe(true);
+        await act(async () => overlay.progress(70));
+        inline.play.mockClear();
+
+        await pressBackKey();
+        expect(view.store.getState().ui).toMatchObject({
+          androidFullscreen: false,
+          androidFullscreenTime: 70,
+          videoPlaying: true,
+        });
+        expect(screen.queryByTestId('android-fullscreen-player')).toBeNull();
+        expect(inline.currentTime).toBe(70);
+        expect(inline.play).toHaveBeenCalled();
+        expect(screensBelow).not.toHaveBeenCalled();
+
+        // With the overlay gone the key belongs to the screens again.
+        await pressBackKey();
+        expect(screensBelow).toHaveBeenCalledTimes(1);
+        expect(view.store.getState().ui.androidFullscreen).toBe(false);
+      } finally {
+        below.remove();
+      }
+    },
+  );
 
   test('the overlay without a selected broadcast draws nothing', async () => {
     await renderWithApp(<AndroidFullscreenPlayer />, {

@@ -84,10 +84,19 @@ export function useVideoPlayer(source: unknown, setup?: (player: FakePlayer) => 
   return player;
 }
 
-export const VideoView = forwardRef<
-  { enterFullscreen: () => Promise<void> },
-  { player: FakePlayer; style?: StyleProp<ViewStyle> }
->(function VideoView({ player, style }, ref) {
-  useImperativeHandle(ref, () => ({ enterFullscreen }));
-  return <View testID="video-view" accessibilityHint={String(player.source)} style={style} />;
-});
+type FakeViewProps = { player: FakePlayer; style?: StyleProp<ViewStyle>; surfaceType?: string };
+
+export const VideoView = forwardRef<{ enterFullscreen: () => Promise<void> }, FakeViewProps>(
+  function VideoView({ player, style, surfaceType }, ref) {
+    useImperativeHandle(ref, () => ({ enterFullscreen }));
+    // The surface is read back by the tests: Android can only turn or mirror a picture drawn on a texture.
+    return (
+      <View
+        testID="video-view"
+        accessibilityHint={String(player.source)}
+        style={style}
+        {...{ surfaceType }}
+      />
+    );
+  },
+);
