@@ -10,7 +10,7 @@ import { useAppSelector } from '@/store';
 
 import { handsOverFullscreen } from './fullscreenMode';
 import { VIDEO_ASPECT, videoFullscreenTranslate } from './fullscreenLayout';
-import { mirrorableSurface, mirroredPicture } from './mirror';
+import { mirroredPicture } from './mirror';
 import { PlayerEvents, eventNames } from './PlayerEvents';
 import { PlayerPicture } from './PlayerPicture';
 import { PlayerView, type PlayerViewHandle } from './playerView';
@@ -268,13 +268,12 @@ export function VideoPlayer({
     >
       <PlayerView
         ref={viewRef}
-        {...(practiceAllowed ? mirrorableSurface : undefined)}
         player={player}
         nativeControls={nativeFullscreen}
         contentFit="cover"
         playsInline
-        // Every video, live ones too, draws on a texture on Android: the fullscreen overlay turns the picture,
-        // which a surface view would not follow.
+        // Every video, live ones too, draws on a texture on Android: the fullscreen overlay turns the picture
+        // and the mirror flips it, and a surface view draws outside the view tree and follows neither.
         surfaceType="textureView"
         fullscreenOptions={{ enable: !handsOverFullscreen() }}
         onFullscreenEnter={() => setNativeFullscreen(true)}

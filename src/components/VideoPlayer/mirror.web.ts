@@ -1,4 +1,3 @@
-import type { VideoViewProps } from 'expo-video';
 import type { ViewStyle } from 'react-native';
 
 /**
@@ -6,5 +5,3 @@ import type { ViewStyle } from 'react-native';
  * `scale` property, not a transform, because the browser's fullscreen sheet resets transforms.
  */
 export const mirroredPicture = { scale: '-1 1' } as unknown as ViewStyle;
-
-export const mirrorableSurface: Pick<VideoViewProps, 'surfaceType'> = {};
