@@ -1,4 +1,0 @@
-import type { ViewStyle } from 'react-native';
-
-/** Flips the picture left to right, so that the teacher's left is the dancer's left. */
-export const mirroredPicture: ViewStyle = { transform: [{ scaleX: -1 }] };
