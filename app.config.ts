@@ -87,4 +87,35 @@ const config: ExpoConfig = {
   extra: { apiRoot, clientRoot, gaTrackerId, gaApiSecret, facebookAppId },
 };
 
-export default config;
+// Links into the app: its own scheme, and the service's share pages on the clientRoot host, which a phone
+// with the app installed opens in the app (Android App Links, iOS universal links). The host vouches for
+// the app in /.well-known/ (see the local service's settings).
+export const appScheme = 'vadar';
+export const appLinkPathPrefixes = ['/vod/', '/zirk/', '/user/'];
+
+function withAppLinks(base: ExpoConfig): ExpoConfig {
+  const site = new URL(clientRoot);
+  return {
+    ...base,
+    scheme: appScheme,
+    ios: { ...base.ios, associatedDomains: [`applinks:${site.hostname}`] },
+    android: {
+      ...base.android,
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: appLinkPathPrefixes.map((pathPrefix) => ({
+            scheme: site.protocol.replace(':', ''),
+            host: site.hostname,
+            ...(site.port && { port: site.port }),
+            pathPrefix,
+          })),
+        },
+      ],
+    },
+  };
+}
+
+export default withAppLinks(config);

@@ -124,7 +124,8 @@ test.describe('practice tools', () => {
       .toBeGreaterThan(halfWay - 5);
     const left = (await savedPositions(page))[vod.id];
 
-    await page.reload();
+    // A fresh start at the feed (a reload would keep the channel address and open the video by itself).
+    await page.goto(service.url);
     await expect(page.locator('[data-testid^="video-card-"]').first()).toBeVisible();
     await openAndPlay(page, vod.id);
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThanOrEqual(left);

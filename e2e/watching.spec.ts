@@ -222,7 +222,11 @@ test.describe('watching', () => {
     expect((await like).status()).toBe(200);
     await expect(page.getByRole('button', { name: 'Unlike video' })).toBeVisible();
 
+    // A reload keeps the channel on that video, read afresh from the service.
     await page.reload();
+    await expect(page.getByTestId('channel-screen').getByTestId('video-title')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Unlike video' })).toBeVisible();
+    await page.goBack();
     await expect(page.locator('[data-testid^="video-card-"]').first()).toBeVisible();
     await openCard(page, item.broadcast.id);
     await expect(page.getByRole('button', { name: 'Unlike video' })).toBeVisible();

@@ -14,6 +14,7 @@ import { HttpError } from './errors';
 import { resolveFile, sendFile } from './files';
 import { pictureRoutes } from './pictures';
 import { accountRoutes } from './routes/account';
+import { appLinkRoutes } from './routes/appLinks';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
 import { loadClips, mediaRoot, streamRoutes } from './routes/streams';
@@ -194,6 +195,7 @@ export async function buildApp({ settings, db: given, now, logStream }: BuildOpt
   const purging =
     settings.purgeIntervalMs > 0 ? setInterval(() => ctx.tokens.purge(), settings.purgeIntervalMs) : null;
   purging?.unref();
+  appLinkRoutes(app, settings);
   app.addHook('onClose', async () => {
     if (purging) clearInterval(purging);
     if (!given) db.close();

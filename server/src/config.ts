@@ -39,6 +39,12 @@ export type Settings = {
   purgeIntervalMs: number;
   /** Forgot-password mails kept in the outbox table. */
   mailOutboxKeep: number;
+  /** The Android app that may open the share links: its package and its signing certificates' SHA-256. */
+  androidPackage: string;
+  androidCertFingerprints: string[];
+  /** The iOS app that may open them: the Apple team id (empty names no app) and its bundle id. */
+  iosTeamId: string;
+  iosBundleId: string;
 };
 
 const truthy = (value: string | undefined, fallback: boolean): boolean => {
@@ -106,5 +112,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signupsPerHour: positiveInt(env.SIGNUPS_PER_HOUR, 10, 'SIGNUPS_PER_HOUR'),
     purgeIntervalMs: seconds('TOKEN_PURGE_INTERVAL_SECONDS', 3600),
     mailOutboxKeep: positiveInt(env.MAIL_OUTBOX_KEEP, 1000, 'MAIL_OUTBOX_KEEP') || 1000,
+    androidPackage: env.ANDROID_PACKAGE || 'com.vadar.app',
+    androidCertFingerprints: (env.ANDROID_CERT_SHA256 ?? '')
+      .split(',')
+      .map((value) => value.trim().toUpperCase())
+      .filter((value) => value !== ''),
+    iosTeamId: env.IOS_TEAM_ID?.trim() ?? '',
+    iosBundleId: env.IOS_BUNDLE_ID || 'com.vadar.app',
   };
 }

@@ -39,6 +39,7 @@ async function main(): Promise<void> {
       `; real check ${server.ctx.facebook ? 'on' : 'off (no FACEBOOK_APP_ID and FACEBOOK_APP_SECRET)'}`,
     `  limits       ${settings.loginFailuresPerMinute} failed logins a minute per account and address, ${settings.resetMailsPerHour} reset mails an hour per recipient, ${settings.signupsPerHour} sign-ups an hour per address (0 = no limit)`,
     `  time limits  a request arrives within ${settings.requestTimeoutMs / 1000} s; idle connections close after ${settings.idleTimeoutMs / 1000} s`,
+    `  app links    Android ${settings.androidPackage} (${settings.androidCertFingerprints.length} certificate(s)); iOS ${settings.iosTeamId ? `${settings.iosTeamId}.${settings.iosBundleId}` : 'none (no IOS_TEAM_ID)'}`,
     `  mail         forgot-password mails go to ${settings.mailOutboxFile ? shown(settings.mailOutboxFile) : 'the database only'} (table mail_outbox); nothing is sent`,
     '  demo accounts',
     ...demoAccounts.map((a) => `    ${a.email.padEnd(20)} password ${a.password}   username "${a.username}"`),

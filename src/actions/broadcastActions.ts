@@ -28,6 +28,12 @@ export const makeToggleLikeRequest =
     return broadcast.isLiked ? api.BroadcastApi.unlike(broadcastId) : api.BroadcastApi.like(broadcastId);
   };
 
+/** One video and its channel into the store, for an address that names a video not yet loaded. */
+export const loadBroadcast =
+  (broadcastId: string): AppThunk<Promise<BroadcastPage>> =>
+  async (dispatch, _getState, { api }) =>
+    storeVideoPage(dispatch, await api.VideoApi.video(broadcastId));
+
 export const loadVideoFeed =
   (pageSize: number, pageIndex: number): AppThunk<Promise<BroadcastPage>> =>
   async (dispatch, _getState, { api }) =>
@@ -77,6 +83,7 @@ export const broadcastActions = {
   setBroadcasts,
   toggleLike,
   makeToggleLikeRequest,
+  loadBroadcast,
   loadVideoFeed,
   loadVideosByDanceStyleAndTypeWithFilter,
   loadVideosByDanceStyle,

@@ -22,9 +22,13 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
+/**
+ * A channel opened from a list carries its id; one opened from an address carries only what the address
+ * names (a username, a video, or both) until the screen has looked the channel up.
+ */
 export type ChannelParams = {
-  channelId: string;
-  username: string;
+  channelId?: string;
+  username?: string;
   avatarUrl?: string;
   broadcastId?: string;
 };
@@ -43,9 +47,10 @@ export type DiscoverStackParams = {
 
 export type ProfileStackParams = {
   ProfileScreen: undefined;
-  Followers: { count: number };
-  EditProfileScreen: { profile: Profile };
-  Following: { count: number };
+  // Opened from an address these come without parameters: the screens read the signed-in profile instead.
+  Followers: { count: number } | undefined;
+  EditProfileScreen: { profile: Profile } | undefined;
+  Following: { count: number } | undefined;
   MyChannelScreen: undefined;
   ChannelScreen: ChannelParams;
 };

@@ -20,6 +20,7 @@ import type { SortFilterValue } from '@/components/SortFilter';
 import { VideoCard } from '@/components/VideoCard';
 import { useNavigationDebounce } from '@/components/debounce';
 import { browseSortOptions, selectDanceStyleOptions, videoTypeOptions } from '@/components/discoverOptions';
+import { useIsOffline, useRetryOnReconnect } from '@/platform/connectivity/useConnectivity';
 import { Log } from '@/platform/Log';
 import { BroadcastStatus } from '@/records/BroadcastStatus';
 import type { BroadcastStatusValue } from '@/records/BroadcastStatus';
@@ -64,11 +65,21 @@ export function DiscoverBrowsePanel({ navigation }: Props) {
   });
   const listRef = useRef<PagedListHandle<string>>(null);
 
-  useEffect(() => {
+  const offline = useIsOffline();
+  const stylesFailed = useRef(false);
+  const _loadDanceStyles = useCallback(() => {
+    stylesFailed.current = false;
     dispatch(getDanceStylesWithVideos()).catch((error: unknown) => {
+      stylesFailed.current = true;
       Log.warn('Could not load dance styles', error);
     });
   }, [dispatch]);
+  useEffect(_loadDanceStyles, [_loadDanceStyles]);
+  useRetryOnReconnect(
+    useCallback(() => {
+      if (stylesFailed.current) _loadDanceStyles();
+    }, [_loadDanceStyles]),
+  );
 
   const _handlePageLoad = useCallback(
     async (pageSize: number, pageIndex: number, refresh: boolean, signal: AbortSignal) => {
@@ -83,9 +94,9 @@ export function DiscoverBrowsePanel({ navigation }: Props) {
         setTotal(page.total);
         setSearchComplete(true);
       } catch (error) {
-        if (signal.aborted) return;
-        Log.warn('Could not load discover videos', error);
-        setSearchComplete(true);
+        if (!signal.aborted) setSearchComplete(true);
+        // The list logs it, and asks again once the connection is back.
+        throw error;
       }
     },
     [dispatch],
@@ -167,7 +178,8 @@ export function DiscoverBrowsePanel({ navigation }: Props) {
           />
         </View>
       ) : null}
-      {broadcastIds.length === 0 && searchComplete ? (
+      {/* Offline, an empty list says nothing about the category: the offline notice says why. */}
+      {broadcastIds.length === 0 && searchComplete && !offline ? (
         <EmptyCategoryMessage videoType={videoTypeLabel} categoryName={categoryName} />
       ) : null}
       <PagedList<string>

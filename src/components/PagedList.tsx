@@ -20,6 +20,7 @@
  *   ref: PagedListHandle<T> { reset(): void; getWrappedComponent(): FlatList<T> | null }
  *
  * Without renderHeader a large spinner stands in for the list until the first page is answered.
+ * A page that failed is asked for again when the connection comes back, once the list's screen is on show.
  */
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement, Ref } from 'react';
@@ -27,6 +28,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem, StyleProp, ViewStyle } from 'react-native';
 
 import { Colors } from '@/app/theme';
+import { useRetryOnReconnect } from '@/platform/connectivity/useConnectivity';
 import { runAfterInteractions } from '@/platform/interactions';
 import { Log } from '@/platform/Log';
 
@@ -101,6 +103,8 @@ export function PagedList<T, X = unknown>({
   const query = useRef(new AbortController());
   const firstPage = useRef<{ cancel: () => void } | null>(null);
   const listRef = useRef<FlatList<T>>(null);
+  // The load that failed last, asked for again when the connection comes back.
+  const failed = useRef<{ pageIndex: number; kind: RequestKind } | null>(null);
   const onLoadPageRef = useRef(onLoadPage);
   useLayoutEffect(() => {
     onLoadPageRef.current = onLoadPage;
@@ -125,6 +129,7 @@ export function PagedList<T, X = unknown>({
       pending.then(
         () => {
           if (signal.aborted) return;
+          failed.current = null;
           currentPage.current = refresh ? 1 : currentPage.current + 1;
           setFlags(idle);
         },
@@ -134,6 +139,7 @@ export function PagedList<T, X = unknown>({
           // A failed further page or refresh leaves the rows as they were, so paging goes on from the same
           // place instead of appending page 0 a second time; a failed reset starts paging over.
           if (kind === 'reset') currentPage.current = 0;
+          failed.current = { pageIndex, kind };
           setFlags(idle);
         },
       );
@@ -176,6 +182,22 @@ export function PagedList<T, X = unknown>({
     setFlags({ loadingInitial: false, loadingNextPage: false, loadingRefresh: true });
     _loadPage(0, 'reset');
   }, [setFlags, _loadPage]);
+
+  const _retryFailed = useCallback(() => {
+    const last = failed.current;
+    const { loadingInitial, loadingNextPage, loadingRefresh } = flagsRef.current;
+    if (!last || loadingInitial || loadingNextPage || loadingRefresh) return;
+    failed.current = null;
+    if (last.kind === 'next') {
+      setFlags({ ...flagsRef.current, loadingNextPage: true });
+      _loadPage(currentPage.current, 'next');
+      return;
+    }
+    // A first page, refresh or reset that failed left nothing new on show: page 0 again, in place.
+    setFlags({ ...flagsRef.current, loadingRefresh: true });
+    _loadPage(0, last.kind === 'refresh' ? 'refresh' : 'reset');
+  }, [setFlags, _loadPage]);
+  useRetryOnReconnect(_retryFailed);
 
   useImperativeHandle(ref, () => ({ reset, getWrappedComponent: () => listRef.current }), [reset]);
 

@@ -52,6 +52,8 @@ export function createVideoApi(client: ServiceClient) {
         method: 'POST',
         data: { channelID: channelId, pageSize, start },
       }),
+    video: (broadcastId: string) =>
+      send<ListEnvelope>({ url: '/broadcast/video', method: 'POST', data: { broadcastID: broadcastId } }),
     generalSearch: (searchTerm: string) =>
       send<GeneralSearchResult>({ url: '/search/with-videos', method: 'POST', data: { searchTerm } }),
     searchAndSortStreamers: (searchTerm: string, filter: string, pageSize: number, start: number) =>

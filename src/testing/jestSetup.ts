@@ -3,3 +3,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Connected unless a test plays the device going offline.
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@/testing/fakeNetInfo'));

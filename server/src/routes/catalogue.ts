@@ -279,6 +279,20 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
+  // One video as a one-item list, so that an address naming a video opens it without paging its channel.
+  app.post<{ Body: { broadcastID: string } }>(
+    '/api/broadcast/video',
+    body({ broadcastID: id }),
+    async (request, reply) => {
+      const member = ctx.member(request);
+      requireBroadcast(request.body.broadcastID);
+      const where = { sql: ' AND b.id = @broadcast', params: { broadcast: request.body.broadcastID } };
+      const page = catalogue.videoPage(member, where, 'b.id', 1, 0);
+      if (page.total === 0) throw notFound('broadcast');
+      return list(reply, 'videos', page);
+    },
+  );
+
   app.post<{ Body: { broadcastID: string } }>(
     '/api/broadcast/like',
     body({ broadcastID: id }),

@@ -23,7 +23,18 @@ const styles = `
   .avatar { width: 72px; height: 72px; border-radius: 50%; object-fit: cover; vertical-align: middle; margin-right: 12px; }
   video, .cover { width: 100%; border-radius: 8px; background: #000; aspect-ratio: 16 / 9; object-fit: cover; }
   ul.videos { list-style: none; padding: 0; } ul.videos li { padding: 8px 0; border-bottom: 1px solid #eee; }
-  a { color: #0f62c1; }`;
+  a { color: #0f62c1; }
+  .open-app { display: inline-block; margin-top: 12px; padding: 10px 18px; border-radius: 6px; background: #03a9f4;
+    color: #fff; font-weight: 600; text-decoration: none; }`;
+
+/**
+ * The app's own address for a channel (and one of its videos), on this same site: the web app answers it,
+ * and a phone with the app installed opens it there.
+ */
+export const appAddress = (username: string, videoId?: string): string =>
+  `/channel/${encodeURIComponent(username)}${videoId ? `?video=${encodeURIComponent(videoId)}` : ''}`;
+
+const openInApp = (href: string) => `<p><a class="open-app" href="${escapeHtml(href)}">Open in VADAR</a></p>`;
 
 function page(reply: FastifyReply, status: number, title: string, content: string): FastifyReply {
   const html = `<!doctype html>
@@ -120,7 +131,8 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       <h1 style="display:inline">${escapeHtml(row.username)}</h1>
       <p class="meta">${escapeHtml(name)} · ${row.followers} followers</p>
       ${items ? `<ul class="videos">${items}</ul>` : `<p>${escapeHtml(row.username)} has not uploaded or recorded any videos.</p>`}
-      <p>Follow to keep up with new Live Streams, Uploads, and Videos on Demand in the VADAR app.</p></div>`,
+      <p>Follow to keep up with new Live Streams, Uploads, and Videos on Demand in the VADAR app.</p>
+      ${openInApp(appAddress(row.username))}</div>`,
     );
   });
 
@@ -148,7 +160,8 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       <h1>${escapeHtml(row.title ?? 'Untitled video')}</h1>
       <p class="meta">by <a href="/user/${encodeURIComponent(row.username)}">${escapeHtml(row.username)}</a> · ${escapeHtml(row.style)} ·
       ${row.views} views · ${escapeHtml(row.uploaded.slice(0, 10))}</p>
-      ${row.description ? `<p>${escapeHtml(row.description)}</p>` : ''}</div>`,
+      ${row.description ? `<p>${escapeHtml(row.description)}</p>` : ''}
+      ${openInApp(appAddress(row.username, row.id))}</div>`,
     );
   };
 

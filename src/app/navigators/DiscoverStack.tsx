@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { withOfflineNotice } from '@/components/OfflineNotice';
 import { Routes, type DiscoverStackParams } from '@/app/Routes';
 import { DiscoverScreen } from '@/screens/discover/DiscoverScreen';
 import { StreamerSearchScreen } from '@/screens/discover/StreamerSearchScreen';
@@ -13,7 +14,11 @@ const Stack = createStackNavigator<DiscoverStackParams>();
 
 export function DiscoverStack() {
   return (
-    <Stack.Navigator initialRouteName={Routes.DISCOVER} screenOptions={useSharedStackScreenOptions()}>
+    <Stack.Navigator
+      initialRouteName={Routes.DISCOVER}
+      screenOptions={useSharedStackScreenOptions()}
+      screenLayout={withOfflineNotice}
+    >
       <Stack.Screen name={Routes.DISCOVER} component={DiscoverScreen} />
       <Stack.Screen name={Routes.CHANNEL} component={ChannelScreen} options={channelScreenOptions} />
       <Stack.Screen name={Routes.VIDEO_SEARCH} component={VideoSearchScreen} />

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { withOfflineNotice } from '@/components/OfflineNotice';
 import { Routes, type ProfileStackParams } from '@/app/Routes';
 import { Followers } from '@/screens/discover/Followers';
 import { Following } from '@/screens/discover/Following';
@@ -15,7 +16,11 @@ const Stack = createStackNavigator<ProfileStackParams>();
 
 export function ProfileStack() {
   return (
-    <Stack.Navigator initialRouteName={Routes.PROFILE} screenOptions={useSharedStackScreenOptions()}>
+    <Stack.Navigator
+      initialRouteName={Routes.PROFILE}
+      screenOptions={useSharedStackScreenOptions()}
+      screenLayout={withOfflineNotice}
+    >
       <Stack.Screen name={Routes.PROFILE} component={ProfileScreen} />
       <Stack.Screen name={Routes.FOLLOWERS} component={Followers} />
       <Stack.Screen name={Routes.EDIT_PROFILE} component={EditProfileScreen} />

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { withOfflineNotice } from '@/components/OfflineNotice';
 import { Routes, type SignInStackParams } from '@/app/Routes';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
@@ -11,7 +12,11 @@ const Stack = createStackNavigator<SignInStackParams>();
 
 export function SignInStack() {
   return (
-    <Stack.Navigator initialRouteName={Routes.LOGIN} screenOptions={useSharedStackScreenOptions()}>
+    <Stack.Navigator
+      initialRouteName={Routes.LOGIN}
+      screenOptions={useSharedStackScreenOptions()}
+      screenLayout={withOfflineNotice}
+    >
       <Stack.Screen name={Routes.LOGIN} component={LoginScreen} />
       <Stack.Screen name={Routes.REGISTRATION} component={RegistrationScreen} />
       <Stack.Screen name={Routes.FORGOT_PASSWORD} component={ForgotPasswordScreen} />

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { withOfflineNotice } from '@/components/OfflineNotice';
 import { Routes, type UsernameStackParams } from '@/app/Routes';
 import { RegisterUsernameScreen } from '@/screens/auth/RegisterUsernameScreen';
 
@@ -9,7 +10,11 @@ const Stack = createStackNavigator<UsernameStackParams>();
 
 export function UsernameStack() {
   return (
-    <Stack.Navigator initialRouteName={Routes.USERNAME} screenOptions={useSharedStackScreenOptions()}>
+    <Stack.Navigator
+      initialRouteName={Routes.USERNAME}
+      screenOptions={useSharedStackScreenOptions()}
+      screenLayout={withOfflineNotice}
+    >
       <Stack.Screen name={Routes.USERNAME} component={RegisterUsernameScreen} />
     </Stack.Navigator>
   );

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { withOfflineNotice } from '@/components/OfflineNotice';
 import { Routes, type VideoFeedStackParams } from '@/app/Routes';
 import { ChannelScreen } from '@/screens/feed/ChannelScreen';
 import { VideoFeedScreen } from '@/screens/feed/VideoFeedScreen';
@@ -11,7 +12,11 @@ const Stack = createStackNavigator<VideoFeedStackParams>();
 
 export function VideoFeedStack() {
   return (
-    <Stack.Navigator initialRouteName={Routes.VIDEO_FEED} screenOptions={useSharedStackScreenOptions()}>
+    <Stack.Navigator
+      initialRouteName={Routes.VIDEO_FEED}
+      screenOptions={useSharedStackScreenOptions()}
+      screenLayout={withOfflineNotice}
+    >
       <Stack.Screen name={Routes.VIDEO_FEED} component={VideoFeedScreen} />
       <Stack.Screen name={Routes.CHANNEL} component={ChannelScreen} options={channelScreenOptions} />
     </Stack.Navigator>

@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DiscoverBrowsePanel } from '@/components/DiscoverBrowsePanel';
 import { Log } from '@/platform/Log';
 import { advance, choose, deferred, settle, videoItems } from '@/screens/discover/__tests__/kit';
 import { createTestNavigation, makeDanceStyle, renderWithApp } from '@/testing';
+import { setConnection } from '@/testing/fakeNetInfo';
 
 const styles = [
   makeDanceStyle({ id: 's1', name: 'salsa', urlName: 'salsa-url' }),
@@ -112,6 +113,20 @@ describe('DiscoverBrowsePanel', () => {
     await settle();
     expect(screen.getByText('No ZIRKs in category "All Categories"')).toBeOnTheScreen();
     expect(Log.warn).toHaveBeenCalled();
+  });
+
+  test('offline, a failed page claims no empty category, and the page comes once the connection is back', async () => {
+    const load = jest
+      .fn()
+      .mockImplementationOnce(() => Promise.reject(new Error('Network Error')))
+      .mockImplementation(async () => ({ videos: videoItems('v', 2), total: 2 }));
+    await act(() => setConnection({ isConnected: false }));
+    await renderPanel(load);
+    await settle();
+    expect(screen.queryByText('No ZIRKs in category "All Categories"')).toBeNull();
+    await act(() => setConnection({ isConnected: true }));
+    await settle();
+    expect(screen.getByTestId('video-card-v-1')).toBeOnTheScreen();
   });
 
   test('two quick presses on a card open its channel once', async () => {

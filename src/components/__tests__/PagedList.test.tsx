@@ -2,8 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createRef, useState } from 'react';
 import { Text } from 'react-native';
 
+import { NavigationContext } from '@react-navigation/native';
+
 import { PagedList, type PagedListHandle } from '@/components/PagedList';
+import * as dialogs from '@/platform/dialogs';
 import { Log } from '@/platform/Log';
+import { createTestNavigation } from '@/testing';
+import { setConnection } from '@/testing/fakeNetInfo';
 
 type Page = { ids: string[]; total: number };
 
@@ -270,5 +275,70 @@ describe('PagedList display', () => {
 
     await endReached();
     expect(screen.getByTestId('list').props.refreshing).toBe(false);
+  });
+});
+
+describe('PagedList when the connection comes back', () => {
+  const goOffline = () => act(() => setConnection({ isConnected: false }));
+  const comeBack = () => act(() => setConnection({ isConnected: true }));
+
+  test.each([
+    { failed: 'the first page', before: [], asks: { pageIndex: 0, refresh: true } },
+    { failed: 'a further page', before: [[12, 30]], asks: { pageIndex: 1, refresh: false } },
+  ])('$failed that failed offline is asked for again, once', async ({ before, asks }) => {
+    const { loader } = await renderList();
+    for (const [count, total] of before) {
+      await loader.requests.at(-1)!.answer(count, total);
+      await endReached();
+    }
+    await goOffline();
+    await loader.requests.at(-1)!.fail();
+    const asked = loader.requests.length;
+    await comeBack();
+    expect(loader.requests).toHaveLength(asked + 1);
+    expect(loader.requests.at(-1)).toMatchObject(asks);
+    await goOffline();
+    await comeBack();
+    // Still in flight: a second return of the connection asks for nothing more.
+    expect(loader.requests).toHaveLength(asked + 1);
+    await loader.requests.at(-1)!.answer(12, 30);
+    expect(screen.getByTestId('list').props.data).toHaveLength(before.length * 12 + 12);
+  });
+
+  test('nothing is asked for again when nothing failed', async () => {
+    const { loader } = await renderList();
+    await loader.requests[0].answer(12, 30);
+    await goOffline();
+    await comeBack();
+    expect(loader.requests).toHaveLength(1);
+  });
+
+  test('a list on a hidden screen waits until its screen is shown again', async () => {
+    const navigation = createTestNavigation();
+    navigation.isFocused.mockReturnValue(false);
+    const loader = scriptedLoader();
+    await render(
+      <NavigationContext.Provider value={navigation as never}>
+        <Owner loader={loader} />
+      </NavigationContext.Provider>,
+    );
+    await waitFor(() => expect(loader.requests).toHaveLength(1));
+    await loader.requests[0].fail();
+    await goOffline();
+    await comeBack();
+    expect(loader.requests).toHaveLength(1);
+    await act(() => navigation.emit('focus'));
+    expect(loader.requests).toHaveLength(2);
+    await act(() => navigation.emit('focus'));
+    expect(loader.requests).toHaveLength(2);
+  });
+
+  test('an offline failure is logged once and raises no dialog', async () => {
+    const alert = jest.spyOn(dialogs, 'showAlert');
+    const { loader } = await renderList();
+    await goOffline();
+    await loader.requests[0].fail();
+    expect(Log.warn).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

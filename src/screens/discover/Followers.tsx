@@ -10,7 +10,7 @@ import { ListSeparator } from '@/components/ListSeparator';
 import { PagedList } from '@/components/PagedList';
 import type { Channel } from '@/records/types';
 import { useApi } from '@/service/ApiContext';
-import { useAppDispatch } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store';
 import { changeFollowLocally, sendFollowRequest } from '@/screens/profile/followListChange';
 
 type Props = StackScreenProps<ProfileStackParams, 'Followers'>;
@@ -29,7 +29,8 @@ export function Followers({ navigation, route }: Props) {
   const api = useApi();
   const [followers, setFollowers] = useState<string[]>([]);
   const [total, setTotal] = useState(0);
-  const { count } = route.params;
+  const profileCount = useAppSelector((state) => state.session.profile?.followersCount ?? 0);
+  const count = route.params?.count ?? profileCount;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: fill(strings.title, count) });

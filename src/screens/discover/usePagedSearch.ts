@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PagedListHandle } from '@/components/PagedList';
 import { useSearchDebounce } from '@/components/debounce';
+import { useRetryOnReconnect } from '@/platform/connectivity/useConnectivity';
 import { Log } from '@/platform/Log';
 import { refusalMessages } from '@/service/getErrorMessages';
 
@@ -44,6 +45,8 @@ export function usePagedSearch<F>({
     generation: 0,
     restartPending: false,
   });
+  // The search on show failed: it runs again from the first page once the connection is back.
+  const failed = useRef(false);
   const searchRef = useRef(search);
   useEffect(() => {
     searchRef.current = search;
@@ -60,6 +63,7 @@ export function usePagedSearch<F>({
       try {
         const page = await searchRef.current(text, filter, pageSize, pageIndex);
         if (!isCurrent()) return;
+        failed.current = false;
         setIds((previous) => (refresh ? page.ids : [...previous, ...page.ids]));
         setTotal(page.total);
         setLastQuery(text);
@@ -68,6 +72,7 @@ export function usePagedSearch<F>({
       } catch (error) {
         Log.warn(failureMessage, text, error);
         if (!isCurrent()) return;
+        failed.current = true;
         setLastQuery(text);
         const refused = refusalMessages(error);
         if (refused) {
@@ -79,6 +84,14 @@ export function usePagedSearch<F>({
       }
     },
     [failureMessage],
+  );
+
+  useRetryOnReconnect(
+    useCallback(() => {
+      if (!failed.current) return;
+      failed.current = false;
+      listRef.current?.reset();
+    }, []),
   );
 
   const _restart = useSearchDebounce(() => {

@@ -33,6 +33,7 @@ import { clientRoot } from '@/service/settings';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 
 import { shareTarget } from './shareTarget';
+import { useChannelAddress, type FoundChannel } from './useChannelAddress';
 
 type Props = StackScreenProps<{ ChannelScreen: ChannelParams }, 'ChannelScreen'>;
 
@@ -41,6 +42,8 @@ const texts = localize({
     shareDescription:
       "{0}'s Channel - Follow to keep up with new Live Streams, Uploads, and Videos on Demand!",
     loadFailed: "This channel's videos could not be loaded.",
+    noChannel: 'There is no channel called {0}.',
+    noVideo: 'This video does not exist or has been removed.',
     retry: 'Try Again',
     copied: 'The link was copied to the clipboard.',
     dialogTitle: 'VADAR',
@@ -56,8 +59,70 @@ type HeaderData = {
 
 const idOf = (id: string) => id;
 
-export function ChannelScreen({ route }: Props) {
-  const { channelId, broadcastId: routeBroadcastId, username } = route.params;
+/**
+ * A channel opened from a list knows its id; one opened from an address (a reload, a shared link) looks
+ * its channel up first, then carries on as if opened from a list, with the address corrected.
+ */
+export function ChannelScreen({ route, navigation }: Props) {
+  const { channelId } = route.params;
+  const _openFound = useCallback(
+    (found: FoundChannel) => navigation.setParams({ ...found, broadcastId: found.broadcastId }),
+    [navigation],
+  );
+  if (channelId)
+    return <OpenChannel key={channelId} route={route} navigation={navigation} channelId={channelId} />;
+  return <ChannelLookupScreen params={route.params} onFound={_openFound} />;
+}
+
+function ChannelLookupScreen({
+  params,
+  onFound,
+}: {
+  params: ChannelParams;
+  onFound: (found: FoundChannel) => void;
+}) {
+  const lookup = useChannelAddress(params, onFound);
+  return (
+    <View style={styles.screen} testID="channel-screen">
+      <View style={styles.cover}>
+        {lookup.state === 'looking' ? (
+          <ActivityIndicator
+            size="large"
+            color={Colors.darkGrey1}
+            accessibilityLabel="Loading"
+            testID="channel-loading"
+          />
+        ) : (
+          <View
+            style={styles.failure}
+            testID={lookup.state === 'failed' ? 'channel-load-failed' : 'channel-not-found'}
+          >
+            <AppText style={styles.failureText}>
+              {lookup.state === 'noChannel'
+                ? fill(texts.noChannel, lookup.username)
+                : lookup.state === 'noVideo'
+                  ? texts.noVideo
+                  : texts.loadFailed}
+            </AppText>
+            {lookup.state === 'failed' && (
+              <AppButton
+                label={texts.retry}
+                accessibilityLabel={texts.retry}
+                testID="channel-retry"
+                loading={false}
+                onPress={lookup.retry}
+                style={styles.retry}
+              />
+            )}
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function OpenChannel({ route, navigation, channelId }: Props & { channelId: string }) {
+  const { broadcastId: routeBroadcastId, username } = route.params;
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 
@@ -137,9 +202,11 @@ export function ChannelScreen({ route }: Props) {
   const _selectVideo = useCallback(
     (chosen: Broadcast) => {
       select(chosen.id);
+      // The address names the video on show, so that a reload or a copied address comes back to it.
+      navigation.setParams({ broadcastId: chosen.id });
       listRef.current?.getWrappedComponent()?.scrollToOffset({ offset: 0, animated: true });
     },
-    [select],
+    [select, navigation],
   );
 
   const _followChannel = () => {
@@ -217,7 +284,7 @@ export function ChannelScreen({ route }: Props) {
     <View style={styles.screen} testID="channel-screen">
       {relatedBroadcastIds.length === 0 && noVideoSelected && !loadingInitialRelated && (
         <EmptyChannelMessage
-          username={channel?.username ?? username}
+          username={channel?.username ?? username ?? ''}
           isFollowing={channel?.isFollowing ?? false}
           follow={isOwnChannel ? null : _followChannel}
         />

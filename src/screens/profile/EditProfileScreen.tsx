@@ -43,16 +43,23 @@ const strings = localize({
 
 type PersonalField = 'firstName' | 'lastName' | 'email' | 'language';
 
-export function EditProfileScreen({ navigation, route }: Props) {
+/** Opened from its address, the screen edits the signed-in member's profile as the store holds it. */
+export function EditProfileScreen(props: Props) {
+  const signedIn = useAppSelector((state) => state.session.profile);
+  const opened = props.route.params?.profile ?? signedIn;
+  return opened ? <EditProfileForm {...props} opened={opened} /> : null;
+}
+
+function EditProfileForm({ navigation, opened }: Props & { opened: Profile }) {
   const dispatch = useAppDispatch();
   const api = useApi();
   const options = useAppSelector(languageOptions);
 
-  const [profile, setEditedProfile] = useState<Profile>(route.params.profile);
+  const [profile, setEditedProfile] = useState<Profile>(opened);
   const [password, setPassword] = useState<PasswordFields>(EMPTY_PASSWORD);
   const [personalDataUpdated, setPersonalDataUpdated] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [profilePictureUrl] = useState(route.params.profile.avatarUrl);
+  const [profilePictureUrl] = useState(opened.avatarUrl);
   // State updates land on the next render; the ref stops a second press that comes before it.
   const submitting = useRef(false);
 

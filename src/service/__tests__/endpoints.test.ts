@@ -180,6 +180,14 @@ const cases: Case[] = [
     JSON_TYPE,
   ],
   [
+    'video asks for one broadcast by id',
+    (a) => a.VideoApi.video('b1'),
+    'POST',
+    '/api/broadcast/video',
+    '{"broadcastID":"b1"}',
+    JSON_TYPE,
+  ],
+  [
     'generalSearch',
     (a) => a.VideoApi.generalSearch('sal'),
     'POST',

@@ -1,8 +1,9 @@
-import { screen, fireEvent } from '@testing-library/react-native';
+import { act, screen, fireEvent } from '@testing-library/react-native';
 
 import { Log } from '@/platform/Log';
 import { VideoSearchScreen } from '@/screens/discover/VideoSearchScreen';
 import { createTestNavigation, renderWithApp, testRoute } from '@/testing';
+import { setConnection } from '@/testing/fakeNetInfo';
 
 import { advance, choose, deferred, reachEnd, settle, videoItems } from './kit';
 
@@ -133,6 +134,24 @@ describe('VideoSearchScreen', () => {
     expect(spinner()).toBeNull();
     expect(screen.getByTestId('compact-video-card-a-0')).toBeOnTheScreen();
     expect(Log.warn).toHaveBeenCalledWith('Could not search videos for', 'twirl', expect.any(Error));
+  });
+
+  test('a search that failed offline runs again, from its first page, once the connection is back', async () => {
+    let fail = false;
+    const { search } = await renderSearch(() =>
+      fail ? Promise.reject(new Error('Network Error')) : page('a', 2, 2),
+    );
+    await settle();
+    fail = true;
+    await act(() => setConnection({ isConnected: false }));
+    await type('twirl');
+    await advance(500);
+    fail = false;
+    const asked = search.mock.calls.length;
+    await act(() => setConnection({ isConnected: true }));
+    await settle();
+    expect(search.mock.calls.length).toBe(asked + 1);
+    expect(search).toHaveBeenLastCalledWith('twirl', 'zirk', 'TRENDING', 12, 0);
   });
 
   test('a card opens its channel with the video, once for two quick presses', async () => {

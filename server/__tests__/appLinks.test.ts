@@ -1,0 +1,120 @@
+import type { RunningServer } from '../src/app';
+import { client, startTestServer } from './support';
+
+const fingerprint =
+  '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+
+let server: RunningServer;
+let bare: RunningServer;
+let api: ReturnType<typeof client>;
+let vod: { id: string; username: string };
+let zirk: { id: string; username: string };
+
+beforeAll(async () => {
+  server = await startTestServer({
+    androidPackage: 'com.example.vadar',
+    androidCertFingerprints: [fingerprint],
+    iosTeamId: 'ABCDE12345',
+    iosBundleId: 'com.example.vadar.ios',
+  });
+  bare = await startTestServer();
+  api = client(server);
+  const pick = (status: string) =>
+    server.ctx.db
+      .prepare(
+        'SELECT b.id, a.username FROM broadcasts b JOIN accounts a ON a.id = b.channel_id WHERE b.status = ? ORDER BY b.id LIMIT 1',
+      )
+      .get(status) as { id: string; username: string };
+  vod = pick('vod_active');
+  zirk = pick('zirk');
+});
+afterAll(async () => {
+  await server.close();
+  await bare.close();
+});
+
+const get = (target: RunningServer, pathname: string) => fetch(`http://127.0.0.1:${target.port}${pathname}`);
+
+describe('app link files', () => {
+  test('Android learns which signed app may open the site', async () => {
+    const answer = await get(server, '/.well-known/assetlinks.json');
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('application/json');
+    expect(await answer.json()).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'com.example.vadar',
+          sha256_cert_fingerprints: [fingerprint],
+        },
+      },
+    ]);
+  });
+
+  test('iOS learns the app and the share paths it opens', async () => {
+    const answer = await get(server, '/.well-known/apple-app-site-association');
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('application/json');
+    const body = (await answer.json()) as {
+      applinks: { details: { appIDs: string[]; components: { '/': string }[] }[] };
+    };
+    expect(body.applinks.details).toHaveLength(1);
+    expect(body.applinks.details[0].appIDs).toEqual(['ABCDE12345.com.example.vadar.ios']);
+    expect(body.applinks.details[0].components.map((c) => c['/'])).toEqual(['/vod/*', '/zirk/*', '/user/*']);
+  });
+
+  test('without a certificate or a team id no app is vouched for', async () => {
+    expect(await (await get(bare, '/.well-known/assetlinks.json')).json()).toEqual([]);
+    const apple = (await (await get(bare, '/.well-known/apple-app-site-association')).json()) as {
+      applinks: { details: unknown[] };
+    };
+    expect(apple.applinks.details).toEqual([]);
+  });
+});
+
+describe('share pages lead into the app', () => {
+  const openLink = (html: string) => /<a class="open-app" href="([^"]*)">Open in VADAR<\/a>/.exec(html)?.[1];
+
+  test.each([
+    ['a video on demand', () => `/vod/${vod.id}`, () => `/channel/${vod.username}?video=${vod.id}`],
+    ['a clip', () => `/zirk/${zirk.id}`, () => `/channel/${zirk.username}?video=${zirk.id}`],
+    ['a channel', () => `/user/${vod.username}`, () => `/channel/${vod.username}`],
+  ])('the page of %s links to its address in the app', async (_what, page, address) => {
+    const html = await (await get(server, page())).text();
+    expect(openLink(html)).toBe(address());
+  });
+
+  test('a name that needs escaping stays one path segment', async () => {
+    const { username } = await api.register('dance_r');
+    const html = await (await get(server, `/user/${username}`)).text();
+    expect(openLink(html)).toBe('/channel/dance_r');
+    server.ctx.db.prepare("UPDATE accounts SET username = 'a/b&c' WHERE username = 'dance_r'").run();
+    const renamed = await (await get(server, `/user/${encodeURIComponent('a/b&c')}`)).text();
+    expect(openLink(renamed)).toBe('/channel/a%2Fb%26c');
+  });
+});
+
+describe('one video by id', () => {
+  test('comes as a one-item list with its channel', async () => {
+    const { accessToken } = await api.login();
+    const answer = await api.call<{
+      videos: { username: string; broadcast: { id: string } }[];
+      total: number;
+    }>('POST', '/api/broadcast/video', { json: { broadcastID: vod.id }, token: accessToken });
+    expect(answer.status).toBe(200);
+    expect(answer.body.total).toBe(1);
+    expect(answer.body.videos.map((item) => [item.username, item.broadcast.id])).toEqual([
+      [vod.username, vod.id],
+    ]);
+  });
+
+  test('an unknown id is a 404', async () => {
+    const { accessToken } = await api.login();
+    const answer = await api.call('POST', '/api/broadcast/video', {
+      json: { broadcastID: 'no-such-video' },
+      token: accessToken,
+    });
+    expect(answer.status).toBe(404);
+  });
+});

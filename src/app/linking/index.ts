@@ -1,0 +1,3 @@
+export { addressFromState, addressOfRoute, stateFromAddress } from './addresses';
+export { documentTitle, documentTitleOf } from './documentTitle';
+export { appScheme, flowLinking, linkPrefixes } from './flowLinking';

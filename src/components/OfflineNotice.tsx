@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { localize } from '@/app/i18n';
+import { Colors, FontWeights } from '@/app/theme';
+import { useIsOffline } from '@/platform/connectivity/useConnectivity';
+
+import { AppText } from './AppText';
+
+const texts = localize({
+  'en-US': {
+    offline: "You're offline",
+  },
+});
+
+/** A slim bar that says why nothing loads while the device has no connection, and goes when it is back. */
+export function OfflineNotice() {
+  const offline = useIsOffline();
+  if (!offline) return null;
+  return (
+    <View
+      style={styles.bar}
+      testID="offline-notice"
+      accessible
+      accessibilityRole="alert"
+      accessibilityLabel={texts.offline}
+      accessibilityLiveRegion="polite"
+    >
+      <AppText style={styles.text}>{texts.offline}</AppText>
+    </View>
+  );
+}
+
+/** Every stack screen's layout: the notice under the header, the screen beneath it. */
+export function withOfflineNotice({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <OfflineNotice />
+      <View style={styles.screen}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: {
+    backgroundColor: Colors.darkGrey1,
+    paddingVertical: 4,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  text: {
+    color: Colors.white,
+    fontSize: 13,
+    fontWeight: FontWeights.MEDIUM,
+  },
+});
