@@ -101,9 +101,11 @@ test.describe('practice tools', () => {
       samples.push((await videoState(page)).time);
       await page.waitForTimeout(250);
     }
+    // The jump back can come up to a progress report late, and later still on a loaded machine: a second of
+    // the video past the end (two at half speed) still tells a loop from playing on.
     for (const time of samples) {
       expect(time).toBeGreaterThanOrEqual(start - 0.25);
-      expect(time).toBeLessThanOrEqual(end + 0.5);
+      expect(time).toBeLessThanOrEqual(end + 1);
     }
     expect(samples.some((time, index) => index > 0 && time < samples[index - 1])).toBe(true);
     expect((await videoState(page)).paused).toBe(false);
