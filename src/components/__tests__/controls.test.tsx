@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import { Colors } from '@/app/theme';
@@ -194,16 +194,32 @@ describe('OptionPicker', () => {
     expect((await screen.findByTestId('picker')).props.items).toEqual([]);
   });
 
-  // Last: the selector's own native bookkeeping after a change outlives the test.
   test('shows the entry of its value and reports the chosen value, null included', async () => {
     const onChange = jest.fn();
-    await render(<OptionPicker options={options} value="salsa" onChange={onChange} testID="picker" />);
+    // Held by its caller as the screens hold it: the selector follows the value it reported.
+    function Held() {
+      const [value, setValue] = useState<string | null>('salsa');
+      return (
+        <OptionPicker
+          options={options}
+          value={value}
+          onChange={(chosen) => {
+            onChange(chosen);
+            setValue(chosen);
+          }}
+          testID="picker"
+        />
+      );
+    }
+    await render(<Held />);
     const picker = await screen.findByTestId('picker');
     expect(picker.props.selectedIndex).toBe(1);
 
-    fireEvent(picker, 'change', { nativeEvent: { newValue: '2', newIndex: 2 } });
+    await fireEvent(picker, 'change', { nativeEvent: { newValue: '2', newIndex: 2 } });
     expect(onChange).toHaveBeenLastCalledWith('tango');
-    fireEvent(picker, 'change', { nativeEvent: { newValue: '0', newIndex: 0 } });
+    expect(screen.getByTestId('picker').props.selectedIndex).toBe(2);
+    await fireEvent(picker, 'change', { nativeEvent: { newValue: '0', newIndex: 0 } });
     expect(onChange).toHaveBeenLastCalledWith(null);
+    expect(screen.getByTestId('picker').props.selectedIndex).toBe(0);
   });
 });

@@ -84,10 +84,15 @@ async function openAddress(params: ChannelParams, { video, channel }: Api = {}) 
 
 const playerTitle = () => within(screen.getByTestId('video-details'));
 
+// The list lays out its rows in timed batches: on the test clock none lands after a test has ended.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.spyOn(Log, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('a channel screen opened from its address', () => {
   test('a username alone is looked up, and the channel opens on its first video', async () => {
@@ -140,7 +145,7 @@ describe('a channel screen opened from its address', () => {
       .mockImplementation(() => Promise.resolve(channelRecord));
     await openAddress({ username: 'salsa_sam' }, { channel });
     expect(await screen.findByText("This channel's videos could not be loaded.")).toBeTruthy();
-    fireEvent.press(screen.getByTestId('channel-retry'));
+    await fireEvent.press(screen.getByTestId('channel-retry'));
     await waitFor(() => expect(playerTitle().getByText('Video B1')).toBeTruthy());
     expect(Log.warn).toHaveBeenCalledTimes(1);
   });
@@ -148,7 +153,7 @@ describe('a channel screen opened from its address', () => {
   test('choosing another video writes it into the address', async () => {
     const { shown } = await openAddress({ username: 'salsa_sam' });
     await waitFor(() => expect(screen.getByTestId('compact-video-card-B3')).toBeTruthy());
-    fireEvent.press(screen.getByTestId('compact-video-card-B3'));
+    await fireEvent.press(screen.getByTestId('compact-video-card-B3'));
     await waitFor(() => expect(shown.at(-1)?.broadcastId).toBe('B3'));
   });
 });
