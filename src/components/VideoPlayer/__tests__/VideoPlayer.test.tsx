@@ -72,6 +72,9 @@ async function pressBackKey() {
   await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
 }
 
+/** The players that are playing now and not released: never more than one. */
+const playing = () => streamingPlayers().filter((player) => player.playing);
+
 async function startPlaying() {
   await fireEvent.press(screen.getByTestId('player-picture'));
   const player = streamingPlayers().at(-1)!;
@@ -254,7 +257,7 @@ describe('fullscreen', () => {
 
       const overlayBox = within(screen.getByTestId('android-fullscreen-player'));
       await fireEvent(overlayBox.getByTestId('player-pause-toggle'), 'pressOut');
-      expect(overlay.playing).toBe(true);
+      expect(playing()).toEqual([overlay]);
       await act(async () => overlay.progress(70));
       inline.play.mockClear();
       await fireEvent(overlayBox.getByTestId('player-fullscreen'), 'pressOut');
@@ -267,6 +270,7 @@ describe('fullscreen', () => {
       expect(screen.queryByTestId('android-fullscreen-player')).toBeNull();
       expect(inline.currentTime).toBe(70);
       expect(inline.play).toHaveBeenCalled();
+      expect(playing()).toEqual([inline]);
     },
   );
 
@@ -283,8 +287,9 @@ describe('fullscreen', () => {
         await fireEvent(screen.getByTestId('player-fullscreen'), 'pressOut');
         const overlay = streamingPlayers().at(-1)!;
         await act(async () => overlay.loaded());
-        // It carries on playing, as the inline player was.
+        // It carries on playing, as the inline player was, and the inline one stops: one video plays at a time.
         expect(overlay.playing).toBe(true);
+        expect(playing()).toEqual([overlay]);
         await act(async () => overlay.progress(70));
         inline.play.mockClear();
 
@@ -297,6 +302,7 @@ describe('fullscreen', () => {
         expect(screen.queryByTestId('android-fullscreen-player')).toBeNull();
         expect(inline.currentTime).toBe(70);
         expect(inline.play).toHaveBeenCalled();
+        expect(playing()).toEqual([inline]);
         expect(screensBelow).not.toHaveBeenCalled();
 
         // With the overlay gone the key belongs to the screens again.
