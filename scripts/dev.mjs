@@ -21,7 +21,13 @@ const children = [
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, CLIENT_ROOT: clientRoot, API_ROOT: process.env.API_ROOT ?? `${clientRoot}/api` },
+      env: {
+        ...process.env,
+        CLIENT_ROOT: clientRoot,
+        API_ROOT: process.env.API_ROOT ?? `${clientRoot}/api`,
+        // Expo would otherwise rewrite tsconfig.json to its own liking and drop expo-env.d.ts.
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+      },
     },
   ),
 ];
