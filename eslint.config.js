@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,6 +24,17 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // axios.create and friends are the documented API; the rule misreads them.
       'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    // Accessibility props that a screen reader would misread, on every platform the app ships to.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A hint is for what a label cannot say (where a card leads); buttons whose label is their action
+      // would only repeat it.
+      'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
 ]);

@@ -181,6 +181,12 @@ export async function measureFirstFrame(
     if (!vod) throw new Error('The first feed page has no video on demand to open');
     broadcastId = vod.broadcast.id;
     const card = page.getByTestId(`video-card-${broadcastId}`);
+    // The feed only mounts the cards near the screen: swipe down until this one is drawn, as a member would.
+    await page.getByTestId('video-feed').waitFor();
+    for (let swipe = 0; swipe < 20 && (await card.count()) === 0; swipe++) {
+      await page.getByTestId('video-feed').evaluate((list) => list.scrollBy({ top: list.clientHeight }));
+      await page.waitForTimeout(100);
+    }
     await card.scrollIntoViewIfNeeded();
     await card.click();
     const pictureAt = await waitFor(
@@ -238,7 +244,28 @@ export type ScrollFigures = {
   heapAfterFirst: number;
   heapAfterLast: number;
   pages: number;
+  /** Looks at the visible feed during the scroll, one a scroll step. */
+  looks: number;
+  /** Of those, the looks on which part of the screen was an empty cell (no card drawn yet). */
+  blankLooks: number;
 };
+
+/**
+ * Whether the visible part of the list shows a gap where a card belongs: points a tenth of a screen apart
+ * down its middle that hit neither a card nor a thin separator, but a tall spacer standing in for rows
+ * the list has not drawn.
+ */
+function showsBlank(list: Element): boolean {
+  const box = list.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  for (let y = box.top + 1; y < box.bottom - 1; y += box.height / 10) {
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !list.contains(hit)) continue;
+    if (hit.closest('[data-testid^="video-card-"]')) continue;
+    if (hit.getBoundingClientRect().height > 40) return true;
+  }
+  return false;
+}
 
 const mountedCards = (page: Page) =>
   page
@@ -258,6 +285,8 @@ export async function measureLongScroll(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     let answered = 0;
+    let looks = 0;
+    let blankLooks = 0;
     page.on('response', (response) => {
       if (response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/videos')
         answered += 1;
@@ -290,6 +319,8 @@ export async function measureLongScroll(
         // A screen at a time, as a member's swipes go, so every card passes through the window.
         await list.evaluate((element) => element.scrollBy({ top: element.clientHeight }));
         await page.waitForTimeout(30);
+        looks += 1;
+        if (await list.evaluate(showsBlank)) blankLooks += 1;
       }
       await settle();
     }
@@ -302,6 +333,8 @@ export async function measureLongScroll(
       heapAfterFirst,
       heapAfterLast: await heap(),
       pages: answered,
+      looks,
+      blankLooks,
     };
   } finally {
     await context.close();

@@ -139,8 +139,8 @@ async function main(): Promise<void> {
           app: ms(figures.firstFeedCard),
           baseline: `${ms(figures.baselineText)} (first text)`,
           ratio: figures.firstFeedCard / figures.baselineText,
-          target: 'shown',
-          met: null,
+          target: '≤ 1.8×',
+          met: figures.firstFeedCard / figures.baselineText <= 1.8,
         });
       }
 
@@ -196,6 +196,15 @@ async function main(): Promise<void> {
           ratio: figures.cardsAfterLast / figures.cardsAfterFirst,
           target: `≤ ${SCREENS_BOUND} screens' worth (${bound}; ${figures.cardsPerScreen.toFixed(1)} a screen)`,
           met: figures.cardsAfterLast <= bound,
+        });
+        rows.push({
+          benchmark: 'Long scroll',
+          figure: 'scroll steps showing an empty cell (a screen a step, 30 ms apart)',
+          app: `${figures.blankLooks.toFixed(0)} of ${figures.looks.toFixed(0)}`,
+          baseline: '',
+          ratio: null,
+          target: 'none',
+          met: figures.blankLooks === 0,
         });
         const ratio = figures.heapAfterLast / figures.heapAfterFirst;
         rows.push({
@@ -307,6 +316,8 @@ async function main(): Promise<void> {
     '  press. The target allows 1.5 times the bare element plus the navigation.',
     "- Long scroll: a screen at a time through twenty feed pages; card views in the page's DOM and the JS heap",
     `  (CDP, after a forced GC) after the last page against after the first; bound: ${SCREENS_BOUND} screens' worth of cards.`,
+    '  After every step (30 ms after it) ten points down the visible list are looked at: a step counts as showing',
+    '  an empty cell when one of them lands on a tall spacer instead of a card (a row the list has not drawn yet).',
     '- Store: a process per run; 1,000 and 10,000 generated feed items, 12 a page, through `loadVideoFeed` and the',
     '  real slices against a stand-in endpoint (pages made before the clock starts; warmed up on 600 items).',
     `- Service: autocannon in a second process, ${LOAD.connections} connections for ${LOAD.seconds} s, on the first feed page`,

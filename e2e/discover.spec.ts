@@ -4,6 +4,9 @@ import { expect, screenshot, signIn, test } from './fixtures';
 
 type SearchBody = { danceStyle?: string | null; filter?: string; start?: number; searchTerm?: string };
 
+const VIDEO_CARD = '[data-testid^="video-card-"]:not([data-testid$="-picture"])';
+const COMPACT_CARD = '[data-testid^="compact-video-card-"]:not([data-testid$="-picture"])';
+
 function bodyOf(request: Request): SearchBody {
   return (request.postDataJSON() ?? {}) as SearchBody;
 }
@@ -36,7 +39,7 @@ test.describe('discover', () => {
     const firstPage = page.waitForRequest((request) => request.url().endsWith('/api/search/videos'));
     await openDiscover(page);
     expect(bodyOf(await firstPage)).toMatchObject({ danceStyle: null, filter: 'MOST_POPULAR', start: 0 });
-    const cards = page.getByTestId('discover-browse-list').getByRole('button', { name: /^Watch / });
+    const cards = page.getByTestId('discover-browse-list').locator(VIDEO_CARD);
     await expect(cards.first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Default Discover Options' }).click();
@@ -92,7 +95,7 @@ test.describe('discover', () => {
 
     await searchFor(page, 'mambo');
     const channels = page.getByTestId('discover-channels-section');
-    await expect(channels.getByRole('button', { name: 'Open channel mambo_max' })).toBeVisible();
+    await expect(channels.getByRole('button', { name: /^mambo_max, / })).toBeVisible();
 
     await channels.getByRole('button', { name: 'See all Channels' }).click();
     const list = page.getByTestId('streamer-search-list');
@@ -169,7 +172,7 @@ test.describe('discover', () => {
     const { total } = (await first.json()) as { total: number };
     expect(total).toBeGreaterThan(12);
 
-    const cards = page.getByTestId('video-search-list').getByRole('button', { name: /^Watch / });
+    const cards = page.getByTestId('video-search-list').locator(COMPACT_CARD);
     await expect(cards).toHaveCount(12);
     await screenshot(page, 'discover-video-search');
 

@@ -81,6 +81,8 @@ type FeedView = {
   /** Ids of the mounted cards that reach into the list's visible area, in order. */
   onShow: string[];
   atEnd: boolean;
+  /** Whether the visible area is drawn through: no stretch taller than a separator without a card. */
+  filled: boolean;
 };
 
 function feedView(page: Page): Promise<FeedView> {
@@ -97,6 +99,20 @@ function feedView(page: Page): Promise<FeedView> {
         })
         .map(idOf),
       atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
+      filled: (() => {
+        const boxes = cards
+          .map((card) => card.getBoundingClientRect())
+          .filter((box) => box.height > 0 && box.bottom > frame.top && box.top < frame.bottom)
+          .sort((a, b) => a.top - b.top);
+        if (boxes.length === 0) return false;
+        // Up to the last card: below it the list may simply end.
+        let reached = frame.top;
+        for (const box of boxes) {
+          if (box.top - reached > 30) return false;
+          reached = Math.max(reached, box.bottom);
+        }
+        return true;
+      })(),
     };
   }, CARD);
 }
@@ -152,7 +168,8 @@ async function readThroughFeed(page: Page, expected: string[]): Promise<Set<stri
   });
   for (let screen = 0; screen < 100; screen += 1) {
     await nextFrames(page);
-    await expect.poll(async () => (await feedView(page)).onShow.length).toBeGreaterThan(0);
+    // A member reads a screen once it is drawn: wait for the cards to fill it, not just for the first of them.
+    await expect.poll(async () => (await feedView(page)).filled).toBe(true);
     const { mounted, onShow, atEnd } = await feedView(page);
     expect(new Set(mounted).size, `a card mounted twice on screen ${screen}: ${mounted}`).toBe(
       mounted.length,
@@ -483,12 +500,7 @@ test.describe('an access token that runs out', () => {
     const secondPage = feedAnswer(page, 12);
     await scrollToEnd(page);
     await page.getByRole('tab', { name: 'Discover' }).click();
-    await expect(
-      page
-        .getByTestId('discover-browse-list')
-        .getByRole('button', { name: /^Watch / })
-        .first(),
-    ).toBeVisible();
+    await expect(page.getByTestId('discover-browse-list').locator(CARD).first()).toBeVisible();
     await page.getByRole('tab', { name: 'Video Feed' }).click();
     const next = await secondPage;
     await expectFeedTop(page, shown);

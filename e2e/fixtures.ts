@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -169,4 +169,18 @@ export async function signIn(
 /** Resolves once the start-up splash has faded out completely (it lets touches through from its first frame). */
 export async function waitForSplashToLift(page: Page): Promise<void> {
   await expect(page.getByTestId('splash-overlay')).toHaveCSS('opacity', '0');
+}
+
+/**
+ * The feed card of a broadcast, once drawn: the feed only mounts the cards near the screen, so it is swiped
+ * down a screen at a time, as a member would, until the card is there.
+ */
+export async function feedCard(page: Page, broadcastId: string): Promise<Locator> {
+  const card = page.getByTestId(`video-card-${broadcastId}`);
+  await page.getByTestId('video-feed').waitFor();
+  for (let swipe = 0; swipe < 20 && (await card.count()) === 0; swipe++) {
+    await page.getByTestId('video-feed').evaluate((list) => list.scrollBy({ top: list.clientHeight }));
+    await page.waitForTimeout(100);
+  }
+  return card;
 }

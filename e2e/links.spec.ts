@@ -166,7 +166,9 @@ test.describe('offline', () => {
     await screenshot(page, 'links-offline');
     await expect(page.getByTestId('dialog')).toHaveCount(0);
     await expect(
-      page.getByTestId('discover-browse-list').getByRole('button', { name: /^Watch / }),
+      page
+        .getByTestId('discover-browse-list')
+        .locator('[data-testid^="video-card-"]:not([data-testid$="-picture"])'),
     ).toHaveCount(0);
 
     await context.setOffline(false);
@@ -174,7 +176,7 @@ test.describe('offline', () => {
     await expect(
       page
         .getByTestId('discover-browse-list')
-        .getByRole('button', { name: /^Watch / })
+        .locator('[data-testid^="video-card-"]:not([data-testid$="-picture"])')
         .first(),
     ).toBeVisible();
     await expect(page.getByTestId('dialog')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, screenshot, signIn, test, type Tokens } from './fixtures';
+import { expect, feedCard, screenshot, signIn, test, type Tokens } from './fixtures';
 import type { RunningService } from './service';
 
 type FeedItem = { broadcast: { id: string; status: string; duration?: number } };
@@ -35,7 +35,7 @@ const savedPositions = (page: Page): Promise<Record<string, number>> =>
   );
 
 async function openAndPlay(page: Page, broadcastId: string) {
-  await page.getByTestId(`video-card-${broadcastId}`).click();
+  await (await feedCard(page, broadcastId)).click();
   await expect(page.getByTestId('video-details')).toBeVisible();
   await page.getByTestId('player-picture').click();
   await expect.poll(async () => (await videoState(page)).time, { timeout: 30_000 }).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import type { Browser, Page, Request } from '@playwright/test';
 
-import { expect, screenshot, signIn, test, type Tokens } from './fixtures';
+import { expect, feedCard, screenshot, signIn, test, type Tokens } from './fixtures';
 import type { RunningService } from './service';
 
 type PageBody = { pageSize?: number; start?: number };
@@ -60,7 +60,7 @@ async function swipeToEndUntil<T>(page: Page, testID: string, until: Promise<T>)
 }
 
 async function openCard(page: Page, broadcastId: string) {
-  await page.getByTestId(`video-card-${broadcastId}`).click();
+  await (await feedCard(page, broadcastId)).click();
   await expect(page.getByTestId('video-details')).toBeVisible();
 }
 

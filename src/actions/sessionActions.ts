@@ -160,6 +160,18 @@ export const makeSignOutRequest =
     dispatch(signOut());
   };
 
+/** Whether a session is saved, without restoring it (the start uses it to fetch what it will lead to early). */
+export const hasSavedAuth =
+  (): AppThunk<Promise<boolean>> =>
+  async (_dispatch, _getState, { authStorage }) =>
+    (await authStorage.getItem(AUTH_STORAGE_KEY)) !== null;
+
+/** Whether nothing is saved, known without waiting; false where the storage cannot tell at once. */
+export const nothingSavedNow =
+  (): AppThunk<boolean> =>
+  (_dispatch, _getState, { authStorage }) =>
+    authStorage.peekItem !== undefined && authStorage.peekItem(AUTH_STORAGE_KEY) === null;
+
 /**
  * Restores the saved session at start. The saved tokens go into the session first, so that a 401 on the
  * profile finds the refresh token and refreshes instead of signing out; the flow stays on sign-in until
@@ -199,5 +211,7 @@ export const sessionActions = {
   makeFacebookRequest,
   makeRegisterRequest,
   makeSignOutRequest,
+  hasSavedAuth,
+  nothingSavedNow,
   loadSavedAuth,
 };

@@ -1,11 +1,9 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useMemo, useState, type JSX } from 'react';
+import { memo, Suspense, useMemo, useState } from 'react';
 
 import type { Flow } from './chooseFlow';
+import { navigatorFor } from './flowNavigators';
 import { documentTitle, flowLinking } from './linking';
-import { MainTabs } from './navigators/MainTabs';
-import { SignInStack } from './navigators/SignInStack';
-import { UsernameStack } from './navigators/UsernameStack';
 import { navigationTheme } from './navigationTheme';
 import type { TrackedState } from './screenTracking';
 
@@ -15,17 +13,11 @@ type Props = {
   onStateChange: (state: TrackedState | undefined) => void;
 };
 
-const navigators: Record<Flow, () => JSX.Element> = {
-  mainTabs: MainTabs,
-  username: UsernameStack,
-  signIn: SignInStack,
-};
-
 /**
  * One container per flow, keyed by it: a change of flow drops the old history and starts the new
  * navigator at its initial route (or at the address the member asked for before signing in).
  */
-export function FlowNavigator({ flow, onStateChange }: Props) {
+export const FlowNavigator = memo(function FlowNavigator({ flow, onStateChange }: Props) {
   const container = useNavigationContainerRef();
   // Only the flow the run starts with reads the address the app was opened at.
   const [startFlow] = useState(flow);
@@ -33,18 +25,23 @@ export function FlowNavigator({ flow, onStateChange }: Props) {
   if (flow !== startFlow && !leftStartFlow) setLeftStartFlow(true);
   const readsStartAddress = flow === startFlow && !leftStartFlow;
   const linking = useMemo(() => flowLinking(flow, { readsStartAddress }), [flow, readsStartAddress]);
-  const Navigator = navigators[flow];
+  const Navigator = navigatorFor(flow);
+  // Outside the container, so that the container (and its first state) only mounts once the flow's navigator is
+  // loaded. The root screen keeps its splash up until then at the start; a later change of flow waits on the
+  // app's background for as long as its bundle takes.
   return (
-    <NavigationContainer
-      key={flow}
-      ref={container}
-      theme={navigationTheme}
-      linking={linking}
-      documentTitle={documentTitle}
-      onReady={() => onStateChange(container.getRootState())}
-      onStateChange={onStateChange}
-    >
-      <Navigator />
-    </NavigationContainer>
+    <Suspense fallback={null}>
+      <NavigationContainer
+        key={flow}
+        ref={container}
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={documentTitle}
+        onReady={() => onStateChange(container.getRootState())}
+        onStateChange={onStateChange}
+      >
+        <Navigator />
+      </NavigationContainer>
+    </Suspense>
   );
-}
+});

@@ -1,14 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { sessionActions } from '@/actions';
-import { AndroidFullscreenPlayer } from '@/components/AndroidFullscreenPlayer';
 import { Log } from '@/platform/Log';
-import { useAppDispatch, useAppSelector } from '@/store';
+import { runAfterInteractions } from '@/platform/interactions';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store';
 
 import { AppStatusBar } from './AppStatusBar';
-import { chooseFlow } from './chooseFlow';
+import { chooseFlow, type Flow } from './chooseFlow';
 import { FlowNavigator } from './FlowNavigator';
+import { FullscreenOverlay } from './FullscreenOverlay';
+import { preloadFlow } from './flowNavigators';
 import { SplashScreen } from './SplashScreen';
 import { createScreenTracker, type TrackedState } from './screenTracking';
 import { appTracker } from './tracker';
@@ -18,34 +20,63 @@ const trackScreenView = createScreenTracker({ tracker: appTracker });
 
 export function RootScreen() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const flow = useAppSelector((state) => chooseFlow(state.session));
-  const androidFullscreen = useAppSelector((state) => state.ui.androidFullscreen);
   const [ready, setReady] = useState(false);
+  // Known at once in the browser: with nothing saved the login screen is drawn in the very first frame.
+  const [nothingSaved] = useState(() => dispatch(sessionActions.nothingSavedNow()));
   const [splashOpacity] = useState(() => new Animated.Value(1));
   // Lives across flows, so that the first screen of a new flow counts as a change from the last one shown.
   const lastTracked = useRef<TrackedState | undefined>(undefined);
-  const latestState = useRef<TrackedState | undefined>(undefined);
+  // With the flow it came from: a state of a flow already left (the login screen under the splash while a saved
+  // session is restored and the main tabs load) was never seen and is not counted when the splash lifts.
+  const latestState = useRef<{ flow: Flow; state: TrackedState | undefined } | undefined>(undefined);
+  const currentFlow = useRef(flow);
+  // Before the flow's container reports its first state, which it does from an effect of its own.
+  useLayoutEffect(() => {
+    currentFlow.current = flow;
+  }, [flow]);
   // The flow under the opaque splash is not seen yet: its first screen counts once the splash lifts.
   const splashLifted = useRef(false);
 
-  useEffect(() => {
+  // Before the first paint rather than after it: with nothing saved the look-up settles at once, and the very
+  // first frame then shows the login screen ready for touches instead of a second frame doing so.
+  useLayoutEffect(() => {
     let mounted = true;
+    // A saved session most likely leads to the main tabs: fetch them while the profile is asked for.
+    dispatch(sessionActions.hasSavedAuth())
+      .then((saved) => (saved ? preloadFlow('mainTabs') : undefined))
+      .catch((error: unknown) => Log.warn('Could not preload the main tabs', error));
     dispatch(sessionActions.loadSavedAuth())
       .catch((error: unknown) => Log.warn('Saved session not restored', error))
+      // The splash stays until the flow the session leads to can be drawn.
+      .then(() => preloadFlow(chooseFlow(store.getState().session)))
+      .catch((error: unknown) => Log.warn('Could not load the first screen', error))
       .finally(() => {
         if (mounted) setReady(true);
       });
     return () => {
       mounted = false;
     };
-  }, [dispatch]);
+  }, [dispatch, store]);
+
+  // Signed out, the main tabs are fetched once the login screen is up, so that signing in does not wait on them.
+  const signedOut = ready && flow === 'signIn';
+  useEffect(() => {
+    if (!signedOut) return undefined;
+    const preload = runAfterInteractions(() => {
+      preloadFlow('mainTabs').catch((error: unknown) => Log.warn('Could not preload the main tabs', error));
+    });
+    return () => preload.cancel();
+  }, [signedOut]);
 
   useEffect(() => {
     if (!ready) return;
     splashLifted.current = true;
-    if (latestState.current) {
-      trackScreenView(lastTracked.current, latestState.current);
-      lastTracked.current = latestState.current;
+    const latest = latestState.current;
+    if (latest && latest.flow === currentFlow.current) {
+      trackScreenView(lastTracked.current, latest.state);
+      lastTracked.current = latest.state;
     }
     Animated.timing(splashOpacity, {
       toValue: 0,
@@ -55,17 +86,20 @@ export function RootScreen() {
     }).start();
   }, [ready, splashOpacity]);
 
-  const handleStateChange = (state: TrackedState | undefined) => {
-    latestState.current = state;
+  // Stable, so that the splash lifting redraws the splash alone and not the flow under it.
+  const handleStateChange = useCallback((state: TrackedState | undefined) => {
+    latestState.current = { flow: currentFlow.current, state };
     if (!splashLifted.current) return;
     trackScreenView(lastTracked.current, state);
     lastTracked.current = state;
-  };
+  }, []);
 
   return (
     <View style={styles.root}>
       <AppStatusBar ready={ready} />
-      <FlowNavigator flow={flow} onStateChange={handleStateChange} />
+      {/* Under the opaque splash a flow is drawn once it is known: at once when nothing is saved, otherwise once
+          the saved session is looked up, so that its start does not first draw a login screen it then drops. */}
+      {ready || nothingSaved ? <FlowNavigator flow={flow} onStateChange={handleStateChange} /> : null}
       <Animated.View
         // Touches reach the flow the moment the fade starts, not when it ends.
         pointerEvents={ready ? 'none' : 'auto'}
@@ -76,11 +110,7 @@ export function RootScreen() {
       >
         <SplashScreen />
       </Animated.View>
-      {androidFullscreen ? (
-        <View style={styles.overlay} testID="android-fullscreen-overlay">
-          <AndroidFullscreenPlayer />
-        </View>
-      ) : null}
+      <FullscreenOverlay />
     </View>
   );
 }

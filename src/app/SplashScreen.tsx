@@ -7,9 +7,20 @@ import background from '@/images/splash.jpg';
 export function SplashScreen() {
   return (
     <View style={styles.container} testID="splash-screen">
-      <Image source={background} resizeMode="cover" style={styles.background} />
+      <Image
+        accessibilityIgnoresInvertColors
+        source={background}
+        resizeMode="cover"
+        style={styles.background}
+      />
       <View style={styles.centre}>
-        <Image source={logo} style={styles.logo} accessibilityLabel="VADAR" accessibilityRole="image" />
+        <Image
+          accessibilityIgnoresInvertColors={false}
+          source={logo}
+          style={styles.logo}
+          accessibilityLabel="VADAR"
+          accessibilityRole="image"
+        />
       </View>
     </View>
   );

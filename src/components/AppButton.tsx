@@ -52,6 +52,7 @@ export function AppButton({
         <ActivityIndicator
           size="small"
           color={Colors.white}
+          accessibilityLabel="Loading"
           testID={testID ? `${testID}-loading` : undefined}
         />
       ) : (

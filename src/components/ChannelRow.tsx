@@ -7,6 +7,7 @@ import { fill, localize } from '@/app/i18n';
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { Avatar } from '@/components/Avatar';
+import { spokenLabel } from '@/components/spokenLabel';
 import { useIsOwnChannel } from '@/components/useIsOwnChannel';
 import type { Channel } from '@/records/types';
 import { useAppSelector } from '@/store';
@@ -21,7 +22,7 @@ const strings = localize({
     video: '{0} Video',
     videos: '{0} Videos',
     followers: 'Followers : {0}',
-    openChannel: 'Open channel {0}',
+    openChannel: 'Opens the channel',
   },
 });
 
@@ -65,22 +66,25 @@ function ChannelRowView({ id, onChangeFollow, onGoToChannel }: Props) {
     String(channel.videoCount),
   );
 
+  const followersLine = fill(strings.followers, String(channel.followers));
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={fill(strings.openChannel, channel.username)}
+        accessibilityLabel={spokenLabel(channel.username, videoLine, followersLine)}
+        accessibilityHint={strings.openChannel}
         testID={`channel-row-${channel.username}`}
         onPress={_goToChannel}
         style={styles.channel}
       >
         <Avatar size={48} uri={channel.avatarUrl} />
         <View style={styles.texts}>
+          {/* The spaces that end the texts are not drawn; they keep the lines' words apart when read as one. */}
           <AppText style={styles.username} numberOfLines={1}>
-            {channel.username}
+            {channel.username}{' '}
           </AppText>
-          <AppText style={styles.videos}>{videoLine}</AppText>
-          <AppText style={styles.followers}>{fill(strings.followers, String(channel.followers))}</AppText>
+          <AppText style={styles.videos}>{videoLine} </AppText>
+          <AppText style={styles.followers}>{followersLine}</AppText>
         </View>
       </Pressable>
       {isOwn ? null : (
@@ -93,7 +97,11 @@ function ChannelRowView({ id, onChangeFollow, onGoToChannel }: Props) {
           onPress={_changeFollow}
           style={styles.follow}
         >
-          <Image source={followIcon} style={[styles.followIcon, { tintColor: look.color }]} />
+          <Image
+            accessibilityIgnoresInvertColors={false}
+            source={followIcon}
+            style={[styles.followIcon, { tintColor: look.color }]}
+          />
           <AppText style={[styles.followLabel, { color: look.color }]}>{look.label}</AppText>
         </Pressable>
       )}

@@ -5,7 +5,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { DanceStyleButton } from '@/components/DanceStyleButton';
-import { DurationText } from '@/components/DurationText';
+import { durationLabel, DurationText } from '@/components/DurationText';
+import { formatNumber } from '@/components/format';
+import { spokenLabel } from '@/components/spokenLabel';
 import { pictureSource } from '@/components/VideoPlayer/broadcastPicture';
 import { ViewsCounter } from '@/components/ViewsCounter';
 import type { Broadcast, Channel } from '@/records/types';
@@ -36,12 +38,19 @@ export const CompactVideoCard = memo(function CompactVideoCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Watch ${title || 'video'}`}
+      accessibilityLabel={spokenLabel(
+        title,
+        danceStyle?.name,
+        formatNumber(broadcast.views),
+        durationLabel(broadcast.duration),
+      )}
+      accessibilityHint="Plays the video"
       testID={`compact-video-card-${id}`}
       onPress={() => onPress(broadcast, channel)}
       style={[styles.row, style]}
     >
       <Image
+        accessibilityIgnoresInvertColors
         testID={`compact-video-card-${id}-picture`}
         source={pictureSource(broadcast)}
         resizeMode="cover"
@@ -49,7 +58,8 @@ export const CompactVideoCard = memo(function CompactVideoCard({
       />
       <View style={styles.info}>
         <AppText numberOfLines={1} style={styles.title}>
-          {title}
+          {/* Not drawn: keeps the title's last word apart from the next text's when read as one. */}
+          {title}{' '}
         </AppText>
         <View style={styles.bottomRow}>
           <View style={styles.facts}>

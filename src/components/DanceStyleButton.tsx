@@ -33,9 +33,15 @@ export const DanceStyleButton = memo(function DanceStyleButton({
       onPress={() => onPress?.(danceStyle)}
       style={[styles.row, style]}
     >
-      <Image source={danceStyleIcon} style={styles.icon} tintColor={Colors.lightGrey1} />
+      <Image
+        accessibilityIgnoresInvertColors={false}
+        source={danceStyleIcon}
+        style={styles.icon}
+        tintColor={Colors.lightGrey1}
+      />
       <AppText numberOfLines={1} style={[styles.name, textStyle]}>
-        {danceStyle.name}
+        {/* Not drawn: keeps the name apart from the next text's words when a card is read as one. */}
+        {danceStyle.name}{' '}
       </AppText>
     </Pressable>
   );

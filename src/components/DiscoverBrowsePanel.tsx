@@ -157,7 +157,11 @@ export function DiscoverBrowsePanel({ navigation }: Props) {
         style={styles.heading}
       >
         <AppText style={styles.headingText}>{strings.options}</AppText>
-        <Image source={optionsExpanded ? closeIcon : optionsIcon} style={styles.headingIcon} />
+        <Image
+          accessibilityIgnoresInvertColors={false}
+          source={optionsExpanded ? closeIcon : optionsIcon}
+          style={styles.headingIcon}
+        />
       </Pressable>
       {optionsExpanded ? (
         <View style={styles.options}>

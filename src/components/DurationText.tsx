@@ -11,6 +11,13 @@ export function formatDuration(seconds: number): string {
   return `${minutes}:${rest < 10 ? '0' : ''}${rest}`;
 }
 
+/** What DurationText shows, or null when it shows nothing. */
+export function durationLabel(seconds: number | null | undefined): string | null {
+  // Without a known length there is nothing true to show; "0:00" would claim an empty video.
+  if (seconds === undefined || seconds === null || !Number.isFinite(seconds) || seconds < 0) return null;
+  return formatDuration(seconds);
+}
+
 export type DurationTextProps = {
   /** Absent for live streams and for videos whose length the service does not know yet. */
   seconds?: number | null;
@@ -18,11 +25,12 @@ export type DurationTextProps = {
 };
 
 export function DurationText({ seconds, style }: DurationTextProps) {
-  // Without a known length there is nothing true to show; "0:00" would claim an empty video.
-  if (seconds === undefined || seconds === null || !Number.isFinite(seconds) || seconds < 0) return null;
+  const text = durationLabel(seconds);
+  if (text === null) return null;
   return (
     <AppText numberOfLines={1} style={[styles.text, style]}>
-      {formatDuration(seconds)}
+      {/* The leading space is not drawn; it keeps the time apart from the text before it when read as one. */}{' '}
+      {text}
     </AppText>
   );
 }

@@ -17,6 +17,8 @@
  *   renderHeader?(extraData), renderSeparator?(extraData)
  *   style?                  added over the list's own container style (fills its parent)
  *   testID?                 passed to the scrolling list
+ *   firstPageAtOnce?        ask for the first page on mount instead of once the screen's transition is over
+ *                           (for a list that is shown without one, like the first screen after the start)
  *   ref: PagedListHandle<T> { reset(): void; getWrappedComponent(): FlatList<T> | null }
  *
  * Without renderHeader a large spinner stands in for the list until the first page is answered.
@@ -66,6 +68,7 @@ export type PagedListProps<T, X = unknown> = {
   windowSize?: number;
   /** Rows drawn before the first layout; the platform list keeps these mounted for good. */
   initialNumToRender?: number;
+  firstPageAtOnce?: boolean;
   ref?: Ref<PagedListHandle<T>>;
 };
 
@@ -88,6 +91,7 @@ export function PagedList<T, X = unknown>({
   testID,
   windowSize,
   initialNumToRender,
+  firstPageAtOnce = false,
   ref,
 }: PagedListProps<T, X>) {
   const [flags, setFlagsState] = useState<Flags>({
@@ -149,7 +153,9 @@ export function PagedList<T, X = unknown>({
 
   useEffect(() => {
     query.current = new AbortController();
-    firstPage.current = runAfterInteractions(() => _loadPage(currentPage.current, 'initial'));
+    const loadFirst = () => _loadPage(currentPage.current, 'initial');
+    if (firstPageAtOnce) loadFirst();
+    else firstPage.current = runAfterInteractions(loadFirst);
     const closing = query;
     return () => {
       firstPage.current?.cancel();

@@ -75,7 +75,11 @@ export function PlayerControls({
         onPressOut={onPauseToggle}
         style={styles.toggle}
       >
-        <Image source={paused ? playIcon : pauseIcon} style={styles.icon} />
+        <Image
+          accessibilityIgnoresInvertColors={false}
+          source={paused ? playIcon : pauseIcon}
+          style={styles.icon}
+        />
       </Pressable>
       <DurationText seconds={dragValue ?? currentTime} style={styles.time} />
       {hideProgress ? (
@@ -128,7 +132,7 @@ export function PlayerControls({
         onPressOut={onRequestFullscreen}
         style={styles.fullscreen}
       >
-        <Image source={expandIcon} style={styles.icon} />
+        <Image accessibilityIgnoresInvertColors={false} source={expandIcon} style={styles.icon} />
       </Pressable>
     </View>
   );

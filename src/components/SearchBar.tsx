@@ -70,7 +70,7 @@ export function SearchBar({
               hitSlop={8}
               onPress={_clear}
             >
-              <Image source={clearIcon} style={styles.clearIcon} />
+              <Image accessibilityIgnoresInvertColors={false} source={clearIcon} style={styles.clearIcon} />
             </Pressable>
           ) : null}
         </View>

@@ -5,10 +5,12 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { Avatar } from '@/components/Avatar';
-import { DurationText } from '@/components/DurationText';
+import { durationLabel, DurationText } from '@/components/DurationText';
+import { formatRelative } from '@/components/format';
 import { RelativeDateText } from '@/components/RelativeDateText';
 import { pictureSource } from '@/components/VideoPlayer/broadcastPicture';
-import { LiveBadge } from '@/components/VideoPlayer/LiveBadge';
+import { LIVE_TEXT, LiveBadge } from '@/components/VideoPlayer/LiveBadge';
+import { spokenLabel } from '@/components/spokenLabel';
 import { BroadcastStatus } from '@/records/BroadcastStatus';
 import type { Broadcast, Channel } from '@/records/types';
 import { useAppSelector } from '@/store';
@@ -30,43 +32,56 @@ export const VideoCard = memo(function VideoCard({ id, onPress }: VideoCardProps
   if (!broadcast || !channel) return null;
 
   const title = broadcast.title ?? '';
+  const live = broadcast.status === BroadcastStatus.LIVE;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Watch ${title || 'video'} by ${channel.username}`}
+      accessibilityLabel={spokenLabel(
+        title,
+        `${channel.username} : ${formatRelative(broadcast.uploaded)}`,
+        danceStyle?.name,
+        durationLabel(broadcast.duration),
+        live && LIVE_TEXT,
+      )}
+      accessibilityHint="Opens the channel and its video"
+
       testID={`video-card-${id}`}
       onPress={() => onPress(channel, broadcast)}
       style={styles.card}
     >
       <Image
+        accessibilityIgnoresInvertColors
         testID={`video-card-${id}-picture`}
         source={pictureSource(broadcast)}
         resizeMode="cover"
         style={StyleSheet.absoluteFill}
       />
       <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.9)']} style={styles.gradient} />
-      <View style={styles.durationRow}>
-        <DurationText seconds={broadcast.duration} />
-      </View>
       <View style={styles.infoRow}>
         <Avatar size={48} uri={channel.avatarUrl} />
         <View style={styles.middle}>
+          {/* The spaces that end each text are not drawn; they keep its words apart from the next text's
+              when the card's texts are read as one. */}
           <AppText numberOfLines={1} style={styles.title}>
-            {title}
+            {title}{' '}
           </AppText>
           <AppText numberOfLines={1} style={styles.byline}>
             {channel.username}
             {' : '}
-            <RelativeDateText value={broadcast.uploaded} style={styles.byline} />
+            <RelativeDateText value={broadcast.uploaded} style={styles.byline} />{' '}
           </AppText>
         </View>
         {danceStyle && (
           <AppText numberOfLines={1} style={styles.danceStyle}>
-            {danceStyle.name}
+            {danceStyle.name}{' '}
           </AppText>
         )}
       </View>
-      {broadcast.status === BroadcastStatus.LIVE && <LiveBadge />}
+      {/* Drawn after the texts so that they are read, and named, in the order of importance. */}
+      <View style={styles.durationRow}>
+        <DurationText seconds={broadcast.duration} />
+      </View>
+      {live && <LiveBadge />}
     </Pressable>
   );
 });
@@ -87,6 +102,6 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, marginHorizontal: 10 },
   title: { color: Colors.white, fontSize: 18, fontWeight: FontWeights.DEMIBOLD },
-  byline: { color: Colors.lightGrey1, fontSize: 14 },
-  danceStyle: { color: Colors.brightBlue1, fontSize: 14, maxWidth: '30%' },
+  byline: { color: Colors.pictureGrey1, fontSize: 14 },
+  danceStyle: { color: Colors.pictureBlue1, fontSize: 14, maxWidth: '30%' },
 });

@@ -34,8 +34,16 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-async function start(options: { saved?: boolean; me?: () => Promise<unknown> } = {}) {
-  const authStorage = createMemoryStorage(options.saved ? { AUTH_STORAGE_KEY: savedSession } : {});
+async function start(options: { saved?: boolean; me?: () => Promise<unknown>; peekable?: boolean } = {}) {
+  const memory = createMemoryStorage(options.saved ? { AUTH_STORAGE_KEY: savedSession } : {});
+  // A storage that can tell at once, as the browser's can; its look-up itself never settles here.
+  const authStorage = options.peekable
+    ? {
+        ...memory,
+        getItem: () => new Promise<string | null>(() => undefined),
+        peekItem: (key: string) => memory.entries.get(key) ?? null,
+      }
+    : memory;
   return renderWithApp(<RootScreen />, {
     authStorage,
     api: { AccountApi: { me: options.me ?? (() => Promise.reject(new Error('not scripted'))) } },
@@ -88,7 +96,9 @@ describe('RootScreen', () => {
     const overlay = splashOverlay();
     expect(overlay).toHaveProp('pointerEvents', 'auto');
     expect(overlay).toHaveStyle({ opacity: 1 });
-    expect(screen.getByText('SignInStack')).toBeOnTheScreen();
+    // Nothing is drawn under the splash while the session is looked up, the login screen included.
+    expect(screen.queryByText('SignInStack')).not.toBeOnTheScreen();
+    expect(screen.queryByText('MainTabs')).not.toBeOnTheScreen();
     expect(timing).not.toHaveBeenCalled();
 
     await act(async () => profile.resolve(makeProfile()));
@@ -99,6 +109,18 @@ describe('RootScreen', () => {
     expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 0, duration: 500 });
     timing.mockRestore();
   });
+
+  test.each([
+    ['nothing saved', true, false],
+    ['a saved session', false, true],
+  ])(
+    'where the storage tells at once, %s draws the sign-in flow under the splash before the look-up: %s',
+    async (_name, drawn, saved) => {
+      await start({ saved, peekable: true });
+      expect(splashOverlay()).toHaveProp('pointerEvents', 'auto');
+      expect(screen.queryByText('SignInStack') !== null).toBe(drawn);
+    },
+  );
 
   test('the fullscreen player covers everything, the splash included, only while asked for', async () => {
     const { store } = await start({ saved: true, me: async () => makeProfile() });

@@ -1,6 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { withOfflineNotice } from '@/components/OfflineNotice';
 import { Routes, type DiscoverStackParams } from '@/app/Routes';
 import { DiscoverScreen } from '@/screens/discover/DiscoverScreen';
 import { StreamerSearchScreen } from '@/screens/discover/StreamerSearchScreen';
@@ -8,6 +7,7 @@ import { VideoSearchScreen } from '@/screens/discover/VideoSearchScreen';
 import { ChannelScreen } from '@/screens/feed/ChannelScreen';
 
 import { channelScreenOptions } from './channelScreenOptions';
+import { stackScreenLayout } from './screenLayout';
 import { useSharedStackScreenOptions } from './screenOptions';
 
 const Stack = createStackNavigator<DiscoverStackParams>();
@@ -17,7 +17,7 @@ export function DiscoverStack() {
     <Stack.Navigator
       initialRouteName={Routes.DISCOVER}
       screenOptions={useSharedStackScreenOptions()}
-      screenLayout={withOfflineNotice}
+      screenLayout={stackScreenLayout}
     >
       <Stack.Screen name={Routes.DISCOVER} component={DiscoverScreen} />
       <Stack.Screen name={Routes.CHANNEL} component={ChannelScreen} options={channelScreenOptions} />

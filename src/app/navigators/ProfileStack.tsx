@@ -1,6 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { withOfflineNotice } from '@/components/OfflineNotice';
 import { Routes, type ProfileStackParams } from '@/app/Routes';
 import { Followers } from '@/screens/discover/Followers';
 import { Following } from '@/screens/discover/Following';
@@ -10,6 +9,7 @@ import { MyChannelScreen } from '@/screens/profile/MyChannelScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 
 import { channelScreenOptions } from './channelScreenOptions';
+import { stackScreenLayout } from './screenLayout';
 import { useSharedStackScreenOptions } from './screenOptions';
 
 const Stack = createStackNavigator<ProfileStackParams>();
@@ -19,7 +19,7 @@ export function ProfileStack() {
     <Stack.Navigator
       initialRouteName={Routes.PROFILE}
       screenOptions={useSharedStackScreenOptions()}
-      screenLayout={withOfflineNotice}
+      screenLayout={stackScreenLayout}
     >
       <Stack.Screen name={Routes.PROFILE} component={ProfileScreen} />
       <Stack.Screen name={Routes.FOLLOWERS} component={Followers} />

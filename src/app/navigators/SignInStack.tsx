@@ -1,11 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { withOfflineNotice } from '@/components/OfflineNotice';
 import { Routes, type SignInStackParams } from '@/app/Routes';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { RegistrationScreen } from '@/screens/auth/RegistrationScreen';
 
+import { stackScreenLayout } from './screenLayout';
 import { useSharedStackScreenOptions } from './screenOptions';
 
 const Stack = createStackNavigator<SignInStackParams>();
@@ -15,7 +15,7 @@ export function SignInStack() {
     <Stack.Navigator
       initialRouteName={Routes.LOGIN}
       screenOptions={useSharedStackScreenOptions()}
-      screenLayout={withOfflineNotice}
+      screenLayout={stackScreenLayout}
     >
       <Stack.Screen name={Routes.LOGIN} component={LoginScreen} />
       <Stack.Screen name={Routes.REGISTRATION} component={RegistrationScreen} />

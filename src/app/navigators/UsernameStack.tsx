@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { withOfflineNotice } from '@/components/OfflineNotice';
 import { Routes, type UsernameStackParams } from '@/app/Routes';
 import { RegisterUsernameScreen } from '@/screens/auth/RegisterUsernameScreen';
 
+import { stackScreenLayout } from './screenLayout';
 import { useSharedStackScreenOptions } from './screenOptions';
 
 const Stack = createStackNavigator<UsernameStackParams>();
@@ -13,7 +13,7 @@ export function UsernameStack() {
     <Stack.Navigator
       initialRouteName={Routes.USERNAME}
       screenOptions={useSharedStackScreenOptions()}
-      screenLayout={withOfflineNotice}
+      screenLayout={stackScreenLayout}
     >
       <Stack.Screen name={Routes.USERNAME} component={RegisterUsernameScreen} />
     </Stack.Navigator>

@@ -59,7 +59,13 @@ export function useMainTabsScreenOptions(): BottomTabNavigationOptions {
 
 function tabIcon(source: ImageSourcePropType): BottomTabNavigationOptions['tabBarIcon'] {
   return function TabIcon({ color }) {
-    return <Image source={source} style={[styles.tabIcon, { tintColor: color }]} />;
+    return (
+      <Image
+        accessibilityIgnoresInvertColors={false}
+        source={source}
+        style={[styles.tabIcon, { tintColor: color }]}
+      />
+    );
   };
 }
 

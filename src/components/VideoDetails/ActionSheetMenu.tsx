@@ -22,7 +22,7 @@ export function ActionSheetMenu({ labels, onSelect }: DetailsMenuProps) {
       onPress={_showMenu}
       style={styles.button}
     >
-      <Image source={ellipsis} style={styles.ellipsis} />
+      <Image accessibilityIgnoresInvertColors={false} source={ellipsis} style={styles.ellipsis} />
     </Pressable>
   );
 }

@@ -24,7 +24,7 @@ export function PickerMenu({ labels, onSelect }: DetailsMenuProps) {
         importantForAccessibility="no-hide-descendants"
         style={styles.button}
       >
-        <Image source={ellipsis} style={styles.ellipsis} />
+        <Image accessibilityIgnoresInvertColors={false} source={ellipsis} style={styles.ellipsis} />
       </Pressable>
       <OptionPicker
         accessibilityLabel="More options"

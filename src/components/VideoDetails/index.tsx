@@ -95,6 +95,7 @@ export function VideoDetails({
           style={styles.iconButton}
         >
           <Image
+            accessibilityIgnoresInvertColors={false}
             testID="like-heart"
             source={heart}
             style={styles.heart}
@@ -107,7 +108,7 @@ export function VideoDetails({
           onPress={onShare}
           style={styles.iconButton}
         >
-          <Image source={shareIcon} style={styles.share} />
+          <Image accessibilityIgnoresInvertColors={false} source={shareIcon} style={styles.share} />
         </BorderButton>
       </View>
 

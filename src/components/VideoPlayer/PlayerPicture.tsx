@@ -2,11 +2,12 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { Colors } from '@/app/theme';
-import { DurationText } from '@/components/DurationText';
+import { durationLabel, DurationText } from '@/components/DurationText';
+import { spokenLabel } from '@/components/spokenLabel';
 import { BroadcastStatus } from '@/records/BroadcastStatus';
 
 import { VIDEO_ASPECT } from './fullscreenLayout';
-import { LiveBadge } from './LiveBadge';
+import { LIVE_TEXT, LiveBadge } from './LiveBadge';
 
 const playButton: ImageSourcePropType = require('@/images/play-button.png');
 
@@ -22,12 +23,18 @@ export function PlayerPicture({ thumbnailSource, duration, videoType, onPress }:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Play video"
+      // The texts drawn over the picture belong to its name, after what a press does.
+      accessibilityLabel={spokenLabel(
+        'Play video',
+        durationLabel(duration),
+        videoType === BroadcastStatus.LIVE && LIVE_TEXT,
+      )}
       testID="player-picture"
       onPress={onPress}
       style={styles.area}
     >
       <Image
+        accessibilityIgnoresInvertColors
         source={thumbnailSource ? { uri: thumbnailSource } : undefined}
         resizeMode="cover"
         style={StyleSheet.absoluteFill}
@@ -35,7 +42,7 @@ export function PlayerPicture({ thumbnailSource, duration, videoType, onPress }:
       <View style={styles.duration}>
         <DurationText seconds={duration} />
       </View>
-      <Image source={playButton} style={styles.playButton} />
+      <Image accessibilityIgnoresInvertColors={false} source={playButton} style={styles.playButton} />
       {videoType === BroadcastStatus.LIVE && <LiveBadge />}
     </Pressable>
   );

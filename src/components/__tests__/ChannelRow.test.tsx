@@ -66,14 +66,14 @@ describe('ChannelRow', () => {
       const { onGoToChannel, record } = await renderRow({ isFollowing }, 'c1');
       expect(screen.queryByTestId('channel-follow-salsa_sam')).toBeNull();
       expect(screen.queryByText(/^(Follow|Unfollow|Following)$/)).toBeNull();
-      await fireEvent.press(screen.getByRole('button', { name: 'Open channel salsa_sam' }));
+      await fireEvent.press(screen.getByRole('button', { name: /^salsa_sam, / }));
       expect(onGoToChannel).toHaveBeenCalledWith(record);
     },
   );
 
   test('a press beside the button opens the channel with its record', async () => {
     const { onGoToChannel, onChangeFollow, record } = await renderRow({});
-    await fireEvent.press(screen.getByRole('button', { name: 'Open channel salsa_sam' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^salsa_sam, / }));
     expect(onGoToChannel).toHaveBeenCalledWith(record);
     expect(onChangeFollow).not.toHaveBeenCalled();
   });

@@ -85,3 +85,53 @@ describe('CompactVideoCard', () => {
     expect(onPress).toHaveBeenCalledWith(broadcast, channel);
   });
 });
+
+type Node = { type: unknown; children: (Node | string)[] };
+const textOf = (node: Node): string =>
+  node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+/** Every outermost text under `node`, in drawing order. */
+const textsUnder = (node: Node): string[] =>
+  node.type === 'Text'
+    ? [textOf(node)]
+    : node.children.flatMap((child) => (typeof child === 'string' ? [] : textsUnder(child)));
+
+describe('what a screen reader says for a card', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-03T10:00:00.000Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  const uploaded = new Date('2026-12-01T10:00:00.000Z');
+
+  test.each([
+    {
+      card: 'VideoCard',
+      broadcast: { title: 'Night Moves', duration: 125, uploaded },
+      name: 'Night Moves, salsa_sam : 2 days ago, Salsa, 2:05',
+      hint: 'Opens the channel and its video',
+    },
+    {
+      card: 'VideoCard',
+      broadcast: { title: 'On air', status: 'live', duration: undefined, uploaded },
+      name: 'On air, salsa_sam : 2 days ago, Salsa, LIVE',
+      hint: 'Opens the channel and its video',
+    },
+    {
+      card: 'VideoCard',
+      broadcast: { title: '', duration: 60, uploaded },
+      name: 'salsa_sam : 2 days ago, Salsa, 1:00',
+      hint: 'Opens the channel and its video',
+    },
+    {
+      card: 'CompactVideoCard',
+      broadcast: { title: 'Night Moves', views: 12345, duration: 125 },
+      name: 'Night Moves, Salsa, 12,345, 2:05',
+      hint: 'Plays the video',
+    },
+  ] as const)('$card named "$name"', async ({ card, broadcast, name, hint }) => {
+    await renderCard(card, broadcast);
+    const button = screen.getByRole('button', { name });
+    expect(button.props.accessibilityHint).toBe(hint);
+    // The name is made of the texts on show, in the order they are drawn.
+    const shown = textsUnder(button as unknown as Node);
+    expect(shown.join(' ').replace(/\s+/g, ' ').trim()).toBe(name.replace(/, /g, ' '));
+  });
+});

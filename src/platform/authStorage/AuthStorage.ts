@@ -3,6 +3,11 @@ export type AuthStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * The value as it is now, where the storage can say so without waiting (the browser's); the start uses it
+   * to draw the login screen in its first frame when nothing is saved.
+   */
+  peekItem?(key: string): string | null;
 };
 
 /**

@@ -14,6 +14,7 @@ function storage(): Storage | null {
 
 export const authStorage: AuthStorage = {
   getItem: async (key) => storage()?.getItem(key) ?? null,
+  peekItem: (key) => storage()?.getItem(key) ?? null,
   setItem: async (key, value) => {
     storage()?.setItem(key, value);
   },

@@ -6,6 +6,7 @@ export function AuthLogo() {
   return (
     <View style={styles.container}>
       <Image
+        accessibilityIgnoresInvertColors={false}
         source={jovLogo}
         style={styles.logo}
         accessibilityRole="image"

@@ -268,7 +268,12 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
           onToggleLike={_toggleLike}
         />
         {extra.loadingInitialRelated && (
-          <ActivityIndicator size="large" color={Colors.darkGrey1} style={styles.headerSpinner} />
+          <ActivityIndicator
+            size="large"
+            color={Colors.darkGrey1}
+            style={styles.headerSpinner}
+            accessibilityLabel="Loading"
+          />
         )}
       </View>
     );

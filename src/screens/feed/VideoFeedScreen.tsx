@@ -69,7 +69,10 @@ export function VideoFeedScreen({ navigation }: Props) {
       onLoadPage={_handlePageLoad}
       // The feed grows without end; two screens of cards either side of the visible one are enough to
       // scroll into without holding every card ever loaded.
-      windowSize={5}
+      windowSize={3.5}
+      initialNumToRender={4}
+      // The first screen of the main tabs comes up under the start splash, with no transition to wait for.
+      firstPageAtOnce
     />
   );
 }

@@ -5,7 +5,14 @@ import type { ImageSourcePropType } from 'react-native';
 const smallLogo: ImageSourcePropType = require('@/images/jov-logo-small.png');
 
 function FeedLogo() {
-  return <Image source={smallLogo} style={styles.logo} accessibilityLabel="VADAR" />;
+  return (
+    <Image
+      accessibilityIgnoresInvertColors={false}
+      source={smallLogo}
+      style={styles.logo}
+      accessibilityLabel="VADAR"
+    />
+  );
 }
 
 export const feedHeaderOptions: StackNavigationOptions = { headerTitle: FeedLogo };

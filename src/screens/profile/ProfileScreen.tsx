@@ -91,7 +91,12 @@ export function ProfileScreen({ navigation }: Props) {
   if (loading) {
     return (
       <ScrollView contentContainerStyle={styles.busy}>
-        <ActivityIndicator size="large" color={Colors.darkGrey2} testID="profile-busy" />
+        <ActivityIndicator
+          size="large"
+          color={Colors.darkGrey2}
+          accessibilityLabel="Loading"
+          testID="profile-busy"
+        />
       </ScrollView>
     );
   }

@@ -2,6 +2,7 @@ import type { Broadcast } from '@/records/types';
 
 import { ActionTypes } from '../ActionTypes';
 import { createReducer } from '../createReducer';
+import { withEntries } from '../layeredRecord';
 import { pickMembers } from './pick';
 
 export type BroadcastsState = Record<string, Broadcast>;
@@ -32,19 +33,20 @@ const initialState: BroadcastsState = {};
 
 export const broadcasts = createReducer<BroadcastsState>(initialState, {
   [ActionTypes.BROADCASTS_SET]: (state, { broadcasts: items }) => {
-    if (items.length === 0) return state;
-    const next = { ...state };
-    for (const item of items) {
-      const record = pickMembers(item, BROADCAST_MEMBERS);
-      if ('uploaded' in record) record.uploaded = toDate(record.uploaded);
-      next[item.id] = record as Broadcast;
-    }
-    return next;
+    // Page after page adds to the record without copying what it holds.
+    return withEntries(
+      state,
+      items.map((item) => {
+        const record = pickMembers(item, BROADCAST_MEMBERS);
+        if ('uploaded' in record) record.uploaded = toDate(record.uploaded);
+        return [item.id, record as Broadcast] as const;
+      }),
+    );
   },
   [ActionTypes.BROADCASTS_TOGGLE_LIKE]: (state, { broadcastId }) => {
     const record = state[broadcastId];
     if (!record) return state;
-    return { ...state, [broadcastId]: { ...record, isLiked: !record.isLiked } };
+    return withEntries(state, [[broadcastId, { ...record, isLiked: !record.isLiked }]]);
   },
   [ActionTypes.SESSION_SIGN_OUT]: () => initialState,
 });

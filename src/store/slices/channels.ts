@@ -2,6 +2,7 @@ import type { Channel } from '@/records/types';
 
 import { ActionTypes } from '../ActionTypes';
 import { createReducer } from '../createReducer';
+import { withEntries } from '../layeredRecord';
 import { pickMembers } from './pick';
 
 export type ChannelsState = Record<string, Channel>;
@@ -22,18 +23,16 @@ const initialState: ChannelsState = {};
 
 export const channels = createReducer<ChannelsState>(initialState, {
   [ActionTypes.CHANNELS_SET]: (state, { channels: items }) => {
-    if (items.length === 0) return state;
-    const next = { ...state };
-    for (const item of items) {
-      next[item.id] = pickMembers(item, CHANNEL_MEMBERS) as Channel;
-    }
-    return next;
+    return withEntries(
+      state,
+      items.map((item) => [item.id, pickMembers(item, CHANNEL_MEMBERS) as Channel] as const),
+    );
   },
   [ActionTypes.CHANNELS_TOGGLE_FOLLOW]: (state, { channelId }) => {
     const record = state[channelId];
     if (!record) return state;
     const followers = record.isFollowing ? record.followers - 1 : record.followers + 1;
-    return { ...state, [channelId]: { ...record, isFollowing: !record.isFollowing, followers } };
+    return withEntries(state, [[channelId, { ...record, isFollowing: !record.isFollowing, followers }]]);
   },
   [ActionTypes.SESSION_SIGN_OUT]: () => initialState,
 });

@@ -90,7 +90,7 @@ describe('DiscoverScreen', () => {
     await advance(0);
     expect(spinner()).toBeNull();
     expect(browsePanel()).toBeNull();
-    expect(screen.getByRole('button', { name: 'Open channel salsa_sam' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^salsa_sam, / })).toBeOnTheScreen();
   });
 
   test('the clear button empties the field and brings the browse panel back in place of the results', async () => {
@@ -102,7 +102,7 @@ describe('DiscoverScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(screen.getByTestId('search-bar-input').props.value).toBe('');
     expect(browsePanel()).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Open channel salsa_sam' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^salsa_sam, / })).toBeNull();
   });
 
   test.each`
@@ -127,7 +127,7 @@ describe('DiscoverScreen', () => {
       await advance(0);
       expect(spinner()).toBeNull();
       expect(browsePanel()).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: 'Open channel salsa_sam' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /^salsa_sam, / })).toBeNull();
     },
   );
 
@@ -172,7 +172,7 @@ describe('DiscoverScreen', () => {
     fail = true;
     await type('salsa');
     await advance(500);
-    expect(screen.getByRole('button', { name: 'Open channel salsa_sam' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^salsa_sam, / })).toBeOnTheScreen();
     expect(spinner()).toBeNull();
   });
 
@@ -202,12 +202,12 @@ describe('DiscoverScreen', () => {
     await type('sal');
     await advance(500);
     expect(screen.queryByText(refusal)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Open channel salsa_sam' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^salsa_sam, / })).toBeOnTheScreen();
 
     // A failure that is not a refusal keeps the results, as before.
     await type('broken');
     await advance(500);
-    expect(screen.getByRole('button', { name: 'Open channel salsa_sam' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^salsa_sam, / })).toBeOnTheScreen();
     expect(screen.queryByTestId('search-refused-message')).toBeNull();
   });
 
@@ -225,8 +225,8 @@ describe('DiscoverScreen', () => {
     older.resolve(answer({ streamers: [sam] }));
     await advance(0);
 
-    expect(screen.getByRole('button', { name: 'Watch Quick spin' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Open channel salsa_sam' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Quick spin, / })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^salsa_sam, / })).toBeNull();
     expect(spinner()).toBeNull();
   });
 
@@ -241,9 +241,9 @@ describe('DiscoverScreen', () => {
     older.resolve(answer({ streamers: [sam] }));
     await advance(0);
     expect(spinner()).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Open channel salsa_sam' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^salsa_sam, / })).toBeNull();
     await advance(500);
-    expect(screen.getByRole('button', { name: 'Watch Quick spin' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Quick spin, / })).toBeOnTheScreen();
   });
 
   test('following from "Channels" changes the row, the record and the profile count before the service answers', async () => {
@@ -289,14 +289,14 @@ describe('DiscoverScreen', () => {
     await type('sal');
     await advance(500);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Open channel salsa_sam' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^salsa_sam, / }));
     expect(navigation.navigate).toHaveBeenLastCalledWith('ChannelScreen', {
       channelId: 'sam',
       username: 'salsa_sam',
       avatarUrl: undefined,
     });
     await advance(200);
-    await fireEvent.press(screen.getByRole('button', { name: 'Watch Quick spin' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Quick spin, / }));
     expect(navigation.navigate).toHaveBeenLastCalledWith('ChannelScreen', {
       channelId: 'zoe',
       broadcastId: 'z1',

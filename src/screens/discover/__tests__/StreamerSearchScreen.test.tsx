@@ -57,7 +57,7 @@ describe('StreamerSearchScreen', () => {
     await settle();
     expect(search).toHaveBeenCalledWith('sam', 'POPULARITY', 12, 0);
     expect(spinner()).toBeNull();
-    expect(screen.getByRole('button', { name: 'Open channel p_0' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^p_0, / })).toBeOnTheScreen();
   });
 
   test('a new order leaves the spinner off until its search starts; a text edit shows it at once', async () => {
@@ -94,8 +94,8 @@ describe('StreamerSearchScreen', () => {
     await choose('streamer-search-sort-picker', 'Newest');
     await advance(500);
     expect(search).toHaveBeenLastCalledWith('sam', 'NEWEST', 12, 0);
-    expect(screen.getByRole('button', { name: 'Open channel NEWEST-0_0' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Open channel POPULARITY-0_0' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^NEWEST-0_0, / })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^POPULARITY-0_0, / })).toBeNull();
 
     await reachEnd('streamer-search-list');
     expect(search).toHaveBeenLastCalledWith('sam', 'NEWEST', 12, 12);
@@ -162,8 +162,8 @@ describe('StreamerSearchScreen', () => {
   test('a row opens its channel, once for two quick presses', async () => {
     const { navigation } = await renderSearch(() => page('p', 2, 2));
     await settle();
-    await fireEvent.press(screen.getByRole('button', { name: 'Open channel p_1' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Open channel p_1' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^p_1, / }));
+    await fireEvent.press(screen.getByRole('button', { name: /^p_1, / }));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith('ChannelScreen', {
       channelId: 'p-1',
