@@ -36,17 +36,7 @@ async function withServer<T>(
   }
 }
 
-const signUp = (api: Api, name: string) =>
-  api.call<Tokens>('POST', '/api/account/register', {
-    json: {
-      username: name,
-      password: 'long-enough-1',
-      confirmPassword: 'long-enough-1',
-      email: `${name}@test.local`,
-      confirmEmail: `${name}@test.local`,
-      birthday: null,
-    },
-  });
+const signUp = (api: Api, name: string) => api.signUp(name, null);
 
 describe('limits, with the service defaults', () => {
   // The real defaults, not the generous ones the other tests run with.

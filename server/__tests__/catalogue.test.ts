@@ -71,24 +71,17 @@ const broadcastOptional = [
   'title',
 ];
 
+/** A channel's record as the member `as` sees it. */
+const channelOf = async (username: string, as = token) =>
+  (await post<Item & { broadcastId: string }>('/api/channel/user', { username }, as)).body;
+
 /** Collects every item of a list by walking its pages. */
-async function allPages(
+const allPages = (
   path: string,
   body: Record<string, unknown>,
   member = 'videos',
   { as = token, pageSize = 50 }: { as?: string; pageSize?: number } = {},
-): Promise<{ items: Item[]; totals: number[] }> {
-  const items: Item[] = [];
-  const totals: number[] = [];
-  for (let start = 0; start < 1000; start += pageSize) {
-    const page = await post<Record<string, Item[] | number>>(path, { ...body, pageSize, start }, as);
-    const list = (page.body[member] as Item[] | undefined) ?? [];
-    items.push(...list);
-    totals.push(page.body.total as number);
-    if (list.length < pageSize) break;
-  }
-  return { items, totals };
-}
+) => api.pages<Item>(path, body, member, { token: as, pageSize });
 
 describe('the list envelope', () => {
   test('feed items are channels with their broadcast and its dance style nested, dates as ISO text', async () => {
@@ -286,6 +279,12 @@ describe('dance styles', () => {
   });
 });
 
+/** What a video search reads of an item, in lower case. */
+const searchableText = (item: Item) =>
+  [item.broadcast.title, item.broadcast.description, item.username, item.broadcast.danceStyle?.name]
+    .join(' ')
+    .toLowerCase();
+
 describe('searches', () => {
   test('the general search finds channels by name and videos by dance style, in four lists', async () => {
     const { body } = await post<Record<string, Item[]>>('/api/search/with-videos', { searchTerm: 'salsa' });
@@ -295,14 +294,7 @@ describe('searches', () => {
     expect(body.vods.every((i) => ['vod_active', 'vod_inactive'].includes(i.broadcast.status))).toBe(true);
     expect(body.zirks.length).toBeGreaterThan(0);
     for (const item of [...body.vods, ...body.zirks]) {
-      const text = [
-        item.broadcast.title,
-        item.broadcast.description,
-        item.username,
-        item.broadcast.danceStyle?.name,
-      ]
-        .join(' ')
-        .toLowerCase();
+      const text = searchableText(item);
       expect(text).toContain('salsa');
     }
   });
@@ -322,14 +314,7 @@ describe('searches', () => {
     });
     expect(body.total).toBe(body.videos.length);
     for (const item of body.videos) {
-      const text = [
-        item.broadcast.title,
-        item.broadcast.description,
-        item.username,
-        item.broadcast.danceStyle?.name,
-      ]
-        .join(' ')
-        .toLowerCase();
+      const text = searchableText(item);
       expect(text).toContain('tango');
       expect(text).toContain('drill');
     }
@@ -449,12 +434,7 @@ describe('per-member flags', () => {
 
   test('follow and unfollow change isFollowing, followers and both members counts', async () => {
     const member = await api.register();
-    const channel = (
-      await api.call<Item & { broadcastId: string }>('POST', '/api/channel/user', {
-        json: { username: 'zouk_zara' },
-        token: member.accessToken,
-      })
-    ).body;
+    const channel = await channelOf('zouk_zara', member.accessToken);
     expect(channel).toHaveProperty('broadcastId');
     expect(channel).not.toHaveProperty('broadcast');
     expect(channel.isFollowing).toBe(false);
@@ -462,12 +442,7 @@ describe('per-member flags', () => {
       json: { streamer_id: channel.id },
       token: member.accessToken,
     });
-    const after = (
-      await api.call<Item>('POST', '/api/channel/user', {
-        json: { username: 'zouk_zara' },
-        token: member.accessToken,
-      })
-    ).body;
+    const after = await channelOf('zouk_zara', member.accessToken);
     expect(after).toMatchObject({ isFollowing: true, followers: channel.followers + 1 });
     const me = (
       await api.call<{ followingCount: number }>('GET', '/api/account/me', { token: member.accessToken })
@@ -480,12 +455,7 @@ describe('per-member flags', () => {
       json: { streamer_id: channel.id },
       token: member.accessToken,
     });
-    const back = (
-      await api.call<Item>('POST', '/api/channel/user', {
-        json: { username: 'zouk_zara' },
-        token: member.accessToken,
-      })
-    ).body;
+    const back = await channelOf('zouk_zara', member.accessToken);
     expect(back).toMatchObject({ isFollowing: false, followers: channel.followers });
   });
 
@@ -597,24 +567,14 @@ describe('per-member flags', () => {
 
   test('a required channel cannot be unfollowed', async () => {
     const member = await api.register();
-    const vadar = (
-      await api.call<Item>('POST', '/api/channel/user', {
-        json: { username: 'vadar' },
-        token: member.accessToken,
-      })
-    ).body;
+    const vadar = await channelOf('vadar', member.accessToken);
     expect(vadar).toMatchObject({ isFollowing: true, isRequiredToFollow: true });
     const answer = await api.call('DELETE', '/api/channel/unfollow', {
       json: { streamer_id: vadar.id },
       token: member.accessToken,
     });
     expect(answer.status).toBe(400);
-    const still = (
-      await api.call<Item>('POST', '/api/channel/user', {
-        json: { username: 'vadar' },
-        token: member.accessToken,
-      })
-    ).body;
+    const still = await channelOf('vadar', member.accessToken);
     expect(still.isFollowing).toBe(true);
   });
 
@@ -632,12 +592,7 @@ describe('per-member flags', () => {
 
   test('a blocked member no longer reaches the blocker with videos', async () => {
     const member = await api.register();
-    const sam = (
-      await api.call<Item>('POST', '/api/channel/user', {
-        json: { username: 'salsa_sam' },
-        token: member.accessToken,
-      })
-    ).body;
+    const sam = await channelOf('salsa_sam', member.accessToken);
     const owned = async () => {
       const { items } = await allPages('/api/videos', {}, 'videos');
       return items.filter((i) => i.id === sam.id).length;
@@ -680,12 +635,7 @@ describe('per-member flags', () => {
   });
 
   test("a channel's videos are its own, live first, then newest", async () => {
-    const hana = (
-      await api.call<Item & { broadcastId: string }>('POST', '/api/channel/user', {
-        json: { username: 'hiphop_hana' },
-        token,
-      })
-    ).body;
+    const hana = await channelOf('hiphop_hana');
     const { items, totals } = await allPages('/api/channel/videos', { channelID: hana.id });
     expect(items.every((i) => i.id === hana.id)).toBe(true);
     expect(totals[0]).toBe(hana.videoCount);

@@ -66,28 +66,50 @@ export function client(server: RunningServer) {
     return answer.body;
   };
 
+  /** A sign-up as the registration form sends it, answered as the service answers it. */
+  const signUp = (name: string, birthday: string | null = '1990-04-12') =>
+    call<{ accessToken: string; refreshToken: string }>('POST', '/api/account/register', {
+      json: {
+        username: name,
+        password: 'long-enough-1',
+        confirmPassword: 'long-enough-1',
+        email: `${name}@test.local`,
+        confirmEmail: `${name}@test.local`,
+        birthday,
+      },
+    });
+
   let counter = 0;
   /** A new member, so tests that change follows or likes do not disturb the seeded ones. */
   const register = async (name = `member${Date.now() % 100000}${counter++}`) => {
-    const answer = await call<{ accessToken: string; refreshToken: string }>(
-      'POST',
-      '/api/account/register',
-      {
-        json: {
-          username: name,
-          password: 'long-enough-1',
-          confirmPassword: 'long-enough-1',
-          email: `${name}@test.local`,
-          confirmEmail: `${name}@test.local`,
-          birthday: '1990-04-12',
-        },
-      },
-    );
+    const answer = await signUp(name);
     if (answer.status !== 200) throw new Error(`register failed: ${answer.status} ${answer.text}`);
     return { ...answer.body, username: name };
   };
 
-  return { call, login, register, base };
+  /** Every item of a paged list, walked page by page, with the total each page gave. */
+  const pages = async <T>(
+    path: string,
+    body: Record<string, unknown>,
+    member: string,
+    { token, pageSize = 50 }: { token: string; pageSize?: number },
+  ): Promise<{ items: T[]; totals: number[] }> => {
+    const items: T[] = [];
+    const totals: number[] = [];
+    for (let start = 0; start < 1000; start += pageSize) {
+      const page = await call<Record<string, T[] | number>>('POST', path, {
+        json: { ...body, pageSize, start },
+        token,
+      });
+      const list = (page.body[member] as T[] | undefined) ?? [];
+      items.push(...list);
+      totals.push(page.body.total as number);
+      if (list.length < pageSize) break;
+    }
+    return { items, totals };
+  };
+
+  return { call, login, signUp, register, pages, base };
 }
 
 export const errorMessages = (body: unknown): string[] =>

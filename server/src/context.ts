@@ -3,38 +3,22 @@ import type { FastifyRequest } from 'fastify';
 import { facebookVerifier, type FacebookVerifier } from './auth/facebook';
 import { TokenStore } from './auth/tokens';
 import type { Settings } from './config';
+import { Accounts } from './db/accounts';
 import { Catalogue, type UrlMaker } from './db/catalogue';
+import { Interactions } from './db/interactions';
+import { MailOutbox } from './db/mailOutbox';
 import type { Db } from './db/schema';
+import { SharePages } from './db/sharePages';
 import { unauthorized } from './errors';
 import { Throttle } from './throttle';
 
-export type Profile = {
-  accountType: string;
-  avatarUrl?: string;
-  email: string;
-  firstName?: string;
-  id: string;
-  language?: string;
-  lastName?: string;
-  username: string | null;
-  followingCount: number;
-  followersCount: number;
-};
-
-type AccountRow = {
-  id: string;
-  email: string;
-  username: string | null;
-  first_name: string | null;
-  last_name: string | null;
-  language: string | null;
-  avatar_path: string | null;
-  account_type: string;
-};
-
-/** What every route needs: the database, its views and the settings. One per running server. */
+/** What every route needs: the stores over the database, and the settings. One per running server. */
 export class Context {
+  readonly accounts: Accounts;
   readonly catalogue: Catalogue;
+  readonly interactions: Interactions;
+  readonly mailOutbox: MailOutbox;
+  readonly sharePages: SharePages;
   readonly tokens: TokenStore;
   readonly facebook: FacebookVerifier | null;
   /** Public address of the site, known once the server listens (the port may be picked then). */
@@ -46,7 +30,11 @@ export class Context {
     readonly db: Db,
     readonly settings: Settings,
   ) {
+    this.accounts = new Accounts(db, this.url);
     this.catalogue = new Catalogue(db, this.url, () => this.publicUrl);
+    this.interactions = new Interactions(db);
+    this.mailOutbox = new MailOutbox(db, settings.mailOutboxKeep);
+    this.sharePages = new SharePages(db);
     this.tokens = new TokenStore(db, settings.accessTokenTtlSeconds, settings.refreshTokenTtlSeconds);
     this.facebook = facebookVerifier(settings.facebookAppId, settings.facebookAppSecret);
     const minute = 60_000;
@@ -71,42 +59,10 @@ export class Context {
 
   /** The member behind the request's Bearer token; 401 when there is none that is still good. */
   member(request: FastifyRequest): string {
-    const header = request.headers.authorization;
-    if (!header) throw unauthorized('Please sign in.');
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-    if (!match) throw unauthorized('Please sign in.');
-    const accountId = this.tokens.accountForAccess(match[1]);
+    const token = this.bearer(request);
+    if (!token) throw unauthorized('Please sign in.');
+    const accountId = this.tokens.accountForAccess(token);
     if (!accountId) throw unauthorized('Your session has expired. Please sign in again.');
     return accountId;
-  }
-
-  profile(accountId: string): Profile | null {
-    const row = this.db
-      .prepare(
-        'SELECT id, email, username, first_name, last_name, language, avatar_path, account_type FROM accounts WHERE id = ?',
-      )
-      .get(accountId) as AccountRow | undefined;
-    if (!row) return null;
-    const counts = this.db
-      .prepare(
-        `SELECT
-          (SELECT COUNT(*) FROM follows f JOIN accounts c ON c.id = f.channel_id
-             WHERE f.member_id = @id AND c.username IS NOT NULL) AS following,
-          (SELECT COUNT(*) FROM follows f JOIN accounts m ON m.id = f.member_id
-             WHERE f.channel_id = @id AND m.username IS NOT NULL) AS followers`,
-      )
-      .get({ id: accountId }) as { following: number; followers: number };
-    return {
-      accountType: row.account_type,
-      avatarUrl: this.url(row.avatar_path),
-      email: row.email,
-      firstName: row.first_name ?? undefined,
-      id: row.id,
-      language: row.language ?? undefined,
-      lastName: row.last_name ?? undefined,
-      username: row.username,
-      followingCount: counts.following,
-      followersCount: counts.followers,
-    };
   }
 }

@@ -3,22 +3,17 @@ import path from 'node:path';
 
 import { startServer } from './app';
 import { isLoopback, repoRoot } from './config';
-import type { Db } from './db/schema';
-import { demoAccounts, demoFacebookIdentity } from './db/seed';
+import { sqliteVersion } from './db/schema';
+import { demoAccounts, demoFacebookIdentity, seededAt } from './db/seed';
 
 const shown = (file: string): string => {
   const relative = path.relative(process.cwd(), file);
   return file === ':memory:' || relative.startsWith('..') ? file : relative || file;
 };
 
-const sqliteVersion = (db: Db): string => String(db.prepare('SELECT sqlite_version()').pluck().get());
-
 async function main(): Promise<void> {
   const server = await startServer();
   const { settings, url } = server;
-  const seeded = server.ctx.db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as {
-    value: string;
-  };
   const webBuilt = settings.webRoot !== null && fs.existsSync(path.join(settings.webRoot, 'index.html'));
   const lines = [
     '',
@@ -33,7 +28,7 @@ async function main(): Promise<void> {
       (!isLoopback(settings.host) && !settings.publicUrl
         ? ' (pictures and share pages point here: set PUBLIC_URL to the address phones use)'
         : ''),
-    `  database     ${shown(settings.databaseFile)} (seeded ${seeded.value}${settings.resetDatabase ? ', reset at start' : ''})`,
+    `  database     ${shown(settings.databaseFile)} (seeded ${seededAt(server.ctx.db) ?? 'never'}${settings.resetDatabase ? ', reset at start' : ''})`,
     `  tokens       access tokens live ${settings.accessTokenTtlSeconds} s`,
     `  Facebook     stand-in ${settings.facebookStandIn ? 'ON (demo only): signs in whoever a "standin:" token names; FACEBOOK_STANDIN=off or real Facebook settings turn it off' : 'OFF'}` +
       `; real check ${server.ctx.facebook ? 'on' : 'off (no FACEBOOK_APP_ID and FACEBOOK_APP_SECRET)'}`,

@@ -23,8 +23,7 @@ export function sniffPicture(data: Buffer): string | null {
 
 export function pictureRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { id: string } }>('/api/pictures/:id', async (request, reply) => {
-    const row = ctx.db.prepare('SELECT mime, data FROM pictures WHERE id = ?').get(request.params.id) as
-      { mime: string; data: Buffer } | undefined;
+    const row = ctx.accounts.picture(request.params.id);
     if (!row) throw notFound('picture');
     return reply
       .header('Content-Type', row.mime)

@@ -1,8 +1,7 @@
 import { badRequest } from '../errors';
 import { fold } from './fold';
 import type { Db } from './schema';
-
-type Statement = ReturnType<Db['prepare']>;
+import { statementCache, type Prepared } from './statements';
 
 export const NO_BROADCAST_ID = '00000000-0000-0000-0000-000000000000';
 
@@ -61,6 +60,16 @@ export type WireChannel = {
   isStreamer: boolean;
   username: string;
   videoCount: number;
+};
+
+/** A broadcast as stored, for the checks and playlists that need its own columns. */
+export type StoredBroadcast = {
+  id: string;
+  channel_id: string;
+  status: string;
+  clip: string;
+  uploaded: string;
+  duration: number | null;
 };
 
 export type ListItem = WireChannel & { broadcast: WireBroadcast };
@@ -249,84 +258,122 @@ export function searchWords(term: string): string[] {
   return words;
 }
 
-type Filter = { sql: string; params: Record<string, unknown> };
+/** A condition on a list's rows: SQL text of our own and the request's values bound to its parameters. */
+export type Filter = { sql: string; params: Record<string, unknown> };
+
+const noFilter: Filter = { sql: '', params: {} };
+
+/** All of the filters at once. */
+export const allOf = (...filters: Filter[]): Filter => ({
+  sql: filters.map((f) => f.sql).join(''),
+  params: Object.assign({}, ...filters.map((f) => f.params)),
+});
+
+/** Videos of one of these statuses. */
+export function statusFilter(statuses: readonly string[]): Filter {
+  const params: Record<string, unknown> = {};
+  statuses.forEach((status, i) => (params[`s${i}`] = status));
+  return { sql: ` AND b.status IN (${statuses.map((_, i) => `@s${i}`).join(', ')})`, params };
+}
+
+/** Each folded word of the term, as a LIKE pattern bound to its own parameter, must meet `matches`. */
+function termFilter(term: string, matches: (like: (column: string) => string) => string): Filter {
+  const params: Record<string, unknown> = {};
+  const sql = searchWords(term)
+    .map((word, i) => {
+      params[`w${i}`] = likePattern(word);
+      return ` AND (${matches((column) => `${column} LIKE @w${i} ESCAPE '\\'`)})`;
+    })
+    .join('');
+  return { sql, params };
+}
 
 /** Every word must appear in the title, description, channel name or dance style. */
-export function videoTermFilter(term: string): Filter {
-  const params: Record<string, unknown> = {};
-  const parts = searchWords(term).map((word, i) => {
-    params[`w${i}`] = likePattern(word);
-    const p = `@w${i}`;
-    return `(b.folded_text LIKE ${p} ESCAPE '\\' OR a.folded_username LIKE ${p} ESCAPE '\\'
-      OR d.folded LIKE ${p} ESCAPE '\\')`;
-  });
-  return { sql: parts.map((part) => ` AND ${part}`).join(''), params };
-}
+export const videoTermFilter = (term: string): Filter =>
+  termFilter(
+    term,
+    (like) => `${like('b.folded_text')} OR ${like('a.folded_username')} OR ${like('d.folded')}`,
+  );
 
 /** Every word must appear in the username, the person's name or a dance style the channel publishes. */
-export function channelTermFilter(term: string): Filter {
-  const params: Record<string, unknown> = {};
-  const parts = searchWords(term).map((word, i) => {
-    params[`w${i}`] = likePattern(word);
-    const p = `@w${i}`;
-    return `(a.folded_username LIKE ${p} ESCAPE '\\' OR a.folded_names LIKE ${p} ESCAPE '\\'
+export const channelTermFilter = (term: string): Filter =>
+  termFilter(
+    term,
+    (like) => `${like('a.folded_username')} OR ${like('a.folded_names')}
       OR EXISTS (SELECT 1 FROM broadcasts x JOIN dance_styles y ON y.id = x.dance_style_id
-        WHERE x.channel_id = a.id AND y.folded LIKE ${p} ESCAPE '\\'))`;
-  });
-  return { sql: parts.map((part) => ` AND ${part}`).join(''), params };
-}
+        WHERE x.channel_id = a.id AND ${like('y.folded')})`,
+  );
+
+/** Orders of lists whose order is not the member's choice. */
+const channelVideosOrder = "(b.status = 'live') DESC, b.uploaded DESC, b.id";
+// A list's rows: which id is paged, the rows it is drawn from, and how its items are written.
+const videoList = { id: 'b.id', from: videoFrom, items: videoItemsSql };
+const channelList = { id: 'a.id', from: channelFrom, items: channelItemsSql };
+
+// The follow that puts channel `a` on each of the member's two lists.
+const followOf = {
+  following: 'g.member_id = @member AND g.channel_id = a.id',
+  followers: 'g.channel_id = @member AND g.member_id = a.id',
+} as const;
+
+/** How many items of each kind the general search answers with; the "See All" screens page through the rest. */
+export const generalSearchLimit = 20;
+
+export type Paging = { pageSize: number; start: number };
+export type GeneralSearch = { streamers: string; liveStreams: string; vods: string; zirks: string };
 
 export class Catalogue {
-  private statements = new Map<string, Statement>();
+  private readonly sql: Prepared;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly url: UrlMaker,
     /** Put in front of stored picture paths that are not addresses already; known once the server listens. */
     private readonly publicUrl: () => string,
-  ) {}
-
-  private prepare(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
+  ) {
+    this.sql = statementCache(db);
   }
 
   private ids(sql: string, params: Record<string, unknown>): string[] {
-    return this.prepare(sql).pluck().all(params) as string[];
+    return this.sql(sql).pluck().all(params) as string[];
   }
 
   private itemsJson(sql: string, member: string, ids: string[]): string {
     if (ids.length === 0) return '[]';
-    return this.prepare(sql)
+    return this.sql(sql)
       .pluck()
       .get({ member, base: this.publicUrl(), ids: JSON.stringify(ids) }) as string;
   }
 
-  /** A page of video items: the ids of the page first, then the items of just those. */
-  videoPage(
+  /** A page of a list: the ids of the page first, then the items of just those. */
+  private page(
+    list: typeof videoList,
     member: string,
     filter: Filter,
     order: string,
-    pageSize: number,
-    start: number,
+    { pageSize, start }: Paging,
     withTotal = true,
   ): Page {
     const params = { ...filter.params, member, limit: pageSize, offset: start };
     const ids = this.ids(
-      `SELECT b.id ${videoFrom} ${filter.sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+      `SELECT ${list.id} ${list.from} ${filter.sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
       params,
     );
     const total = withTotal
-      ? (this.prepare(`SELECT COUNT(*) ${videoFrom} ${filter.sql}`).pluck().get(params) as number)
+      ? (this.sql(`SELECT COUNT(*) ${list.from} ${filter.sql}`).pluck().get(params) as number)
       : ids.length;
-    return { items: this.itemsJson(videoItemsSql, member, ids), total };
+    return { items: this.itemsJson(list.items, member, ids), total };
   }
 
-  feedPage(member: string, pageSize: number, start: number): Page {
+  videoPage(member: string, filter: Filter, order: string, paging: Paging, withTotal = true): Page {
+    return this.page(videoList, member, filter, order, paging, withTotal);
+  }
+
+  channelPage(member: string, filter: Filter, order: string, paging: Paging): Page {
+    return this.page(channelList, member, filter, order, paging);
+  }
+
+  feedPage(member: string, { pageSize, start }: Paging): Page {
     const end = start + pageSize;
     const ids: string[] = [];
     for (const sql of feedPartsSql) {
@@ -334,7 +381,7 @@ export class Catalogue {
       ids.push(...this.ids(sql, { member, count: end - ids.length }));
     }
     ids.splice(0, start);
-    const total = this.prepare(feedTotalSql).pluck().get({ member }) as number;
+    const total = this.sql(feedTotalSql).pluck().get({ member }) as number;
     return { items: this.itemsJson(videoItemsSql, member, ids), total };
   }
 
@@ -342,42 +389,116 @@ export class Catalogue {
     return videoOrders[filter];
   }
 
-  channelPage(member: string, filter: Filter, order: string, pageSize: number, start: number): Page {
-    const params = { ...filter.params, member, limit: pageSize, offset: start };
-    const ids = this.ids(
-      `SELECT a.id ${channelFrom} ${filter.sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-      params,
-    );
-    const total = this.prepare(`SELECT COUNT(*) ${channelFrom} ${filter.sql}`).pluck().get(params) as number;
-    return { items: this.itemsJson(channelItemsSql, member, ids), total };
-  }
-
   channelOrder(filter: SortFilterName): string {
     return channelOrders[filter];
   }
 
+  /** Videos of one dance style, given by its url name; none or an empty one means every style. */
+  styleFilter(urlName: string | null): Filter {
+    if (urlName === null || urlName === '') return noFilter;
+    if (!this.sql('SELECT 1 FROM dance_styles WHERE url_name = ?').get(urlName)) {
+      throw badRequest({ danceStyle: [`"${urlName}" is not a dance style.`] });
+    }
+    return { sql: ' AND d.url_name = @style', params: { style: urlName } };
+  }
+
+  /** The general search: the first channels and the first videos of each kind that match every word of the term. */
+  generalSearch(member: string, term: string): GeneralSearch {
+    const first = { pageSize: generalSearchLimit, start: 0 };
+    const videos = (statuses: string[]) =>
+      this.videoPage(
+        member,
+        allOf(videoTermFilter(term), statusFilter(statuses)),
+        videoOrders.MOST_POPULAR,
+        first,
+        false,
+      ).items;
+    return {
+      streamers: this.channelPage(member, channelTermFilter(term), channelOrders.POPULARITY, first).items,
+      liveStreams: videos(['live']),
+      vods: videos(['vod_active', 'vod_inactive']),
+      zirks: videos(['zirk']),
+    };
+  }
+
+  /** One video as a list of one; empty when the member has blocked its channel. */
+  video(member: string, broadcastId: string): Page {
+    const filter = { sql: ' AND b.id = @broadcast', params: { broadcast: broadcastId } };
+    return this.videoPage(member, filter, 'b.id', { pageSize: 1, start: 0 });
+  }
+
+  /** A channel's videos, live first, then newest. */
+  channelVideos(member: string, channelId: string, paging: Paging): Page {
+    const filter = { sql: ' AND b.channel_id = @channel', params: { channel: channelId } };
+    return this.videoPage(member, filter, channelVideosOrder, paging);
+  }
+
+  /** The channels the member follows, or the members who follow the member's channel; latest follow first. */
+  follows(member: string, side: keyof typeof followOf, paging: Paging): Page {
+    const filter = { sql: ` AND EXISTS (SELECT 1 FROM follows g WHERE ${followOf[side]})`, params: {} };
+    return this.channelPage(
+      member,
+      filter,
+      `(SELECT g.created FROM follows g WHERE ${followOf[side]}) DESC, a.username`,
+      paging,
+    );
+  }
+
   /** The flat channel record, with the id of its current broadcast. */
   channelRecord(member: string, channelId: string): (WireChannel & { broadcastId: string }) | null {
-    const row = this.prepare(
+    const row = this.sql(
       `SELECT ${channelColumns} FROM accounts a WHERE a.username IS NOT NULL AND a.id = @channel`,
     ).get({ member, channel: channelId }) as ChannelRow | undefined;
     if (!row) return null;
-    const current = this.prepare(currentBroadcastSql).pluck().get({ channel: channelId, member }) as
+    const current = this.sql(currentBroadcastSql).pluck().get({ channel: channelId, member }) as
       string | undefined;
     return { ...this.channel(row), broadcastId: current ?? NO_BROADCAST_ID };
   }
 
   channelIdByUsername(username: string): string | null {
-    const row = this.prepare('SELECT id FROM accounts WHERE username = ?').get(username) as
+    const row = this.sql('SELECT id FROM accounts WHERE username = ?').get(username) as
       { id: string } | undefined;
     return row?.id ?? null;
   }
 
-  broadcastExists(id: string): { id: string; channel_id: string; status: string; clip: string } | null {
+  /** Whether the id is a channel: an account with a username. */
+  channelExists(channelId: string): boolean {
     return (
-      (this.prepare('SELECT id, channel_id, status, clip, uploaded FROM broadcasts WHERE id = ?').get(id) as
-        { id: string; channel_id: string; status: string; clip: string } | undefined) ?? null
+      this.sql('SELECT 1 FROM accounts WHERE id = ? AND username IS NOT NULL').get(channelId) !== undefined
     );
+  }
+
+  /** Whether the id is an account, with a channel or not. */
+  accountExists(accountId: string): boolean {
+    return this.sql('SELECT 1 FROM accounts WHERE id = ?').get(accountId) !== undefined;
+  }
+
+  broadcast(id: string): StoredBroadcast | null {
+    return (
+      (this.sql('SELECT id, channel_id, status, clip, uploaded, duration FROM broadcasts WHERE id = ?').get(
+        id,
+      ) as StoredBroadcast | undefined) ?? null
+    );
+  }
+
+  /** Every dance style, or only those with at least one video of any kind. */
+  danceStyles(withVideos: boolean): WireDanceStyle[] {
+    const sql = withVideos
+      ? `SELECT d.id, d.name, d.url_name AS urlName FROM dance_styles d
+         WHERE EXISTS (SELECT 1 FROM broadcasts b WHERE b.dance_style_id = d.id) ORDER BY d.name, d.id`
+      : 'SELECT id, name, url_name AS urlName FROM dance_styles ORDER BY name, id';
+    return this.sql(sql).all() as WireDanceStyle[];
+  }
+
+  languages(): { id: string; name: string }[] {
+    return this.sql('SELECT id, name FROM languages ORDER BY name, id').all() as {
+      id: string;
+      name: string;
+    }[];
+  }
+
+  languageExists(id: string): boolean {
+    return this.sql('SELECT 1 FROM languages WHERE id = ?').get(id) !== undefined;
   }
 
   private channel(row: ChannelRow): WireChannel {

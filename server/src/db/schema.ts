@@ -215,6 +215,9 @@ export function registerFunctions(db: Db): void {
   db.function('fold', (value) => (typeof value === 'string' ? fold(value) : ''));
 }
 
+/** The SQLite library the handle runs on, for the start-up report. */
+export const sqliteVersion = (db: Db): string => String(db.prepare('SELECT sqlite_version()').pluck().get());
+
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let step = current; step < migrations.length; step++) {

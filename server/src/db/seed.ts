@@ -378,6 +378,13 @@ export function seedDatabase(db: Db, now: Date = new Date()): void {
   })();
 }
 
+/** When the database was seeded, or null for one that is not yet. */
+export function seededAt(db: Db): string | null {
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as
+    { value: string } | undefined;
+  return row?.value ?? null;
+}
+
 export function isSeeded(db: Db): boolean {
-  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
+  return seededAt(db) !== null;
 }

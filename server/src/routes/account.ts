@@ -6,7 +6,6 @@ import { randomUUID } from 'node:crypto';
 import { isStandInToken, parseStandInToken, type FacebookIdentity } from '../auth/facebook';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { Context } from '../context';
-import { requiredChannelUsernames } from '../db/seed';
 import { badRequest, forbidden, HttpError, tooManyRequests } from '../errors';
 import { sniffPicture } from '../pictures';
 import {
@@ -54,48 +53,7 @@ const waitText = (ms: number): string => {
 };
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, throttles } = ctx;
-
-  const createAccount = (values: {
-    email: string;
-    username: string | null;
-    passwordHash: string | null;
-    birthday: string | null;
-    facebookIdentity: string | null;
-  }): string => {
-    const id = randomUUID();
-    const now = new Date().toISOString();
-    db.transaction(() => {
-      db.prepare(
-        `INSERT INTO accounts (id, email, username, password_hash, birthday, facebook_identity, language, created)
-         VALUES (?, ?, ?, ?, ?, ?, 'en', ?)`,
-      ).run(
-        id,
-        values.email,
-        values.username,
-        values.passwordHash,
-        values.birthday,
-        values.facebookIdentity,
-        now,
-      );
-      for (const username of requiredChannelUsernames) {
-        const channelId = ctx.catalogue.channelIdByUsername(username);
-        if (!channelId) continue;
-        db.prepare('INSERT INTO required_follows (member_id, channel_id) VALUES (?, ?)').run(id, channelId);
-        db.prepare('INSERT INTO follows (member_id, channel_id, created) VALUES (?, ?, ?)').run(
-          id,
-          channelId,
-          now,
-        );
-      }
-    })();
-    return id;
-  };
-
-  const emailTaken = (email: string, except: string | null = null): boolean =>
-    db.prepare('SELECT 1 FROM accounts WHERE email = ? AND id IS NOT ?').get(email, except) !== undefined;
-  const usernameTaken = (username: string): boolean =>
-    db.prepare('SELECT 1 FROM accounts WHERE username = ?').get(username) !== undefined;
+  const { accounts, throttles } = ctx;
 
   app.post<{ Body: LoginBody }>(
     '/api/account/login',
@@ -126,9 +84,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           wait,
         );
       }
-      const row = db
-        .prepare('SELECT id, password_hash FROM accounts WHERE email = ? OR username = ?')
-        .get(username.trim(), username.trim()) as { id: string; password_hash: string | null } | undefined;
+      const row = accounts.signIn(username.trim());
       // The same answer, after the same work, for an unknown address and a wrong password.
       const ok = await verifyPassword(password, row?.password_hash ?? null);
       if (!row || !ok) {
@@ -219,9 +175,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const username = body.username.trim();
       const email = body.email.trim();
       if (!usernamePattern.test(username)) check.add('username', messages.usernameInvalid);
-      else if (usernameTaken(username)) check.add('username', messages.usernameTaken);
+      else if (accounts.usernameTaken(username)) check.add('username', messages.usernameTaken);
       if (!isEmail(email)) check.add('email', messages.emailInvalid);
-      else if (emailTaken(email)) check.add('email', messages.emailTaken);
+      else if (accounts.emailTaken(email)) check.add('email', messages.emailTaken);
       if (email !== body.confirmEmail.trim()) check.add('confirmEmail', messages.emailsDiffer);
       if (body.password.length < minPasswordLength) check.add('password', messages.passwordShort);
       if (body.password !== body.confirmPassword) check.add('confirmPassword', messages.passwordsDiffer);
@@ -231,9 +187,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       throttles.signups.count(signupKey);
       const passwordHash = await hashPassword(body.password);
       // Taken while the hash was worked out, by a sign-up that got there first.
-      if (usernameTaken(username)) throw badRequest({ username: [messages.usernameTaken] });
-      if (emailTaken(email)) throw badRequest({ email: [messages.emailTaken] });
-      const id = createAccount({
+      if (accounts.usernameTaken(username)) throw badRequest({ username: [messages.usernameTaken] });
+      if (accounts.emailTaken(email)) throw badRequest({ email: [messages.emailTaken] });
+      const id = accounts.create({
         email,
         username,
         passwordHash,
@@ -268,16 +224,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         });
       }
       if (!identity) throw badRequest({ accessToken: ['Facebook sign-in failed. Please try again.'] });
-      const known = db
-        .prepare('SELECT id FROM accounts WHERE facebook_identity = ?')
-        .get(identity.identity) as { id: string } | undefined;
-      if (known) return ctx.tokens.issue(known.id);
-      let email = identity.email ?? `${identity.identity.replace(/[^A-Za-z0-9_.-]/g, '-')}@facebook.local`;
+      const known = accounts.idByFacebook(identity.identity);
+      if (known) return ctx.tokens.issue(known);
+      const ownAddress = `${identity.identity.replace(/[^A-Za-z0-9_.-]/g, '-')}@facebook.local`;
+      let email = identity.email ?? ownAddress;
       // An address that already has a password account is not taken over; the new account gets its own.
-      if (emailTaken(email)) email = `${identity.identity.replace(/[^A-Za-z0-9_.-]/g, '-')}@facebook.local`;
-      if (emailTaken(email))
+      if (accounts.emailTaken(email)) email = ownAddress;
+      if (accounts.emailTaken(email))
         throw badRequest({ accessToken: ['Facebook sign-in failed. Please try again.'] });
-      const id = createAccount({
+      const id = accounts.create({
         email,
         username: null,
         passwordHash: null,
@@ -298,20 +253,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const member = ctx.member(request);
       const username = request.body.username.trim();
-      const current = db.prepare('SELECT username FROM accounts WHERE id = ?').get(member) as
-        { username: string | null } | undefined;
-      if (current?.username) throw badRequest({ username: ['This account already has a username.'] });
+      if (accounts.username(member)) throw badRequest({ username: ['This account already has a username.'] });
       if (username === '') throw badRequest({ username: [messages.usernameEmpty] });
       if (!usernamePattern.test(username)) throw badRequest({ username: [messages.usernameInvalid] });
-      if (usernameTaken(username)) throw badRequest({ username: [messages.usernameTaken] });
-      db.prepare('UPDATE accounts SET username = ? WHERE id = ?').run(username, member);
+      if (accounts.usernameTaken(username)) throw badRequest({ username: [messages.usernameTaken] });
+      accounts.setUsername(member, username);
       return {};
     },
   );
 
   app.get('/api/account/me', async (request) => {
     const member = ctx.member(request);
-    const profile = ctx.profile(member);
+    const profile = accounts.profile(member);
     if (!profile) throw new HttpError(401, { authorization: ['Please sign in.'] });
     return profile;
   });
@@ -331,29 +284,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           wait,
         );
       }
-      const account = db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as
-        { id: string } | undefined;
+      const account = accounts.idByEmail(email);
       // Answered the same either way, so the form cannot be used to find out who has an account.
       const subject = 'Reset your VADAR password';
       const body = account
         ? `Someone asked to reset the password of the VADAR account ${email}. ` +
           `Reset code: ${randomUUID()}. If it was not you, ignore this message.`
         : `A password reset was asked for ${email}, which has no VADAR account. Nothing was sent.`;
-      const created = new Date().toISOString();
-      db.prepare(
-        'INSERT INTO mail_outbox (recipient, account_id, subject, body, created) VALUES (?, ?, ?, ?, ?)',
-      ).run(email, account?.id ?? null, subject, body, created);
+      ctx.mailOutbox.add({ recipient: email, accountId: account, subject, body });
       // The outbox keeps the latest mails only, in the table and in the file beside the database.
-      db.prepare(
-        'DELETE FROM mail_outbox WHERE id <= (SELECT id FROM mail_outbox ORDER BY id DESC LIMIT 1 OFFSET ?)',
-      ).run(ctx.settings.mailOutboxKeep);
       if (ctx.settings.mailOutboxFile) {
-        const kept = db
-          .prepare('SELECT recipient, subject, body, created FROM mail_outbox ORDER BY id')
-          .all() as { recipient: string; subject: string; body: string; created: string }[];
         fs.writeFileSync(
           ctx.settings.mailOutboxFile,
-          kept
+          ctx.mailOutbox
+            .kept()
             .map((mail) => `${mail.created}  To: ${mail.recipient}\n  ${mail.subject}\n  ${mail.body}\n\n`)
             .join(''),
         );
@@ -396,21 +340,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
     const email = (fields.email ?? '').trim();
     if (!isEmail(email)) check.add('email', messages.emailInvalid);
-    else if (emailTaken(email, member)) check.add('email', messages.emailTaken);
+    else if (accounts.emailTaken(email, member)) check.add('email', messages.emailTaken);
     for (const name of ['firstName', 'lastName'] as const) {
       if ((fields[name] ?? '').length > 50) check.add(name, messages.nameTooLong);
     }
-    if (fields.language && !db.prepare('SELECT 1 FROM languages WHERE id = ?').get(fields.language)) {
+    if (fields.language && !ctx.catalogue.languageExists(fields.language)) {
       check.add('language', messages.languageUnknown);
     }
     const { oldPassword, newPassword, repeatNewPassword } = fields;
     const changingPassword = Boolean(oldPassword || newPassword || repeatNewPassword);
     if (changingPassword) {
-      const stored = db.prepare('SELECT password_hash FROM accounts WHERE id = ?').get(member) as {
-        password_hash: string | null;
-      };
       if (!oldPassword) check.add('oldPassword', messages.currentPasswordMissing);
-      else if (!(await verifyPassword(oldPassword, stored.password_hash)))
+      else if (!(await verifyPassword(oldPassword, accounts.passwordHash(member))))
         check.add('oldPassword', messages.currentPasswordWrong);
       if ((newPassword ?? '').length < minPasswordLength) check.add('newPassword', messages.passwordShort);
       if ((newPassword ?? '') !== (repeatNewPassword ?? ''))
@@ -419,40 +360,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!check.ok) throw badRequest(check.errors);
 
     const passwordHash = changingPassword && newPassword ? await hashPassword(newPassword) : null;
-    const replacedPictures = picture
-      ? (db.prepare('SELECT id FROM pictures WHERE account_id = ?').all(member) as { id: string }[])
-      : [];
-    db.transaction(() => {
-      db.prepare('UPDATE accounts SET email = ? WHERE id = ?').run(email, member);
-      if (fields.firstName)
-        db.prepare('UPDATE accounts SET first_name = ? WHERE id = ?').run(fields.firstName, member);
-      if (fields.lastName)
-        db.prepare('UPDATE accounts SET last_name = ? WHERE id = ?').run(fields.lastName, member);
-      if (fields.language)
-        db.prepare('UPDATE accounts SET language = ? WHERE id = ?').run(fields.language, member);
-      if (passwordHash) {
-        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, member);
-        // Whoever else holds a session of this account (a lost phone, a stolen token) is out; this one stays.
-        ctx.tokens.revokeOtherGrants(member, ctx.tokens.grantForAccess(ctx.bearer(request) ?? ''));
-      }
-      if (picture) {
-        const pictureId = randomUUID();
-        db.prepare('INSERT INTO pictures (id, account_id, mime, data, created) VALUES (?, ?, ?, ?, ?)').run(
-          pictureId,
-          member,
-          picture.mime,
-          picture.data,
-          new Date().toISOString(),
-        );
-        db.prepare('UPDATE accounts SET avatar_path = ? WHERE id = ?').run(
-          `/api/pictures/${pictureId}`,
-          member,
-        );
-        // A member keeps one uploaded picture: the one it replaces goes.
-        const remove = db.prepare('DELETE FROM pictures WHERE id = ?');
-        for (const old of replacedPictures) remove.run(old.id);
-      }
-    })();
-    return ctx.profile(member);
+    const changes = { ...fields, email, passwordHash, picture };
+    // Whoever else holds a session of this account (a lost phone, a stolen token) is out; this one stays.
+    const endOtherSessions = () =>
+      ctx.tokens.revokeOtherGrants(member, ctx.tokens.grantForAccess(ctx.bearer(request) ?? ''));
+    accounts.update(member, changes, passwordHash ? endOtherSessions : undefined);
+    return accounts.profile(member);
   });
 }

@@ -60,19 +60,6 @@ const notFoundPage = (reply: FastifyReply, what: string) =>
     `<div class="card"><h1>Not found</h1><p>${escapeHtml(what)}</p></div>`,
   );
 
-type BroadcastPageRow = {
-  id: string;
-  title: string | null;
-  description: string | null;
-  status: string;
-  cover_path: string | null;
-  thumbnail_path: string | null;
-  uploaded: string;
-  views: number;
-  username: string;
-  style: string;
-};
-
 export function pageRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/eula', async (_request, reply) =>
     page(
@@ -93,28 +80,9 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.get<{ Params: { username: string } }>('/user/:username', async (request, reply) => {
-    const row = ctx.db
-      .prepare(
-        `SELECT a.id, a.username, a.first_name, a.last_name, a.avatar_path,
-          (SELECT COUNT(*) FROM follows f WHERE f.channel_id = a.id) AS followers
-         FROM accounts a WHERE a.username = ?`,
-      )
-      .get(request.params.username) as
-      | {
-          id: string;
-          username: string;
-          first_name: string | null;
-          last_name: string | null;
-          avatar_path: string | null;
-          followers: number;
-        }
-      | undefined;
+    const row = ctx.sharePages.channel(request.params.username);
     if (!row) return notFoundPage(reply, `There is no channel called ${request.params.username}.`);
-    const recent = ctx.db
-      .prepare(
-        'SELECT id, title, status FROM broadcasts WHERE channel_id = ? ORDER BY uploaded DESC LIMIT 12',
-      )
-      .all(row.id) as { id: string; title: string | null; status: string }[];
+    const recent = ctx.sharePages.latestVideos(row.id);
     const avatar = ctx.url(row.avatar_path);
     const name = [row.first_name, row.last_name].filter(Boolean).join(' ');
     const items = recent
@@ -137,14 +105,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   const broadcastPage = async (id: string, reply: FastifyReply) => {
-    const row = ctx.db
-      .prepare(
-        `SELECT b.id, b.title, b.description, b.status, b.cover_path, b.thumbnail_path, b.uploaded, b.views,
-          a.username, d.name AS style
-         FROM broadcasts b JOIN accounts a ON a.id = b.channel_id JOIN dance_styles d ON d.id = b.dance_style_id
-         WHERE b.id = ?`,
-      )
-      .get(id) as BroadcastPageRow | undefined;
+    const row = ctx.sharePages.broadcast(id);
     if (!row) return notFoundPage(reply, 'This video does not exist or has been removed.');
     const poster = ctx.url(row.cover_path ?? row.thumbnail_path);
     const stream =

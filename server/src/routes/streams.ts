@@ -92,9 +92,7 @@ const pathStatuses: Record<string, string[]> = {
 
 export function streamRoutes(app: FastifyInstance, ctx: Context, clips: Map<string, Clip>): void {
   const broadcast = (id: string, statuses: string[]) => {
-    const row = ctx.db
-      .prepare('SELECT status, clip, uploaded, duration FROM broadcasts WHERE id = ?')
-      .get(id) as { status: string; clip: string; uploaded: string; duration: number | null } | undefined;
+    const row = ctx.catalogue.broadcast(id);
     const clip = row && statuses.includes(row.status) ? clips.get(row.clip) : undefined;
     if (!row || !clip) throw notFound('stream');
     return { row, clip };
