@@ -326,7 +326,12 @@ async function main(): Promise<void> {
     '',
   ].join('\n');
   // Only a whole run stands for the app: a partial one (--only) is printed, the last whole table kept.
-  if (!options.only) writeFileSync(resultsFile, text);
+  if (!options.only) {
+    // Written as the format check wants it, so a run leaves the lint green.
+    const prettier = await import('prettier');
+    const formatOptions = (await prettier.resolveConfig(resultsFile)) ?? {};
+    writeFileSync(resultsFile, await prettier.format(text, { ...formatOptions, filepath: resultsFile }));
+  }
   const where = options.only
     ? 'a partial run; bench/results.md left as it was'
     : `written to ${path.relative(repoRoot, resultsFile)}`;

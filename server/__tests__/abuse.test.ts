@@ -142,18 +142,17 @@ describe('passwords', () => {
 
   test('an unknown address costs about what a wrong password does', async () => {
     await withServer({}, async (_server, api) => {
-      const time = async (username: string) => {
-        const runs: number[] = [];
-        for (let n = 0; n < 5; n += 1) {
+      // Taken in turns, so that whatever else the machine is doing weighs on all three alike.
+      const accounts = ['demo@example.com', 'nobody@example.com', 'fb@example.com'];
+      const runs: number[][] = accounts.map(() => []);
+      for (let n = 0; n < 7; n += 1) {
+        for (const [index, username] of accounts.entries()) {
           const started = performance.now();
           expect((await login(api, username, 'not-the-password')).status).toBe(400);
-          runs.push(performance.now() - started);
+          runs[index].push(performance.now() - started);
         }
-        return runs.sort((a, b) => a - b)[2];
-      };
-      const wrongPassword = await time('demo@example.com');
-      const unknown = await time('nobody@example.com');
-      const facebookOnly = await time('fb@example.com');
+      }
+      const [wrongPassword, unknown, facebookOnly] = runs.map((times) => times.sort((a, b) => a - b)[3]);
       expect(unknown).toBeGreaterThan(wrongPassword * 0.5);
       expect(facebookOnly).toBeGreaterThan(wrongPassword * 0.5);
     });
