@@ -5,6 +5,7 @@ import { ActionTypes } from '@/store/ActionTypes';
 import type { ActionOf, IncomingRecord } from '@/store/actions';
 import type { AppThunk } from '@/store/types';
 
+import { setProfileFollowingCount } from './sessionActions';
 import { storeChannelPage, storeVideoPage, type BroadcastPage, type StreamerPage } from './pages';
 
 export const setChannels = (channels: IncomingRecord[]): ActionOf<'CHANNELS_SET'> => ({
@@ -17,17 +18,40 @@ export const toggleFollow = (channelId: string): ActionOf<'CHANNELS_TOGGLE_FOLLO
   channelId,
 });
 
-/** Follows or unfollows at once; the service is told afterwards and a failure does not undo it. */
-export const makeToggleFollowRequest =
-  (channelId: string): AppThunk<Promise<unknown>> =>
-  async (dispatch, getState, { api }) => {
+export type FollowChange = {
+  /** The member's following count after the change; null without a profile or when nothing changed. */
+  followingCount: number | null;
+  /** Settles once the service has answered; a refusal is logged and never undoes the change. */
+  sent: Promise<void>;
+};
+
+/**
+ * Follows or unfollows at once, from wherever the member pressed: the channel record and the member's
+ * following count change first, then the service is told. The count is read at the moment of the change,
+ * so that quick presses in a row each count; a press that asks for the state the channel is already in
+ * (a button drawn before an earlier change landed) changes and sends nothing.
+ */
+export const changeFollow =
+  (channelId: string, follow: boolean): AppThunk<FollowChange> =>
+  (dispatch, getState, { api }) => {
     const channel = getState().channels[channelId];
     if (!channel) {
       Log.warn(`channel with id "${channelId}" not found in state`);
-      return undefined;
+      return { followingCount: null, sent: Promise.resolve() };
     }
+    if (channel.isFollowing === follow) return { followingCount: null, sent: Promise.resolve() };
     dispatch(toggleFollow(channelId));
-    return channel.isFollowing ? api.ChannelApi.unfollow(channelId) : api.ChannelApi.follow(channelId);
+    const profile = getState().session.profile;
+    const followingCount = profile ? profile.followingCount + (follow ? 1 : -1) : null;
+    if (followingCount !== null) dispatch(setProfileFollowingCount(followingCount));
+    const request = follow ? api.ChannelApi.follow(channelId) : api.ChannelApi.unfollow(channelId);
+    const sent = request.then(
+      () => undefined,
+      (error: unknown) => {
+        Log.warn(follow ? 'Could not follow channel' : 'Could not unfollow channel', channelId, error);
+      },
+    );
+    return { followingCount, sent };
   };
 
 export const getChannelByUsername =
@@ -59,7 +83,7 @@ export const loadChannelFollowing =
 export const channelActions = {
   setChannels,
   toggleFollow,
-  makeToggleFollowRequest,
+  changeFollow,
   getChannelByUsername,
   loadChannelBroadcasts,
   loadChannelFollowers,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -14,10 +14,10 @@ import { EmptyCategoryMessage } from '@/components/EmptyCategoryMessage';
 import { ListSeparator } from '@/components/ListSeparator';
 import { OptionPicker } from '@/components/OptionPicker';
 import { PagedList } from '@/components/PagedList';
-import type { PagedListHandle } from '@/components/PagedList';
 import { SortFilter } from '@/components/SortFilter';
 import type { SortFilterValue } from '@/components/SortFilter';
 import { VideoCard } from '@/components/VideoCard';
+import { usePagedIds } from '@/components/usePagedIds';
 import { useNavigationDebounce } from '@/components/debounce';
 import { browseSortOptions, selectDanceStyleOptions, videoTypeOptions } from '@/components/discoverOptions';
 import { useIsOffline, useRetryOnReconnect } from '@/platform/connectivity/useConnectivity';
@@ -49,21 +49,16 @@ export function DiscoverBrowsePanel({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const danceStyleOptions = useAppSelector(selectDanceStyleOptions);
 
-  const [broadcastIds, setBroadcastIds] = useState<string[]>([]);
-  const [total, setTotal] = useState(0);
   const [optionsExpanded, setOptionsExpanded] = useState(false);
   const [searchComplete, setSearchComplete] = useState(false);
   const [selectedDanceStyle, setSelectedDanceStyle] = useState<string | null>(null);
   const [selectedSortType, setSelectedSortType] = useState<SortFilterValue>(SortFilter.MOST_POPULAR);
   const [selectedVideoType] = useState<BroadcastStatusValue>(BroadcastStatus.ZIRK);
 
-  // The page loader reads the filters as they stand at the call, also when a reset follows a change at once.
-  const filters = useRef({
-    danceStyle: selectedDanceStyle,
-    sortType: selectedSortType,
-    videoType: selectedVideoType,
-  });
-  const listRef = useRef<PagedListHandle<string>>(null);
+  const filters = useMemo(
+    () => ({ danceStyle: selectedDanceStyle, sortType: selectedSortType, videoType: selectedVideoType }),
+    [selectedDanceStyle, selectedSortType, selectedVideoType],
+  );
 
   const offline = useIsOffline();
   const stylesFailed = useRef(false);
@@ -81,40 +76,49 @@ export function DiscoverBrowsePanel({ navigation }: Props) {
     }, [_loadDanceStyles]),
   );
 
+  const load = useCallback(
+    async (pageSize: number, pageIndex: number) => {
+      const { danceStyle, sortType, videoType } = filters;
+      const page = await dispatch(
+        loadVideosByDanceStyleAndTypeWithFilter(pageSize, pageIndex, videoType, danceStyle, sortType),
+      );
+      return { ids: page.broadcastIds, total: page.total };
+    },
+    [dispatch, filters],
+  );
+  // Other filters start the list over; a page of the filters it had would mix two categories and is dropped.
+  const { ids: broadcastIds, total, listRef, onLoadPage } = usePagedIds({ load, query: filters });
+
   const _handlePageLoad = useCallback(
     async (pageSize: number, pageIndex: number, refresh: boolean, signal: AbortSignal) => {
-      const { danceStyle, sortType, videoType } = filters.current;
       try {
-        const page = await dispatch(
-          loadVideosByDanceStyleAndTypeWithFilter(pageSize, pageIndex, videoType, danceStyle, sortType),
-        );
-        // A page of filters that were changed meanwhile would mix two categories.
-        if (signal.aborted) return;
-        setBroadcastIds((previous) => (refresh ? page.broadcastIds : [...previous, ...page.broadcastIds]));
-        setTotal(page.total);
-        setSearchComplete(true);
-      } catch (error) {
+        await onLoadPage(pageSize, pageIndex, refresh, signal);
+      } finally {
+        // The list logs a failure, and asks again once the connection is back.
         if (!signal.aborted) setSearchComplete(true);
-        // The list logs it, and asks again once the connection is back.
-        throw error;
       }
     },
-    [dispatch],
+    [onLoadPage],
   );
 
-  const _changeDanceStyle = useCallback((value: string | null) => {
-    filters.current = { ...filters.current, danceStyle: value };
-    setSelectedDanceStyle(value);
-    setSearchComplete(false);
-    listRef.current?.reset();
-  }, []);
+  // The same choice again keeps the rows: only other filters start the list over.
+  const _changeDanceStyle = useCallback(
+    (value: string | null) => {
+      if (value === selectedDanceStyle) return;
+      setSelectedDanceStyle(value);
+      setSearchComplete(false);
+    },
+    [selectedDanceStyle],
+  );
 
-  const _changeSortType = useCallback((value: SortFilterValue) => {
-    filters.current = { ...filters.current, sortType: value };
-    setSelectedSortType(value);
-    setSearchComplete(false);
-    listRef.current?.reset();
-  }, []);
+  const _changeSortType = useCallback(
+    (value: SortFilterValue) => {
+      if (value === selectedSortType) return;
+      setSelectedSortType(value);
+      setSearchComplete(false);
+    },
+    [selectedSortType],
+  );
 
   const _toggleOptions = useCallback(() => setOptionsExpanded((expanded) => !expanded), []);
 

@@ -19,7 +19,10 @@
  *   testID?                 passed to the scrolling list
  *   firstPageAtOnce?        ask for the first page on mount instead of once the screen's transition is over
  *                           (for a list that is shown without one, like the first screen after the start)
- *   ref: PagedListHandle<T> { reset(): void; getWrappedComponent(): FlatList<T> | null }
+ *   ref: PagedListHandle<T> { reset(): void; abandon(): void; getWrappedComponent(): FlatList<T> | null }
+ *       reset starts the list over from page 0 (a new query). abandon says a new query is on its way (a search
+ *       text still being typed): answers in flight are dropped and no further page, refresh or retry is asked
+ *       for until the reset that follows.
  *
  * Without renderHeader a large spinner stands in for the list until the first page is answered.
  * A page that failed is asked for again when the connection comes back, once the list's screen is on show.
@@ -45,6 +48,7 @@ export type PageLoader = (
 
 export type PagedListHandle<T> = {
   reset: () => void;
+  abandon: () => void;
   getWrappedComponent: () => FlatList<T> | null;
 };
 
@@ -105,6 +109,8 @@ export function PagedList<T, X = unknown>({
   const currentPage = useRef(0);
   // Aborted by a reset (a new query) or by closing the list: answers started under it are stale.
   const query = useRef(new AbortController());
+  // Set by abandon: the rows on show belong to a query that is being replaced, so nothing more is asked for them.
+  const held = useRef(false);
   const firstPage = useRef<{ cancel: () => void } | null>(null);
   const listRef = useRef<FlatList<T>>(null);
   // The load that failed last, asked for again when the connection comes back.
@@ -167,7 +173,7 @@ export function PagedList<T, X = unknown>({
 
   const _handleEndReached = useCallback(() => {
     const { loadingInitial, loadingNextPage, loadingRefresh } = flagsRef.current;
-    if (loadingInitial || loadingNextPage || loadingRefresh) return;
+    if (held.current || loadingInitial || loadingNextPage || loadingRefresh) return;
     if (data.length >= total) return;
     setFlags({ ...flagsRef.current, loadingNextPage: true });
     _loadPage(currentPage.current, 'next');
@@ -175,7 +181,7 @@ export function PagedList<T, X = unknown>({
 
   const _handleRefresh = useCallback(() => {
     const { loadingInitial, loadingNextPage, loadingRefresh } = flagsRef.current;
-    if (loadingInitial || loadingNextPage || loadingRefresh) return;
+    if (held.current || loadingInitial || loadingNextPage || loadingRefresh) return;
     setFlags({ ...flagsRef.current, loadingRefresh: true });
     _loadPage(0, 'refresh');
   }, [setFlags, _loadPage]);
@@ -183,16 +189,25 @@ export function PagedList<T, X = unknown>({
   const reset = useCallback(() => {
     // The reset asks for page 0 itself; a first page still waiting for the transition would only repeat it.
     firstPage.current?.cancel();
+    held.current = false;
     query.current.abort();
     query.current = new AbortController();
     setFlags({ loadingInitial: false, loadingNextPage: false, loadingRefresh: true });
     _loadPage(0, 'reset');
   }, [setFlags, _loadPage]);
 
+  const abandon = useCallback(() => {
+    // The reset that follows asks for the first page of the new query; this one would only repeat it.
+    firstPage.current?.cancel();
+    held.current = true;
+    query.current.abort();
+    query.current = new AbortController();
+  }, []);
+
   const _retryFailed = useCallback(() => {
     const last = failed.current;
     const { loadingInitial, loadingNextPage, loadingRefresh } = flagsRef.current;
-    if (!last || loadingInitial || loadingNextPage || loadingRefresh) return;
+    if (held.current || !last || loadingInitial || loadingNextPage || loadingRefresh) return;
     failed.current = null;
     if (last.kind === 'next') {
       setFlags({ ...flagsRef.current, loadingNextPage: true });
@@ -205,7 +220,10 @@ export function PagedList<T, X = unknown>({
   }, [setFlags, _loadPage]);
   useRetryOnReconnect(_retryFailed);
 
-  useImperativeHandle(ref, () => ({ reset, getWrappedComponent: () => listRef.current }), [reset]);
+  useImperativeHandle(ref, () => ({ reset, abandon, getWrappedComponent: () => listRef.current }), [
+    reset,
+    abandon,
+  ]);
 
   const renderRow = useCallback<ListRenderItem<T>>(({ item }) => renderItem(item), [renderItem]);
   const Separator = useCallback(() => renderSeparator?.(extraData) ?? null, [renderSeparator, extraData]);

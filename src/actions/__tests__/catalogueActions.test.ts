@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import {
+  changeFollow,
   generalSearch,
   getChannelByUsername,
   getDanceStylesWithVideos,
@@ -11,7 +12,6 @@ import {
   loadChannelFollowing,
   loadVideoFeed,
   loadVideosByDanceStyleAndTypeWithFilter,
-  makeToggleFollowRequest,
   makeToggleLikeRequest,
   searchStreamers,
   searchVideosWithType,
@@ -19,7 +19,7 @@ import {
 import { createMemoryStorage } from '@/platform/authStorage/AuthStorage';
 import { createServices, type Services } from '@/service/createServices';
 import type { AppThunk, RootState } from '@/store/types';
-import { makeBroadcast, makeChannel, makeDanceStyle, makeListItem } from '@/testing/fixtures';
+import { makeBroadcast, makeChannel, makeDanceStyle, makeListItem, makeProfile } from '@/testing/fixtures';
 import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '@/testing/scriptedServer';
 
 let server: ScriptedServer;
@@ -221,18 +221,6 @@ describe('optimistic toggles', () => {
       '/api/broadcast/unlike',
     ],
     ['a broadcast not liked sends like', () => makeToggleLikeRequest('plain'), 'POST', '/api/broadcast/like'],
-    [
-      'a followed channel sends unfollow',
-      () => makeToggleFollowRequest('followed'),
-      'DELETE',
-      '/api/channel/unfollow',
-    ],
-    [
-      'a channel not followed sends follow',
-      () => makeToggleFollowRequest('other'),
-      'POST',
-      '/api/channel/follow',
-    ],
   ])('%s', async (_name, action, method, path) => {
     const s = services(state(), { body: {} });
     await s.store.dispatch(action());
@@ -249,7 +237,13 @@ describe('optimistic toggles', () => {
 
   test.each([
     ['broadcast', () => makeToggleLikeRequest('ghost'), 'broadcast with id "ghost" not found in state'],
-    ['channel', () => makeToggleFollowRequest('ghost'), 'channel with id "ghost" not found in state'],
+    [
+      'channel',
+      () =>
+        async (...args: Parameters<AppThunk<unknown>>) =>
+          changeFollow('ghost', true)(...args).sent,
+      'channel with id "ghost" not found in state',
+    ],
   ])('a missing %s is logged and nothing is sent', async (_name, action, warning) => {
     const s = services({});
     await expect(s.store.dispatch(action())).resolves.toBeUndefined();
@@ -286,5 +280,78 @@ describe('reference data', () => {
     });
     await s.store.dispatch(getLanguages());
     expect(s.store.getState().languages.es).toEqual({ id: 'es', name: 'Spanish', native: 'Español' });
+  });
+});
+
+describe('changeFollow', () => {
+  const state = (followingCount: number | null): Partial<RootState> => ({
+    channels: {
+      followed: makeChannel({ id: 'followed', isFollowing: true, followers: 5 }),
+      other: makeChannel({ id: 'other', isFollowing: false, followers: 5 }),
+    },
+    session: {
+      accessToken: 'token-1',
+      expireDate: null,
+      profile: followingCount === null ? null : makeProfile({ followingCount }),
+      refreshToken: 'r',
+      scopes: [],
+    },
+  });
+
+  test.each([
+    ['following a channel not followed', 'other', true, 'POST /api/channel/follow', true, 6, 4],
+    ['unfollowing a followed channel', 'followed', false, 'DELETE /api/channel/unfollow', false, 4, 2],
+  ])(
+    '%s changes the record and moves the count by one',
+    async (_name, id, follow, request, now, followers, count) => {
+      const s = services(state(3));
+      const change = s.store.dispatch(changeFollow(id, follow));
+      // The change is on show before the service has answered.
+      expect(s.store.getState().channels[id]).toMatchObject({ isFollowing: now, followers });
+      expect(s.store.getState().session.profile?.followingCount).toBe(count);
+      expect(change.followingCount).toBe(count);
+      await change.sent;
+      expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([request]);
+    },
+  );
+
+  test('quick presses in a row each count from the state they find', async () => {
+    const s = services(state(3));
+    await s.store.dispatch(changeFollow('other', true)).sent;
+    await s.store.dispatch(changeFollow('followed', false)).sent;
+    await s.store.dispatch(changeFollow('other', false)).sent;
+    expect(s.store.getState().session.profile?.followingCount).toBe(2);
+    expect(server.requests).toHaveLength(3);
+  });
+
+  test.each([
+    ['follow on a followed channel', 'followed', true],
+    ['unfollow on a channel not followed', 'other', false],
+  ])('a stale %s changes and sends nothing', async (_name, id, follow) => {
+    const s = services(state(3));
+    const before = s.store.getState().channels[id];
+    const change = s.store.dispatch(changeFollow(id, follow));
+    await change.sent;
+    expect(change.followingCount).toBeNull();
+    expect(s.store.getState().channels[id]).toEqual(before);
+    expect(s.store.getState().session.profile?.followingCount).toBe(3);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a refusal is warned about and keeps the change', async () => {
+    const s = services(state(3), { status: 500 });
+    await s.store.dispatch(changeFollow('other', true)).sent;
+    expect(warnings).toEqual([expect.stringMatching(/^Could not follow channel other .*status 500/)]);
+    expect(s.store.getState().channels.other.isFollowing).toBe(true);
+    expect(s.store.getState().session.profile?.followingCount).toBe(3 + 1);
+  });
+
+  test('without a profile the record still changes and no count is given', async () => {
+    const s = services(state(null));
+    const change = s.store.dispatch(changeFollow('other', true));
+    await change.sent;
+    expect(change.followingCount).toBeNull();
+    expect(s.store.getState().channels.other.isFollowing).toBe(true);
+    expect(server.requests).toHaveLength(1);
   });
 });

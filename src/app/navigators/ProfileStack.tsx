@@ -1,8 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { Routes, type ProfileStackParams } from '@/app/Routes';
-import { Followers } from '@/screens/discover/Followers';
-import { Following } from '@/screens/discover/Following';
+import { Followers } from '@/screens/profile/Followers';
+import { Following } from '@/screens/profile/Following';
 import { ChannelScreen } from '@/screens/feed/ChannelScreen';
 import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
 import { MyChannelScreen } from '@/screens/profile/MyChannelScreen';

@@ -3,12 +3,12 @@ import { Image, Modal, Platform, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { Colors, FontWeights } from '@/app/theme';
-import { fill, localize } from '@/app/i18n';
+import { localize } from '@/app/i18n';
 import { AppText } from '@/components/AppText';
 import { BorderButton } from '@/components/BorderButton';
 import { DanceStyleButton } from '@/components/DanceStyleButton';
+import { FollowChannelButton } from '@/components/FollowChannelButton';
 import { ReportForm, ReportType, type ReportTypeValue } from '@/components/ReportForm';
-import { useIsOwnChannel } from '@/components/useIsOwnChannel';
 import { ViewsCounter } from '@/components/ViewsCounter';
 import type { Broadcast, Channel, DanceStyle } from '@/records/types';
 
@@ -24,8 +24,6 @@ const texts = localize({
     flagVideo: 'Report Video',
     blockUser: 'Block User',
     cancel: 'Cancel',
-    follow: 'Follow {0}',
-    youFollow: 'You Are Following {0}',
     descriptionHeader: 'Description',
   },
 });
@@ -37,18 +35,10 @@ export type VideoDetailsProps = {
   danceStyle?: DanceStyle;
   onToggleLike: () => void;
   onShare: () => void;
-  onFollow: () => void;
 };
 
 /** The panel under the player: what the video is, and what the member can do with it. */
-export function VideoDetails({
-  broadcast,
-  channel,
-  danceStyle,
-  onToggleLike,
-  onShare,
-  onFollow,
-}: VideoDetailsProps) {
+export function VideoDetails({ broadcast, channel, danceStyle, onToggleLike, onShare }: VideoDetailsProps) {
   const [showReportForm, setShowReportForm] = useState(false);
   const [reportType, setReportType] = useState<ReportTypeValue | ''>('');
 
@@ -69,9 +59,6 @@ export function VideoDetails({
 
   const Menu = Platform.OS === 'ios' ? ActionSheetMenu : PickerMenu;
   const liked = broadcast.isLiked;
-  const isOwnChannel = useIsOwnChannel(channel.id);
-  const following = channel.isFollowing;
-  const followText = fill(following ? texts.youFollow : texts.follow, channel.username);
 
   return (
     <View style={styles.panel} testID="video-details">
@@ -112,19 +99,13 @@ export function VideoDetails({
         </BorderButton>
       </View>
 
-      {isOwnChannel ? null : (
-        <BorderButton
-          accessibilityLabel={followText}
-          testID="follow-button"
-          disabled={following}
-          onPress={onFollow}
-          style={styles.follow}
-        >
-          <AppText numberOfLines={1} style={[styles.followText, following && styles.followingText]}>
-            {followText}
-          </AppText>
-        </BorderButton>
-      )}
+      <FollowChannelButton
+        channelId={channel.id}
+        username={channel.username}
+        isFollowing={channel.isFollowing}
+        testID="follow-button"
+        style={styles.follow}
+      />
 
       <AppText style={styles.descriptionHeader}>{texts.descriptionHeader}</AppText>
       <AppText style={styles.description}>{broadcast.description ?? ''}</AppText>
@@ -153,8 +134,6 @@ const styles = StyleSheet.create({
   heart: { width: 18, height: 16, resizeMode: 'contain' },
   share: { width: 18, height: 18, resizeMode: 'contain' },
   follow: { marginTop: 16, paddingHorizontal: 12 },
-  followText: { color: Colors.brightBlue1, fontSize: 14, fontWeight: FontWeights.MEDIUM },
-  followingText: { color: Colors.lightGrey1 },
   descriptionHeader: {
     color: Colors.darkGrey1,
     fontSize: 16,

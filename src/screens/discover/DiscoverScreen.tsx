@@ -41,49 +41,31 @@ export function DiscoverScreen({ navigation }: Props) {
   const [searchResults, setSearchResults] = useState<SearchResults | null>(null);
   const [refusal, setRefusal] = useState<string[] | null>(null);
 
-  // Answers arrive after newer keystrokes; these say which text and which search are still the current ones.
-  const queryRef = useRef('');
-  const latestSearch = useRef(0);
-  const closed = useRef(false);
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
-    };
+  // Answers arrive after newer keystrokes: each text is searched under its own signal, aborted by the next
+  // keystroke and by closing the screen, so an answer for any text but the one in the bar is dropped.
+  const textSignal = useRef<AbortController | null>(null);
+  const barText = useRef('');
+  useEffect(() => () => textSignal.current?.abort(), []);
+
+  // A dropped answer ends the spinner only when the bar was emptied: then no newer search will.
+  const _dropAnswer = useCallback(() => {
+    if (barText.current === '') setLoading(false);
   }, []);
 
   const _search = useCallback(
-    async (text: string) => {
+    async (text: string, signal: AbortSignal) => {
       if (text === '') return;
-      const searchNumber = latestSearch.current + 1;
-      latestSearch.current = searchNumber;
       setLoading(true);
-      const isCurrent = () => searchNumber === latestSearch.current && text === queryRef.current;
       try {
         const result = await dispatch(generalSearch(text));
-        if (closed.current) return;
-        if (queryRef.current === '') {
-          // Cleared while the search ran: the browse panel is back and keeps its place.
-          setQuery('');
-          setLastQuery('');
-          setLoading(false);
-          setSearchResults(null);
-          return;
-        }
-        // Otherwise a newer search is waiting or running; it ends the spinner and brings its own rows.
-        if (!isCurrent()) return;
+        if (signal.aborted) return _dropAnswer();
         setLastQuery(text);
         setLoading(false);
         setRefusal(null);
         setSearchResults(result);
       } catch (error) {
         Log.warn('General search failed for', text, error);
-        if (closed.current) return;
-        if (queryRef.current === '') {
-          setLoading(false);
-          return;
-        }
-        if (!isCurrent()) return;
+        if (signal.aborted) return _dropAnswer();
         setLoading(false);
         setLastQuery(text);
         // A refused term has no results of its own; results of a failed search stay on show.
@@ -94,23 +76,28 @@ export function DiscoverScreen({ navigation }: Props) {
         }
       }
     },
-    [dispatch],
+    [dispatch, _dropAnswer],
   );
 
   const _debouncedSearch = useSearchDebounce(_search);
 
   const _handleTextChange = useCallback(
     (text: string) => {
-      queryRef.current = text;
+      textSignal.current?.abort();
+      const asked = new AbortController();
+      textSignal.current = asked;
+      barText.current = text;
       setQuery(text);
       if (text === '') {
+        // The browse panel is back at once and keeps its place; a search still waiting or running goes
+        // ahead under the aborted signal, so its answer is dropped.
         setLastQuery('');
         setSearchResults(null);
         setRefusal(null);
         return;
       }
       setLoading(true);
-      _debouncedSearch(text);
+      _debouncedSearch(text, asked.signal);
     },
     [_debouncedSearch],
   );

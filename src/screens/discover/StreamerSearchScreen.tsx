@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { searchStreamers } from '@/actions';
@@ -8,11 +7,6 @@ import { Routes } from '@/app/Routes';
 import type { DiscoverStackParams } from '@/app/Routes';
 import { localize } from '@/app/i18n';
 import { ChannelRow } from '@/components/ChannelRow';
-import { ListSeparator } from '@/components/ListSeparator';
-import { NoResultsMessage } from '@/components/NoResultsMessage';
-import { OptionPicker } from '@/components/OptionPicker';
-import { PagedList } from '@/components/PagedList';
-import { SearchBar } from '@/components/SearchBar';
 import { SortFilter } from '@/components/SortFilter';
 import type { SortFilterValue } from '@/components/SortFilter';
 import { useNavigationDebounce } from '@/components/debounce';
@@ -20,7 +14,7 @@ import { useFollowChange } from '@/components/useFollowChange';
 import type { Channel } from '@/records/types';
 import { useAppDispatch } from '@/store';
 
-import { searchScreenStyles as styles } from './searchScreenStyles';
+import { PagedSearchView } from './PagedSearchView';
 import { useDiscoverTitle } from './useDiscoverTitle';
 import { usePagedSearch } from './usePagedSearch';
 
@@ -41,11 +35,6 @@ const sortOptions: { label: string; value: SortFilterValue }[] = [
   { label: strings.mostViewed, value: SortFilter.MOST_VIEWED },
 ];
 
-const PAGE_SIZE = 12;
-
-const renderSeparator = () => <ListSeparator />;
-const keyExtractor = (id: string) => id;
-
 type Props = StackScreenProps<DiscoverStackParams, 'StreamerSearchScreen'>;
 
 export function StreamerSearchScreen({ navigation, route }: Props) {
@@ -61,15 +50,14 @@ export function StreamerSearchScreen({ navigation, route }: Props) {
     [dispatch],
   );
 
-  const { query, lastQuery, filterValue, ids, total, loading, refusal, listRef, ...handlers } =
-    usePagedSearch({
-      initialQuery: route.params.query,
-      initialFilter: SortFilter.POPULARITY as SortFilterValue,
-      // The order alone changes nothing visible until the search runs, so the spinner waits for it.
-      sortChangeShowsSpinner: false,
-      search,
-      failureMessage: 'Could not search channels for',
-    });
+  const pagedSearch = usePagedSearch({
+    initialQuery: route.params.query,
+    initialFilter: SortFilter.POPULARITY as SortFilterValue,
+    // The order alone changes nothing visible until the search runs, so the spinner waits for it.
+    sortChangeShowsSpinner: false,
+    search,
+    failureMessage: 'Could not search channels for',
+  });
 
   const _navigate = useNavigationDebounce((params: DiscoverStackParams['ChannelScreen']) => {
     navigation.navigate(Routes.CHANNEL, params);
@@ -88,30 +76,12 @@ export function StreamerSearchScreen({ navigation, route }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
-      <SearchBar value={query} loading={loading} onChangeText={handlers._handleTextChange} />
-      <OptionPicker
-        accessibilityLabel={strings.sortOrder}
-        testID="streamer-search-sort-picker"
-        options={sortOptions}
-        value={filterValue}
-        onChange={handlers._handleSortChange}
-        style={styles.picker}
-      />
-      {ids.length === 0 && lastQuery !== '' ? (
-        <NoResultsMessage searchTerm={lastQuery} refusal={refusal} />
-      ) : null}
-      <PagedList<string>
-        ref={listRef}
-        testID="streamer-search-list"
-        data={ids}
-        total={total}
-        pageSize={PAGE_SIZE}
-        onLoadPage={handlers._handlePageLoad}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        renderSeparator={renderSeparator}
-      />
-    </View>
+    <PagedSearchView
+      search={pagedSearch}
+      sortLabel={strings.sortOrder}
+      sortOptions={sortOptions}
+      testID="streamer-search"
+      renderItem={renderItem}
+    />
   );
 }

@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { searchVideosWithType } from '@/actions';
@@ -8,18 +7,13 @@ import { Routes } from '@/app/Routes';
 import type { DiscoverStackParams } from '@/app/Routes';
 import { localize } from '@/app/i18n';
 import { CompactVideoCard } from '@/components/CompactVideoCard';
-import { ListSeparator } from '@/components/ListSeparator';
-import { NoResultsMessage } from '@/components/NoResultsMessage';
-import { OptionPicker } from '@/components/OptionPicker';
-import { PagedList } from '@/components/PagedList';
-import { SearchBar } from '@/components/SearchBar';
 import { SortFilter } from '@/components/SortFilter';
 import type { SortFilterValue } from '@/components/SortFilter';
 import { useNavigationDebounce } from '@/components/debounce';
 import type { Broadcast, Channel } from '@/records/types';
 import { useAppDispatch } from '@/store';
 
-import { searchScreenStyles as styles } from './searchScreenStyles';
+import { PagedSearchView } from './PagedSearchView';
 import { useDiscoverTitle } from './useDiscoverTitle';
 import { usePagedSearch } from './usePagedSearch';
 
@@ -38,11 +32,6 @@ const sortOptions: { label: string; value: SortFilterValue }[] = [
   { label: strings.newest, value: SortFilter.NEWEST },
 ];
 
-const PAGE_SIZE = 12;
-
-const renderSeparator = () => <ListSeparator />;
-const keyExtractor = (id: string) => id;
-
 type Props = StackScreenProps<DiscoverStackParams, 'VideoSearchScreen'>;
 
 export function VideoSearchScreen({ navigation, route }: Props) {
@@ -58,14 +47,13 @@ export function VideoSearchScreen({ navigation, route }: Props) {
     [dispatch, videoType],
   );
 
-  const { query, lastQuery, filterValue, ids, total, loading, refusal, listRef, ...handlers } =
-    usePagedSearch({
-      initialQuery: route.params.query,
-      initialFilter: SortFilter.TRENDING as SortFilterValue,
-      sortChangeShowsSpinner: true,
-      search,
-      failureMessage: 'Could not search videos for',
-    });
+  const pagedSearch = usePagedSearch({
+    initialQuery: route.params.query,
+    initialFilter: SortFilter.TRENDING as SortFilterValue,
+    sortChangeShowsSpinner: true,
+    search,
+    failureMessage: 'Could not search videos for',
+  });
 
   const _navigate = useNavigationDebounce((params: DiscoverStackParams['ChannelScreen']) => {
     navigation.navigate(Routes.CHANNEL, params);
@@ -89,30 +77,12 @@ export function VideoSearchScreen({ navigation, route }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
-      <SearchBar value={query} loading={loading} onChangeText={handlers._handleTextChange} />
-      <OptionPicker
-        accessibilityLabel={strings.sortOrder}
-        testID="video-search-sort-picker"
-        options={sortOptions}
-        value={filterValue}
-        onChange={handlers._handleSortChange}
-        style={styles.picker}
-      />
-      {ids.length === 0 && lastQuery !== '' ? (
-        <NoResultsMessage searchTerm={lastQuery} refusal={refusal} />
-      ) : null}
-      <PagedList<string>
-        ref={listRef}
-        testID="video-search-list"
-        data={ids}
-        total={total}
-        pageSize={PAGE_SIZE}
-        onLoadPage={handlers._handlePageLoad}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        renderSeparator={renderSeparator}
-      />
-    </View>
+    <PagedSearchView
+      search={pagedSearch}
+      sortLabel={strings.sortOrder}
+      sortOptions={sortOptions}
+      testID="video-search"
+      renderItem={renderItem}
+    />
   );
 }

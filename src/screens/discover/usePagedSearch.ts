@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { PagedListHandle } from '@/components/PagedList';
 import { useSearchDebounce } from '@/components/debounce';
+import { usePagedIds } from '@/components/usePagedIds';
 import { useRetryOnReconnect } from '@/platform/connectivity/useConnectivity';
 import { Log } from '@/platform/Log';
 import { refusalMessages } from '@/service/getErrorMessages';
@@ -19,9 +19,9 @@ type Options<F> = {
 
 /**
  * Paged search by a text and an order, as the video and streamer searches share it. Text and order changes
- * share one trailing debounce that restarts the list from page 0; every change starts a new generation, and
- * an answer of an older generation (an older text, order or page) is dropped, so the rows on show always
- * belong to the text in the bar and the order chosen.
+ * share one trailing debounce that restarts the list from page 0. A change abandons the list's query at once,
+ * so an answer still on its way for an older text, order or page is dropped, and no further page of the old
+ * rows is asked for: the rows on show always belong to the text in the bar and the order chosen.
  */
 export function usePagedSearch<F>({
   initialQuery,
@@ -33,18 +33,12 @@ export function usePagedSearch<F>({
   const [query, setQuery] = useState(initialQuery);
   const [lastQuery, setLastQuery] = useState('');
   const [filterValue, setFilterValue] = useState(initialFilter);
-  const [ids, setIds] = useState<string[]>([]);
-  const [total, setTotal] = useState(0);
+  const { ids, total, listRef, merge, clear } = usePagedIds();
   const [loading, setLoading] = useState(true);
   const [refusal, setRefusal] = useState<string[] | null>(null);
 
-  const listRef = useRef<PagedListHandle<string>>(null);
-  const current = useRef({
-    query: initialQuery,
-    filter: initialFilter,
-    generation: 0,
-    restartPending: false,
-  });
+  // The text and order the next page is asked for, also when a reset follows a change at once.
+  const current = useRef({ query: initialQuery, filter: initialFilter });
   // The search on show failed: it runs again from the first page once the connection is back.
   const failed = useRef(false);
   const searchRef = useRef(search);
@@ -54,36 +48,29 @@ export function usePagedSearch<F>({
 
   const _handlePageLoad = useCallback(
     async (pageSize: number, pageIndex: number, refresh: boolean, signal: AbortSignal) => {
-      const { query: text, filter, generation, restartPending } = current.current;
-      // A further page of the rows on show would be asked with the new text while those rows still belong to the
-      // old one; the restart about to run replaces them anyway.
-      if (restartPending && !refresh) return;
-      const isCurrent = () => !signal.aborted && generation === current.current.generation;
+      const { query: text, filter } = current.current;
       setLoading(true);
       try {
         const page = await searchRef.current(text, filter, pageSize, pageIndex);
-        if (!isCurrent()) return;
+        if (!merge(page, refresh, signal)) return;
         failed.current = false;
-        setIds((previous) => (refresh ? page.ids : [...previous, ...page.ids]));
-        setTotal(page.total);
         setLastQuery(text);
         setRefusal(null);
         setLoading(false);
       } catch (error) {
         Log.warn(failureMessage, text, error);
-        if (!isCurrent()) return;
+        if (signal.aborted) return;
         failed.current = true;
         setLastQuery(text);
         const refused = refusalMessages(error);
         if (refused) {
           setRefusal(refused);
-          setIds([]);
-          setTotal(0);
+          clear();
         }
         setLoading(false);
       }
     },
-    [failureMessage],
+    [failureMessage, merge, clear],
   );
 
   useRetryOnReconnect(
@@ -91,34 +78,31 @@ export function usePagedSearch<F>({
       if (!failed.current) return;
       failed.current = false;
       listRef.current?.reset();
-    }, []),
+    }, [listRef]),
   );
 
-  const _restart = useSearchDebounce(() => {
-    current.current = { ...current.current, restartPending: false };
-    listRef.current?.reset();
-  });
+  const _restart = useSearchDebounce(() => listRef.current?.reset());
 
   const _handleTextChange = useCallback(
     (text: string) => {
-      const { generation } = current.current;
-      current.current = { ...current.current, query: text, generation: generation + 1, restartPending: true };
+      current.current = { ...current.current, query: text };
+      listRef.current?.abandon();
       setQuery(text);
       setLoading(true);
       _restart();
     },
-    [_restart],
+    [_restart, listRef],
   );
 
   const _handleSortChange = useCallback(
     (filter: F) => {
-      const { generation } = current.current;
-      current.current = { ...current.current, filter, generation: generation + 1, restartPending: true };
+      current.current = { ...current.current, filter };
+      listRef.current?.abandon();
       setFilterValue(filter);
       if (sortChangeShowsSpinner) setLoading(true);
       _restart();
     },
-    [_restart, sortChangeShowsSpinner],
+    [_restart, sortChangeShowsSpinner, listRef],
   );
 
   return {
@@ -135,3 +119,5 @@ export function usePagedSearch<F>({
     _handleSortChange,
   };
 }
+
+export type PagedSearch<F> = ReturnType<typeof usePagedSearch<F>>;

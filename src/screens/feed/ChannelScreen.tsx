@@ -5,10 +5,8 @@ import { useStore } from 'react-redux';
 
 import {
   loadChannelBroadcasts,
-  makeToggleFollowRequest,
   makeToggleLikeRequest,
   setAndroidFullScreen,
-  setProfileFollowingCount,
   setSelectedBroadcast,
 } from '@/actions';
 import { fill, localize } from '@/app/i18n';
@@ -18,12 +16,12 @@ import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { CompactVideoCard } from '@/components/CompactVideoCard';
 import { EmptyChannelMessage } from '@/components/EmptyChannelMessage';
-import { PagedList, type PagedListHandle, type PageLoader } from '@/components/PagedList';
+import { PagedList, type PageLoader } from '@/components/PagedList';
+import { usePagedIds } from '@/components/usePagedIds';
 import { VideoDetails } from '@/components/VideoDetails';
 import { VideoPlayer } from '@/components/VideoPlayer';
 import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
 import { handsOverFullscreen } from '@/components/VideoPlayer/fullscreenMode';
-import { useIsOwnChannel } from '@/components/useIsOwnChannel';
 import { showAlert } from '@/platform/dialogs';
 import { runAfterInteractions } from '@/platform/interactions';
 import { Log } from '@/platform/Log';
@@ -131,7 +129,6 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
   const [selectedBroadcastId, setSelectedBroadcastId] = useState<string | null>(null);
   const selected = useRef<string | null>(null);
   const channel = useAppSelector((state) => state.channels[channelId]);
-  const isOwnChannel = useIsOwnChannel(channelId);
   const broadcast = useAppSelector((state) =>
     selectedBroadcastId ? state.broadcasts[selectedBroadcastId] : undefined,
   );
@@ -141,11 +138,9 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
   const androidFullscreen = useAppSelector((state) => state.ui.androidFullscreen);
 
   const [loadingInitialRelated, setLoadingInitialRelated] = useState(true);
-  const [relatedBroadcastIds, setRelatedBroadcastIds] = useState<string[]>([]);
-  const [total, setTotal] = useState(0);
+  const { ids: relatedBroadcastIds, total, listRef, merge } = usePagedIds();
   const [firstPageFailed, setFirstPageFailed] = useState(false);
   const isProcessingLiking = useRef(false);
-  const listRef = useRef<PagedListHandle<string>>(null);
 
   const select = useCallback(
     (id: string | null) => {
@@ -178,10 +173,8 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
     async (pageSize, pageIndex, refresh, signal) => {
       try {
         const page = await dispatch(loadChannelBroadcasts(pageSize, pageIndex, channelId));
-        if (signal.aborted) return;
+        if (!merge({ ids: page.broadcastIds, total: page.total }, refresh, signal)) return;
         if (!selected.current && page.broadcastIds.length > 0) select(page.broadcastIds[0]);
-        setRelatedBroadcastIds((shown) => (refresh ? page.broadcastIds : [...shown, ...page.broadcastIds]));
-        setTotal(page.total);
         setLoadingInitialRelated(false);
         setFirstPageFailed(false);
       } catch (error) {
@@ -189,7 +182,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
         throw error;
       }
     },
-    [dispatch, channelId, select],
+    [dispatch, channelId, select, merge],
   );
 
   const _retryFirstPage = () => {
@@ -206,17 +199,8 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
       navigation.setParams({ broadcastId: chosen.id });
       listRef.current?.getWrappedComponent()?.scrollToOffset({ offset: 0, animated: true });
     },
-    [select, navigation],
+    [select, navigation, listRef],
   );
-
-  const _followChannel = () => {
-    if (!channel) return;
-    dispatch(makeToggleFollowRequest(channel.id)).catch((error: unknown) =>
-      Log.warn('Follow request failed', channel.id, error),
-    );
-    const profile = store.getState().session.profile;
-    if (profile) dispatch(setProfileFollowingCount(profile.followingCount + 1));
-  };
 
   const _toggleLike = () => {
     const id = selected.current;
@@ -263,7 +247,6 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
           broadcast={shown}
           channel={extra.channel}
           danceStyle={extra.danceStyle}
-          onFollow={_followChannel}
           onShare={_share}
           onToggleLike={_toggleLike}
         />
@@ -289,9 +272,9 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
     <View style={styles.screen} testID="channel-screen">
       {relatedBroadcastIds.length === 0 && noVideoSelected && !loadingInitialRelated && (
         <EmptyChannelMessage
+          channelId={channelId}
           username={channel?.username ?? username ?? ''}
           isFollowing={channel?.isFollowing ?? false}
-          follow={isOwnChannel ? null : _followChannel}
         />
       )}
       <PagedList

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { loadVideoFeed } from '@/actions';
@@ -7,7 +7,8 @@ import { Routes, type VideoFeedStackParams } from '@/app/Routes';
 import { Colors } from '@/app/theme';
 import { useNavigationDebounce } from '@/components/debounce';
 import { ListSeparator } from '@/components/ListSeparator';
-import { PagedList, type PageLoader } from '@/components/PagedList';
+import { PagedList } from '@/components/PagedList';
+import { usePagedIds } from '@/components/usePagedIds';
 import { VideoCard } from '@/components/VideoCard';
 import type { Broadcast, Channel } from '@/records/types';
 import { useAppDispatch } from '@/store';
@@ -21,22 +22,18 @@ const renderSeparator = () => <ListSeparator />;
 
 export function VideoFeedScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const [broadcastIds, setBroadcastIds] = useState<string[]>([]);
-  const [total, setTotal] = useState(0);
+  const load = useCallback(
+    async (pageSize: number, pageIndex: number) => {
+      const page = await dispatch(loadVideoFeed(pageSize, pageIndex));
+      return { ids: page.broadcastIds, total: page.total };
+    },
+    [dispatch],
+  );
+  const { ids, total, listRef, onLoadPage } = usePagedIds({ load });
 
   useLayoutEffect(() => {
     navigation.setOptions(feedHeaderOptions);
   }, [navigation]);
-
-  const _handlePageLoad = useCallback<PageLoader>(
-    async (pageSize, pageIndex, refresh, signal) => {
-      const page = await dispatch(loadVideoFeed(pageSize, pageIndex));
-      if (signal.aborted) return;
-      setBroadcastIds((shown) => (refresh ? page.broadcastIds : [...shown, ...page.broadcastIds]));
-      setTotal(page.total);
-    },
-    [dispatch],
-  );
 
   const _debouncedNavigate = useNavigationDebounce((channel: Channel, broadcast: Broadcast) => {
     navigation.navigate(Routes.CHANNEL, {
@@ -59,14 +56,15 @@ export function VideoFeedScreen({ navigation }: Props) {
 
   return (
     <PagedList
+      ref={listRef}
       testID="video-feed"
       style={styles.list}
-      data={broadcastIds}
+      data={ids}
       total={total}
       keyExtractor={idOf}
       renderItem={renderItem}
       renderSeparator={renderSeparator}
-      onLoadPage={_handlePageLoad}
+      onLoadPage={onLoadPage}
       // The feed grows without end; two screens of cards either side of the visible one are enough to
       // scroll into without holding every card ever loaded.
       windowSize={3.5}

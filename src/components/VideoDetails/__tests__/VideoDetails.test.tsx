@@ -13,7 +13,7 @@ const danceStyle = makeDanceStyle({ id: 'style-1', name: 'Salsa' });
 type Calls = { flagVideo?: jest.Mock; blockUser?: jest.Mock };
 
 async function renderDetails({ flagVideo, blockUser }: Calls = {}, overrides = {}) {
-  const handlers = { onToggleLike: jest.fn(), onShare: jest.fn(), onFollow: jest.fn() };
+  const handlers = { onToggleLike: jest.fn(), onShare: jest.fn() };
   const view = await renderWithApp(
     <VideoDetails
       broadcast={broadcast}
@@ -72,14 +72,6 @@ describe('VideoDetails', () => {
     expect(screen.getByTestId('like-heart').props.tintColor).toBe(tint);
     await fireEvent.press(button);
     expect(onToggleLike).toHaveBeenCalledTimes(1);
-  });
-
-  test('a followed channel reads "You Are Following" and cannot be pressed', async () => {
-    const { onFollow } = await renderDetails({}, { channel: { ...channel, isFollowing: true } });
-    const button = screen.getByLabelText('You Are Following salsa_sam');
-    expect(button).toBeDisabled();
-    await fireEvent.press(button);
-    expect(onFollow).not.toHaveBeenCalled();
   });
 });
 

@@ -170,14 +170,60 @@ describe('ChannelScreen actions', () => {
     expect(view.api.BroadcastApi.unlike).toHaveBeenCalledWith('B');
   });
 
-  test('following raises the member’s following count at once and the button then reads as followed', async () => {
-    const view = await openChannel({ broadcastId: 'B' });
-    await waitFor(() => expect(rows()).toHaveLength(2));
-    await fireEvent.press(screen.getByLabelText('Follow salsa_sam'));
-    expect(view.store.getState().session.profile?.followingCount).toBe(4);
-    expect(view.api.ChannelApi.follow).toHaveBeenCalledWith('c1');
-    expect(screen.getByLabelText('You Are Following salsa_sam')).toBeDisabled();
-  });
+  // The two places a channel's own screen offers Follow: under the video on show, and in the message of a
+  // channel without videos.
+  const followedItem = (id: string) =>
+    makeListItem({ id: 'c1', username: 'salsa_sam', followers: 5, isFollowing: true }, { id }, style);
+  const places = [
+    {
+      place: 'the video details',
+      videos: () => page([item('B'), item('B2')]),
+      followed: () => page([followedItem('B'), followedItem('B2')]),
+    },
+    { place: 'the empty-channel message', videos: () => page([]), followed: () => page([]) },
+  ];
+
+  test.each(places)(
+    'following from $place raises the count by one at once and the button then reads as followed',
+    async ({ videos }) => {
+      const view = await openChannel({ channelVideos: jest.fn(videos) });
+      await fireEvent.press(await screen.findByLabelText('Follow salsa_sam'));
+      expect(view.store.getState().session.profile?.followingCount).toBe(4);
+      expect(view.store.getState().channels.c1).toMatchObject({ isFollowing: true, followers: 6 });
+      expect(view.api.ChannelApi.follow).toHaveBeenCalledWith('c1');
+      expect(screen.getByLabelText('You Are Following salsa_sam')).toBeDisabled();
+    },
+  );
+
+  test.each(places)(
+    'a channel already followed reads so in $place, and a press there changes and sends nothing',
+    async ({ followed }) => {
+      const view = await openChannel({
+        channelVideos: jest.fn(followed),
+        extraState: { channels: { c1: { ...channel, isFollowing: true } } },
+      });
+      const button = await screen.findByLabelText('You Are Following salsa_sam');
+      expect(button).toBeDisabled();
+      await fireEvent.press(button);
+      expect(view.store.getState().session.profile?.followingCount).toBe(3);
+      expect(view.store.getState().channels.c1.followers).toBe(5);
+      expect(view.api.ChannelApi.follow).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each(places)(
+    'a follow the service refuses from $place is warned about and stays',
+    async ({ videos }) => {
+      const view = await openChannel({ channelVideos: jest.fn(videos) });
+      view.api.ChannelApi.follow.mockImplementation(() => Promise.reject(new Error('refused')));
+      await fireEvent.press(await screen.findByLabelText('Follow salsa_sam'));
+      await act(async () => jest.advanceTimersByTimeAsync(0));
+      expect(Log.warn).toHaveBeenCalledWith('Could not follow channel', 'c1', expect.any(Error));
+      expect(view.store.getState().channels.c1.isFollowing).toBe(true);
+      expect(view.store.getState().session.profile?.followingCount).toBe(4);
+      expect(screen.getByLabelText('You Are Following salsa_sam')).toBeDisabled();
+    },
+  );
 
   test.each([
     { status: 'vod_active', title: 'Salsa night', url: `${clientRoot}/vod/S`, shareTitle: 'Salsa night' },

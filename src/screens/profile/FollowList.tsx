@@ -1,0 +1,85 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect } from 'react';
+
+import { changeFollow, type StreamerPage } from '@/actions';
+import { Routes, type ProfileStackParams } from '@/app/Routes';
+import { ChannelRow } from '@/components/ChannelRow';
+import { useNavigationDebounce } from '@/components/debounce';
+import { ListSeparator } from '@/components/ListSeparator';
+import { PagedList } from '@/components/PagedList';
+import { usePagedIds } from '@/components/usePagedIds';
+import type { Channel } from '@/records/types';
+import { useAppDispatch } from '@/store';
+import type { AppThunk } from '@/store';
+
+type Props = {
+  navigation: Pick<StackNavigationProp<ProfileStackParams>, 'navigate' | 'setOptions'>;
+  title: string;
+  loadPage: (pageSize: number, pageIndex: number) => AppThunk<Promise<StreamerPage>>;
+  /**
+   * Given by a list of the channels the member follows: an unfollowed row leaves it, and the member's new
+   * following count is handed on. Without it a follow change only redraws the row.
+   */
+  onFollowingCount?: (count: number) => void;
+  testID: string;
+};
+
+const keyExtractor = (id: string) => id;
+const renderSeparator = () => <ListSeparator />;
+
+/** A paged list of channels of the member's profile, each with its follow button and a way to it. */
+export function FollowList({ navigation, title, loadPage, onFollowingCount, testID }: Props) {
+  const dispatch = useAppDispatch();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  const load = useCallback(
+    async (pageSize: number, pageIndex: number) => {
+      const page = await dispatch(loadPage(pageSize, pageIndex));
+      // An empty result may still carry ids; the total is what the service vouches for.
+      return { ids: page.total > 0 ? page.streamerIds : [], total: page.total };
+    },
+    [dispatch, loadPage],
+  );
+  const { ids, total, listRef, onLoadPage, remove } = usePagedIds({ load });
+
+  const _changeFollow = useCallback(
+    (channelId: string, follow: boolean) => {
+      const { followingCount } = dispatch(changeFollow(channelId, follow));
+      if (!onFollowingCount) return;
+      // An unfollowed channel no longer belongs on the list. A row reads "Follow" only when its channel was
+      // unfollowed elsewhere while the list stayed open; following it again keeps the row.
+      if (!follow) remove(channelId);
+      if (followingCount !== null) onFollowingCount(followingCount);
+    },
+    [dispatch, onFollowingCount, remove],
+  );
+
+  const _goToChannel = useNavigationDebounce((channel: Channel) => {
+    navigation.navigate(Routes.CHANNEL, {
+      channelId: channel.id,
+      username: channel.username,
+      avatarUrl: channel.avatarUrl,
+    });
+  });
+
+  const renderItem = useCallback(
+    (id: string) => <ChannelRow id={id} onChangeFollow={_changeFollow} onGoToChannel={_goToChannel} />,
+    [_changeFollow, _goToChannel],
+  );
+
+  return (
+    <PagedList
+      ref={listRef}
+      data={ids}
+      keyExtractor={keyExtractor}
+      onLoadPage={onLoadPage}
+      renderItem={renderItem}
+      renderSeparator={renderSeparator}
+      testID={testID}
+      total={total}
+    />
+  );
+}

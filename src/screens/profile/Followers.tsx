@@ -1,0 +1,30 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { loadChannelFollowers } from '@/actions';
+import { fill, localize } from '@/app/i18n';
+import type { ProfileStackParams } from '@/app/Routes';
+import { useAppSelector } from '@/store';
+
+import { FollowList } from './FollowList';
+
+type Props = StackScreenProps<ProfileStackParams, 'Followers'>;
+
+const strings = localize({
+  'en-US': {
+    title: 'Followers : {0}',
+  },
+});
+
+/** The member's followers; the title keeps the count the profile showed, whatever the rows' buttons do. */
+export function Followers({ navigation, route }: Props) {
+  const profileCount = useAppSelector((state) => state.session.profile?.followersCount ?? 0);
+  const count = route.params?.count ?? profileCount;
+  return (
+    <FollowList
+      navigation={navigation}
+      title={fill(strings.title, count)}
+      loadPage={loadChannelFollowers}
+      testID="followers-list"
+    />
+  );
+}

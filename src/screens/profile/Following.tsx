@@ -1,0 +1,36 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback } from 'react';
+
+import { loadChannelFollowing } from '@/actions';
+import { fill, localize } from '@/app/i18n';
+import type { ProfileStackParams } from '@/app/Routes';
+import { useAppSelector } from '@/store';
+
+import { FollowList } from './FollowList';
+
+type Props = StackScreenProps<ProfileStackParams, 'Following'>;
+
+const strings = localize({
+  'en-US': {
+    title: 'Following : {0}',
+  },
+});
+
+/** The channels the member follows; the title counts along as rows are unfollowed and followed again. */
+export function Following({ navigation, route }: Props) {
+  const profileCount = useAppSelector((state) => state.session.profile?.followingCount ?? 0);
+  const count = route.params?.count ?? profileCount;
+  const _showCount = useCallback(
+    (followingCount: number) => navigation.setParams({ count: followingCount }),
+    [navigation],
+  );
+  return (
+    <FollowList
+      navigation={navigation}
+      title={fill(strings.title, count)}
+      loadPage={loadChannelFollowing}
+      onFollowingCount={_showCount}
+      testID="following-list"
+    />
+  );
+}
