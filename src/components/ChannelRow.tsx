@@ -14,7 +14,7 @@ import { useAppSelector } from '@/store';
 
 const followIcon: ImageSourcePropType = require('@/images/follow-icon.png');
 
-const strings = localize({
+const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
     following: 'Following',
     follow: 'Follow',
@@ -37,12 +37,12 @@ type FollowLook = { label: string; color: string; enabled: boolean };
 /** Which button a row shows; the first matching case wins. */
 export function followLook(isFollowing: boolean, isRequiredToFollow: boolean): FollowLook {
   if (isFollowing && !isRequiredToFollow) {
-    return { label: strings.unfollow, color: Colors.red1, enabled: true };
+    return { label: texts.unfollow, color: Colors.red1, enabled: true };
   }
   if (isFollowing) {
-    return { label: strings.following, color: Colors.lightGrey1, enabled: false };
+    return { label: texts.following, color: Colors.lightGrey1, enabled: false };
   }
-  return { label: strings.follow, color: Colors.brightBlue1, enabled: !isRequiredToFollow };
+  return { label: texts.follow, color: Colors.brightBlue1, enabled: !isRequiredToFollow };
 }
 
 function ChannelRowView({ id, onChangeFollow, onGoToChannel }: Props) {
@@ -61,18 +61,15 @@ function ChannelRowView({ id, onChangeFollow, onGoToChannel }: Props) {
 
   const look = followLook(channel.isFollowing, channel.isRequiredToFollow);
   // Plain numbers on purpose: the row is narrow and a separator only adds noise.
-  const videoLine = fill(
-    channel.videoCount === 1 ? strings.video : strings.videos,
-    String(channel.videoCount),
-  );
+  const videoLine = fill(channel.videoCount === 1 ? texts.video : texts.videos, String(channel.videoCount));
 
-  const followersLine = fill(strings.followers, String(channel.followers));
+  const followersLine = fill(texts.followers, String(channel.followers));
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={spokenLabel(channel.username, videoLine, followersLine)}
-        accessibilityHint={strings.openChannel}
+        accessibilityHint={texts.openChannel}
         testID={`channel-row-${channel.username}`}
         onPress={_goToChannel}
         style={styles.channel}

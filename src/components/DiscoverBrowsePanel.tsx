@@ -30,7 +30,7 @@ import { useAppDispatch, useAppSelector } from '@/store';
 const optionsIcon: ImageSourcePropType = require('@/images/search-options.png');
 const closeIcon: ImageSourcePropType = require('@/images/x-grey.png');
 
-const strings = localize({
+const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
     options: 'Default Discover Options',
     danceStyle: 'Dance style',
@@ -154,13 +154,13 @@ export function DiscoverBrowsePanel({ navigation }: Props) {
     <View style={styles.panel} testID="discover-browse-panel">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={strings.options}
+        accessibilityLabel={texts.options}
         accessibilityState={{ expanded: optionsExpanded }}
         testID="discover-options-toggle"
         onPress={_toggleOptions}
         style={styles.heading}
       >
-        <AppText style={styles.headingText}>{strings.options}</AppText>
+        <AppText style={styles.headingText}>{texts.options}</AppText>
         <Image
           accessibilityIgnoresInvertColors={false}
           source={optionsExpanded ? closeIcon : optionsIcon}
@@ -170,14 +170,14 @@ export function DiscoverBrowsePanel({ navigation }: Props) {
       {optionsExpanded ? (
         <View style={styles.options}>
           <OptionPicker
-            accessibilityLabel={strings.danceStyle}
+            accessibilityLabel={texts.danceStyle}
             testID="discover-dance-style-picker"
             options={danceStyleOptions}
             value={selectedDanceStyle}
             onChange={_changeDanceStyle}
           />
           <OptionPicker
-            accessibilityLabel={strings.sortOrder}
+            accessibilityLabel={texts.sortOrder}
             testID="discover-sort-picker"
             options={browseSortOptions}
             value={selectedSortType}

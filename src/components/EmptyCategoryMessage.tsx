@@ -5,7 +5,7 @@ import { fill, localize } from '@/app/i18n';
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 
-const strings = localize({
+const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
     empty: 'No {0} in category "{1}"',
   },
@@ -16,7 +16,7 @@ type Props = { videoType: string; categoryName: string };
 export function EmptyCategoryMessage({ videoType, categoryName }: Props) {
   return (
     <AppText style={styles.message} testID="empty-category-message">
-      {fill(strings.empty, videoType, categoryName)}
+      {fill(texts.empty, videoType, categoryName)}
     </AppText>
   );
 }

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import { LanguageCodes } from '@/app/LanguageCodes';
 import { Colors, FontWeights } from '@/app/theme';
 import { fill, localize } from '@/app/i18n';
 import { AppText } from '@/components/AppText';
 import { FollowChannelButton } from '@/components/FollowChannelButton';
 
 const texts = localize({
-  'en-US': {
+  [LanguageCodes.ENGLISH_US]: {
     noVideos: '{0} has not uploaded or recorded any videos.',
   },
 });

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { APP_NAME } from '@/app/appName';
 import { Colors } from '@/app/theme';
 import { LanguageCodes } from '@/app/LanguageCodes';
 import { localize } from '@/app/i18n';
@@ -14,7 +15,6 @@ const fbIcon: ImageSourcePropType = require('@/images/fbIcon.png');
 const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
     label: 'Connect with Facebook',
-    dialogTitle: 'VADAR',
     permissionsDeclined: 'You must accept all requested permissions to sign in with Facebook.',
     loginFailed: "We're sorry, but an unknown error has occurred. Please try logging in with Facebook again.",
   },
@@ -31,12 +31,12 @@ export function FacebookConnectButton({ onFacebookAuthenticate }: FacebookConnec
       result = await facebookLogin.logInWithPermissions(FACEBOOK_READ_PERMISSIONS);
     } catch (error) {
       Log.error('Facebook login failed', error);
-      showAlert(texts.dialogTitle, texts.loginFailed);
+      showAlert(APP_NAME, texts.loginFailed);
       return;
     }
     if (result.isCancelled) return;
     if (result.declinedPermissions.length > 0) {
-      showAlert(texts.dialogTitle, texts.permissionsDeclined);
+      showAlert(APP_NAME, texts.permissionsDeclined);
       return;
     }
     let accessToken: string | null = null;

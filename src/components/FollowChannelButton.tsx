@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { LanguageCodes } from '@/app/LanguageCodes';
 import { changeFollow } from '@/actions';
 import { fill, localize } from '@/app/i18n';
 import { Colors, FontWeights } from '@/app/theme';
@@ -10,7 +11,7 @@ import { useIsOwnChannel } from '@/components/useIsOwnChannel';
 import { useAppDispatch } from '@/store';
 
 const texts = localize({
-  'en-US': {
+  [LanguageCodes.ENGLISH_US]: {
     follow: 'Follow {0}',
     youFollow: 'You Are Following {0}',
   },

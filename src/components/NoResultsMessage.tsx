@@ -5,7 +5,7 @@ import { fill, localize } from '@/app/i18n';
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 
-const strings = localize({
+const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
     noResults: 'No results match query "{0}"',
   },
@@ -27,7 +27,7 @@ export function NoResultsMessage({ searchTerm, refusal }: Props) {
   }
   return (
     <AppText style={styles.message} testID="no-results-message">
-      {fill(strings.noResults, searchTerm)}
+      {fill(texts.noResults, searchTerm)}
     </AppText>
   );
 }

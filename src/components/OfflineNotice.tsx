@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LanguageCodes } from '@/app/LanguageCodes';
 import { localize } from '@/app/i18n';
 import { Colors, FontWeights } from '@/app/theme';
 import { useIsOffline } from '@/platform/connectivity/useConnectivity';
@@ -8,7 +9,7 @@ import { useIsOffline } from '@/platform/connectivity/useConnectivity';
 import { AppText } from './AppText';
 
 const texts = localize({
-  'en-US': {
+  [LanguageCodes.ENGLISH_US]: {
     offline: "You're offline",
   },
 });

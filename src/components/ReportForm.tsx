@@ -1,6 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { LanguageCodes } from '@/app/LanguageCodes';
+import { APP_NAME } from '@/app/appName';
 import { Colors, FontWeights } from '@/app/theme';
 import { fill, localize } from '@/app/i18n';
 import { AppButton } from '@/components/AppButton';
@@ -8,6 +10,7 @@ import { AppText } from '@/components/AppText';
 import { FormLabel } from '@/components/FormLabel';
 import { FormScrollView } from '@/components/FormScrollView';
 import { FormTextInput } from '@/components/FormTextInput';
+import { useSubmitGuard } from '@/components/useSubmitGuard';
 import { showAlert } from '@/platform/dialogs';
 import type { Broadcast } from '@/records/types';
 import { useApi } from '@/service/ApiContext';
@@ -22,14 +25,13 @@ export const ReportType = {
 export type ReportTypeValue = (typeof ReportType)[keyof typeof ReportType];
 
 const texts = localize({
-  'en-US': {
+  [LanguageCodes.ENGLISH_US]: {
     flagTitle: 'Report Video',
     blockTitle: 'Block User',
     flagPrompt: 'Please describe why you would like to report this video for inappropriate content.',
     blockPrompt: 'Please describe why you would like to block this user.',
     submit: 'Submit',
     cancel: 'Cancel',
-    dialogTitle: 'VADAR',
   },
 });
 
@@ -43,26 +45,20 @@ export type ReportFormProps = {
 export function ReportForm({ broadcast, type, closeModal }: ReportFormProps) {
   const api = useApi();
   const [explanation, setExplanation] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  // A second press can land before the spinner is drawn.
-  const inFlight = useRef(false);
+  const { submitting, begin, end } = useSubmitGuard();
   const isFlag = type === ReportType.FLAG;
 
   const _submit = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSubmitting(true);
+    if (!begin()) return;
     try {
       if (isFlag) await api.BroadcastApi.flagVideo(broadcast.id, explanation);
       // The channel id is the account id of the user who published the video.
       else await api.ChannelApi.blockUser(broadcast.channelId, explanation);
-      inFlight.current = false;
-      setSubmitting(false);
+      end();
       closeModal();
     } catch (error) {
-      inFlight.current = false;
-      setSubmitting(false);
-      showAlert(texts.dialogTitle, getErrorMessages(error).join('\n'));
+      end();
+      showAlert(APP_NAME, getErrorMessages(error).join('\n'));
     }
   };
 

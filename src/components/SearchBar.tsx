@@ -11,7 +11,7 @@ import { SEARCH_TERM_MAX_LENGTH } from '@/service/VideoApi';
 const searchIcon: ImageSourcePropType = require('@/images/search-grey.png');
 const clearIcon: ImageSourcePropType = require('@/images/x-grey.png');
 
-const strings = localize({
+const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
     placeholder: 'Search',
     clear: 'Clear search',
@@ -41,10 +41,10 @@ export function SearchBar({
       <View style={styles.field}>
         <Image source={searchIcon} style={styles.searchIcon} accessibilityIgnoresInvertColors />
         <TextInput
-          accessibilityLabel={strings.placeholder}
+          accessibilityLabel={texts.placeholder}
           autoCorrect={false}
           autoCapitalize="none"
-          placeholder={strings.placeholder}
+          placeholder={texts.placeholder}
           placeholderTextColor={Colors.lightGrey1}
           returnKeyType="search"
           underlineColorAndroid={Colors.transparent}
@@ -57,15 +57,11 @@ export function SearchBar({
         />
         <View style={styles.trailing}>
           {loading ? (
-            <ActivityIndicator
-              size="small"
-              color={Colors.lightGrey1}
-              accessibilityLabel={strings.searching}
-            />
+            <ActivityIndicator size="small" color={Colors.lightGrey1} accessibilityLabel={texts.searching} />
           ) : value !== '' ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={strings.clear}
+              accessibilityLabel={texts.clear}
               testID="search-bar-clear"
               hitSlop={8}
               onPress={_clear}

@@ -17,7 +17,7 @@ import { useNavigationDebounce } from '@/components/debounce';
 import { useFollowChange } from '@/components/useFollowChange';
 import type { Broadcast, Channel } from '@/records/types';
 
-const strings = localize({
+const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
     seeAll: 'See All',
     seeAllOf: 'See all {0}',
@@ -67,12 +67,12 @@ export function SearchResultsSection({ title, contentType, data, seeAll, navigat
         </AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={fill(strings.seeAllOf, title)}
+          accessibilityLabel={fill(texts.seeAllOf, title)}
           testID={testID ? `${testID}-see-all` : undefined}
           hitSlop={8}
           onPress={seeAll}
         >
-          <AppText style={styles.seeAll}>{strings.seeAll}</AppText>
+          <AppText style={styles.seeAll}>{texts.seeAll}</AppText>
         </Pressable>
       </View>
       {data.map((id, index) => (

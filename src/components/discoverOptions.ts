@@ -8,7 +8,7 @@ import { BroadcastStatus } from '@/records/BroadcastStatus';
 import type { BroadcastStatusValue } from '@/records/BroadcastStatus';
 import type { RootState } from '@/store';
 
-const strings = localize({
+const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
     allCategories: 'All Categories',
     zirks: 'ZIRKs',
@@ -20,7 +20,7 @@ const strings = localize({
 
 export type DanceStyleOption = { label: string; value: string | null; labelId: string };
 
-export const ALL_CATEGORIES: DanceStyleOption = { label: strings.allCategories, value: null, labelId: '' };
+export const ALL_CATEGORIES: DanceStyleOption = { label: texts.allCategories, value: null, labelId: '' };
 
 // Plain code-unit order, not the locale's: the list reads the same on every phone.
 function byCodeUnits(a: string, b: string): number {
@@ -40,11 +40,11 @@ export const selectDanceStyleOptions = createSelector(
 );
 
 export const videoTypeOptions: { label: string; value: BroadcastStatusValue }[] = [
-  { label: strings.zirks, value: BroadcastStatus.ZIRK },
+  { label: texts.zirks, value: BroadcastStatus.ZIRK },
 ];
 
 export const browseSortOptions: { label: string; value: SortFilterValue }[] = [
-  { label: strings.mostPopular, value: SortFilter.MOST_POPULAR },
-  { label: strings.newest, value: SortFilter.NEWEST },
-  { label: strings.oldest, value: SortFilter.OLDEST },
+  { label: texts.mostPopular, value: SortFilter.MOST_POPULAR },
+  { label: texts.newest, value: SortFilter.NEWEST },
+  { label: texts.oldest, value: SortFilter.OLDEST },
 ];

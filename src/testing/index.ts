@@ -3,3 +3,11 @@ export * from './fixtures';
 export { createTestNavigation, testRoute } from './navigation';
 export { createTestStore, renderWithApp, type RenderOptions } from './renderWithApp';
 export { testOn } from './platform';
+export {
+  CLOSES,
+  SUBMITS,
+  expectReturnKey,
+  fieldSettings,
+  pressReturnIn,
+  type FieldSettings,
+} from './formFields';

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Modal, Platform, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
+import { LanguageCodes } from '@/app/LanguageCodes';
 import { Colors, FontWeights } from '@/app/theme';
 import { localize } from '@/app/i18n';
 import { AppText } from '@/components/AppText';
@@ -20,7 +21,7 @@ const heart: ImageSourcePropType = require('@/images/heart-white.png');
 const shareIcon: ImageSourcePropType = require('@/images/share-blue.png');
 
 const texts = localize({
-  'en-US': {
+  [LanguageCodes.ENGLISH_US]: {
     flagVideo: 'Report Video',
     blockUser: 'Block User',
     cancel: 'Cancel',

@@ -97,6 +97,38 @@ describe('DateOfBirthInput', () => {
     },
   );
 
+  // The member's view of each month: its place in the list, its name, and the days it offers.
+  test.each([
+    [0, 'January', 31],
+    [1, 'February', 29],
+    [2, 'March', 31],
+    [3, 'April', 30],
+    [4, 'May', 31],
+    [5, 'June', 30],
+    [6, 'July', 31],
+    [7, 'August', 31],
+    [8, 'September', 30],
+    [9, 'October', 31],
+    [10, 'November', 30],
+    [11, 'December', 31],
+  ])(
+    'entry %i of the month list reads %s, offers days 1 to %i and reports its own number',
+    async (index, name, days) => {
+      const onChange = await renderInput();
+      expect(list('dob-month').labels[index]).toBe(name);
+      await pick('dob-year', 1990);
+      await pick('dob-month', index);
+      expect(list('dob-day').labels).toEqual(Array.from({ length: days }, (_, day) => String(day + 1)));
+      expect(onChange).toHaveBeenLastCalledWith(`1990-${String(index + 1).padStart(2, '0')}-01`);
+    },
+  );
+
+  test('the year list counts down one year at a time', async () => {
+    await renderInput();
+    const years = list('dob-year').labels.map(Number);
+    expect(years.slice(1).every((year, index) => year === years[index] - 1)).toBe(true);
+  });
+
   test('reports the day with the shown month and year, padded', async () => {
     const onChange = await renderInput();
     await pick('dob-day', 5);

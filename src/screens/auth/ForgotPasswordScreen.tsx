@@ -2,22 +2,22 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { APP_NAME } from '@/app/appName';
 import { LanguageCodes } from '@/app/LanguageCodes';
 import type { SignInStackParams } from '@/app/Routes';
 import { localize } from '@/app/i18n';
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
-import { FormLabel } from '@/components/FormLabel';
+import { FormField, useFieldChain, type FieldSpec } from '@/components/FormFields';
 import { FormScrollView } from '@/components/FormScrollView';
-import { FormTextInput } from '@/components/FormTextInput';
 import { useNavigationDebounce } from '@/components/debounce';
+import { useSubmitGuard } from '@/components/useSubmitGuard';
 import { Log } from '@/platform/Log';
 import { showAlert } from '@/platform/dialogs';
 import { useApi } from '@/service/ApiContext';
 
 import { AuthLogo } from './AuthLogo';
 import { authStyles as styles } from './authStyles';
-import { useSubmitGuard } from './useSubmitGuard';
 
 const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
@@ -25,11 +25,14 @@ const texts = localize({
     email: 'Email',
     submit: 'Submit',
     cancel: 'Cancel',
-    dialogTitle: 'VADAR',
     sent: 'An email with password reset instructions has been sent to the email address you provided.',
     failed: 'Error sending password reset link. Please try again later.',
   },
 });
+
+const fields: readonly FieldSpec<'email'>[] = [
+  { name: 'email', label: texts.email, kind: 'email', testID: 'forgot-password-email' },
+];
 
 type Props = StackScreenProps<SignInStackParams, 'ForgotPasswordScreen'>;
 
@@ -52,13 +55,20 @@ export function ForgotPasswordScreen({ navigation }: Props) {
       // One message for every cause: the member can only try again later.
       Log.warn('password reset request failed', error);
       end();
-      showAlert(texts.dialogTitle, texts.failed);
+      showAlert(APP_NAME, texts.failed);
       return;
     }
     setEmail('');
     end();
-    showAlert(texts.dialogTitle, texts.sent);
+    showAlert(APP_NAME, texts.sent);
   };
+
+  const [field] = useFieldChain(fields, {
+    returnKeyType: 'go',
+    onSubmit: () => {
+      void _submit();
+    },
+  });
 
   const _cancel = () => {
     // The flag stays set while the screen closes, so a late Submit cannot start a request.
@@ -75,18 +85,11 @@ export function ForgotPasswordScreen({ navigation }: Props) {
     >
       <AuthLogo />
 
-      <FormLabel label={texts.email} style={styles.label} />
-      <FormTextInput
+      <FormField
+        field={field}
         value={email}
         onChangeText={setEmail}
-        autoCapitalize="none"
-        keyboardType="email-address"
-        returnKeyType="go"
-        onSubmitEditing={() => {
-          void _submit();
-        }}
-        accessibilityLabel={texts.email}
-        testID="forgot-password-email"
+        labelStyle={styles.label}
         style={styles.field}
       />
 

@@ -1,18 +1,19 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { makeFacebookRequest, makeSignInRequest } from '@/actions';
+import { APP_NAME } from '@/app/appName';
 import { LanguageCodes } from '@/app/LanguageCodes';
 import { Routes, type SignInStackParams } from '@/app/Routes';
 import { localize } from '@/app/i18n';
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { FacebookConnectButton } from '@/components/FacebookConnectButton';
-import { FormLabel } from '@/components/FormLabel';
+import { FormField, useFieldChain, type FieldSpec } from '@/components/FormFields';
 import { FormScrollView } from '@/components/FormScrollView';
-import { FormTextInput, type FormTextInputHandle } from '@/components/FormTextInput';
 import { useNavigationDebounce } from '@/components/debounce';
+import { useSubmitGuard } from '@/components/useSubmitGuard';
 import { Log } from '@/platform/Log';
 import { showAlert } from '@/platform/dialogs';
 import { getErrorMessages } from '@/service/getErrorMessages';
@@ -20,7 +21,6 @@ import { useAppDispatch } from '@/store';
 
 import { AuthLogo } from './AuthLogo';
 import { authStyles as styles } from './authStyles';
-import { useSubmitGuard } from './useSubmitGuard';
 
 const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
@@ -31,9 +31,13 @@ const texts = localize({
     registerPrompt: "Haven't Registered? ",
     registerLink: 'Register Here',
     forgotPasswordLink: 'Forgot Password? ',
-    dialogTitle: 'VADAR',
   },
 });
+
+const fields: readonly FieldSpec<'email' | 'password'>[] = [
+  { name: 'email', label: texts.emailLabel, kind: 'email', testID: 'login-email' },
+  { name: 'password', label: texts.passwordLabel, kind: 'password', testID: 'login-password' },
+];
 
 type Props = StackScreenProps<SignInStackParams, 'LoginScreen'>;
 
@@ -42,7 +46,6 @@ export function LoginScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { submitting, begin, end } = useSubmitGuard();
-  const passwordInput = useRef<FormTextInputHandle>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: texts.title });
@@ -60,15 +63,22 @@ export function LoginScreen({ navigation }: Props) {
     } catch (error) {
       Log.warn('sign-in failed', error);
       end();
-      showAlert(texts.dialogTitle, getErrorMessages(error).join('\n'));
+      showAlert(APP_NAME, getErrorMessages(error).join('\n'));
     }
   };
+
+  const chain = useFieldChain(fields, {
+    returnKeyType: 'go',
+    onSubmit: () => {
+      void _submit();
+    },
+  });
 
   const _handleFacebookAuthenticate = useCallback(
     (accessToken: string) => {
       dispatch(makeFacebookRequest(accessToken)).catch((error: unknown) => {
         Log.warn('Facebook sign-in failed', error);
-        showAlert(texts.dialogTitle, getErrorMessages(error).join('\n'));
+        showAlert(APP_NAME, getErrorMessages(error).join('\n'));
       });
     },
     [dispatch],
@@ -86,37 +96,16 @@ export function LoginScreen({ navigation }: Props) {
         <FacebookConnectButton onFacebookAuthenticate={_handleFacebookAuthenticate} />
       </View>
 
-      <FormLabel label={texts.emailLabel} style={styles.label} />
-      <FormTextInput
-        value={email}
-        onChangeText={setEmail}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordInput.current?.focus()}
-        accessibilityLabel={texts.emailLabel}
-        testID="login-email"
-        style={styles.field}
-      />
-
-      <FormLabel label={texts.passwordLabel} style={styles.label} />
-      <FormTextInput
-        ref={passwordInput}
-        value={password}
-        onChangeText={setPassword}
-        autoCapitalize="none"
-        autoCorrect={false}
-        secureTextEntry
-        returnKeyType="go"
-        onSubmitEditing={() => {
-          void _submit();
-        }}
-        accessibilityLabel={texts.passwordLabel}
-        testID="login-password"
-        style={styles.field}
-      />
+      {chain.map((field) => (
+        <FormField
+          key={field.name}
+          field={field}
+          value={field.name === 'email' ? email : password}
+          onChangeText={field.name === 'email' ? setEmail : setPassword}
+          labelStyle={styles.label}
+          style={styles.field}
+        />
+      ))}
 
       <AppButton
         label={texts.submit}

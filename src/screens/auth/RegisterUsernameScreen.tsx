@@ -3,14 +3,15 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { makeSignOutRequest, setProfileUsername } from '@/actions';
+import { APP_NAME } from '@/app/appName';
 import { LanguageCodes } from '@/app/LanguageCodes';
 import type { UsernameStackParams } from '@/app/Routes';
 import { localize } from '@/app/i18n';
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
-import { FormLabel } from '@/components/FormLabel';
+import { FormField, useFieldChain, type FieldSpec } from '@/components/FormFields';
 import { FormScrollView } from '@/components/FormScrollView';
-import { FormTextInput } from '@/components/FormTextInput';
+import { useSubmitGuard } from '@/components/useSubmitGuard';
 import { Log } from '@/platform/Log';
 import { showAlert } from '@/platform/dialogs';
 import { useApi } from '@/service/ApiContext';
@@ -19,16 +20,18 @@ import { useAppDispatch } from '@/store';
 import { AgreementRow, agreementTexts } from './AgreementRow';
 import { AuthLogo } from './AuthLogo';
 import { authStyles as styles } from './authStyles';
-import { useSubmitGuard } from './useSubmitGuard';
 
 const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
     username: 'Username',
     submit: 'Register',
     cancel: 'Cancel',
-    dialogTitle: 'VADAR',
   },
 });
+
+const fields: readonly FieldSpec<'username'>[] = [
+  { name: 'username', label: texts.username, kind: 'username', testID: 'username-input' },
+];
 
 type Props = StackScreenProps<UsernameStackParams, 'RegisterUsernameScreen'>;
 
@@ -43,7 +46,7 @@ export function RegisterUsernameScreen(_props: Props) {
   const _submit = async () => {
     if (isBusy()) return;
     if (!checkboxActive) {
-      showAlert(texts.dialogTitle, agreementTexts.required);
+      showAlert(APP_NAME, agreementTexts.required);
       return;
     }
     begin();
@@ -59,6 +62,13 @@ export function RegisterUsernameScreen(_props: Props) {
     // The profile now has a username, so the main tabs replace this flow; the busy state stays.
     dispatch(setProfileUsername(chosen));
   };
+
+  const [field] = useFieldChain(fields, {
+    returnKeyType: 'go',
+    onSubmit: () => {
+      void _submit();
+    },
+  });
 
   const _cancel = async () => {
     if (!begin()) return;
@@ -79,18 +89,11 @@ export function RegisterUsernameScreen(_props: Props) {
     >
       <AuthLogo />
 
-      <FormLabel label={texts.username} style={styles.label} />
-      <FormTextInput
+      <FormField
+        field={field}
         value={username}
         onChangeText={setUsername}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="go"
-        onSubmitEditing={() => {
-          void _submit();
-        }}
-        accessibilityLabel={texts.username}
-        testID="username-input"
+        labelStyle={styles.label}
         style={styles.field}
       />
 

@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { makeFacebookRequest, makeRegisterRequest } from '@/actions';
+import { APP_NAME } from '@/app/appName';
 import { LanguageCodes } from '@/app/LanguageCodes';
 import type { SignInStackParams } from '@/app/Routes';
 import { localize } from '@/app/i18n';
@@ -10,10 +11,11 @@ import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { DateOfBirthInput } from '@/components/DateOfBirthInput';
 import { FacebookConnectButton } from '@/components/FacebookConnectButton';
+import { FormField, useFieldChain, type ChainedField, type FieldSpec } from '@/components/FormFields';
 import { FormLabel } from '@/components/FormLabel';
 import { FormScrollView } from '@/components/FormScrollView';
-import { FormTextInput, type FormTextInputHandle, type FormTextInputProps } from '@/components/FormTextInput';
 import { useNavigationDebounce } from '@/components/debounce';
+import { useSubmitGuard } from '@/components/useSubmitGuard';
 import { Log } from '@/platform/Log';
 import { showAlert } from '@/platform/dialogs';
 import { getErrorMessages } from '@/service/getErrorMessages';
@@ -22,7 +24,6 @@ import { useAppDispatch } from '@/store';
 import { AgreementRow, agreementTexts } from './AgreementRow';
 import { AuthLogo } from './AuthLogo';
 import { authStyles as styles } from './authStyles';
-import { useSubmitGuard } from './useSubmitGuard';
 
 const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
@@ -38,45 +39,48 @@ const texts = localize({
     submit: 'Register',
     loginPrompt: 'Already registered? ',
     loginLink: 'Log In',
-    dialogTitle: 'VADAR',
   },
 });
 
 type Props = StackScreenProps<SignInStackParams, 'RegistrationScreen'>;
 
-type FieldProps = FormTextInputProps & {
-  label: string;
-  inputRef?: RefObject<FormTextInputHandle | null>;
-};
+type FieldName =
+  'firstName' | 'lastName' | 'username' | 'password' | 'passwordConfirm' | 'email' | 'emailConfirm';
 
-function LabelledField({ label, inputRef, ...input }: FieldProps) {
-  return (
-    <>
-      <FormLabel label={label} style={styles.label} />
-      <FormTextInput ref={inputRef} accessibilityLabel={label} style={styles.field} {...input} />
-    </>
-  );
-}
+// In the order the form shows them; the date of birth sits between the passwords and the e-mails.
+const fields: readonly FieldSpec<FieldName>[] = [
+  { name: 'firstName', label: texts.firstName, kind: 'givenName', testID: 'registration-first-name' },
+  { name: 'lastName', label: texts.lastName, kind: 'familyName', testID: 'registration-last-name' },
+  { name: 'username', label: texts.username, kind: 'username', testID: 'registration-username' },
+  { name: 'password', label: texts.password, kind: 'newPassword', testID: 'registration-password' },
+  {
+    name: 'passwordConfirm',
+    label: texts.passwordConfirm,
+    kind: 'newPassword',
+    testID: 'registration-password-confirm',
+  },
+  { name: 'email', label: texts.email, kind: 'email', testID: 'registration-email' },
+  { name: 'emailConfirm', label: texts.emailConfirm, kind: 'email', testID: 'registration-email-confirm' },
+];
+
+const DATE_OF_BIRTH_AFTER = fields.findIndex((field) => field.name === 'passwordConfirm') + 1;
+
+const EMPTY_FORM: Record<FieldName, string> = {
+  firstName: '',
+  lastName: '',
+  username: '',
+  password: '',
+  passwordConfirm: '',
+  email: '',
+  emailConfirm: '',
+};
 
 export function RegistrationScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordConfirm, setPasswordConfirm] = useState('');
-  const [email, setEmail] = useState('');
-  const [emailConfirm, setEmailConfirm] = useState('');
+  const [values, setValues] = useState(EMPTY_FORM);
   const [birthdate, setBirthdate] = useState<string | null>(null);
   const [checkboxActive, setCheckboxActive] = useState(false);
   const { isBusy, begin, end } = useSubmitGuard();
-
-  const lastNameInput = useRef<FormTextInputHandle>(null);
-  const usernameInput = useRef<FormTextInputHandle>(null);
-  const passwordInput = useRef<FormTextInputHandle>(null);
-  const passwordConfirmInput = useRef<FormTextInputHandle>(null);
-  const emailInput = useRef<FormTextInputHandle>(null);
-  const emailConfirmInput = useRef<FormTextInputHandle>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: texts.title });
@@ -87,27 +91,46 @@ export function RegistrationScreen({ navigation }: Props) {
   const _submit = async () => {
     if (isBusy()) return;
     if (!checkboxActive) {
-      showAlert(texts.dialogTitle, agreementTexts.required);
+      showAlert(APP_NAME, agreementTexts.required);
       return;
     }
     begin();
     try {
       // The name fields stay on the phone: the service has no place for them.
+      const { username, password, passwordConfirm, email, emailConfirm } = values;
       await dispatch(
         makeRegisterRequest(username, password, passwordConfirm, email, emailConfirm, birthdate),
       );
     } catch (error) {
       Log.warn('registration failed', error);
       end();
-      showAlert(texts.dialogTitle, getErrorMessages(error).join('\n'));
+      showAlert(APP_NAME, getErrorMessages(error).join('\n'));
     }
   };
+
+  const chain = useFieldChain(fields, {
+    returnKeyType: 'go',
+    onSubmit: () => {
+      void _submit();
+    },
+  });
+
+  const _field = (field: ChainedField<FieldName>) => (
+    <FormField
+      key={field.name}
+      field={field}
+      value={values[field.name]}
+      onChangeText={(text) => setValues((current) => ({ ...current, [field.name]: text }))}
+      labelStyle={styles.label}
+      style={styles.field}
+    />
+  );
 
   const _handleFacebookAuthenticate = useCallback(
     (accessToken: string) => {
       dispatch(makeFacebookRequest(accessToken)).catch((error: unknown) => {
         Log.warn('Facebook sign-up failed', error);
-        showAlert(texts.dialogTitle, getErrorMessages(error).join('\n'));
+        showAlert(APP_NAME, getErrorMessages(error).join('\n'));
       });
     },
     [dispatch],
@@ -125,90 +148,14 @@ export function RegistrationScreen({ navigation }: Props) {
         <FacebookConnectButton onFacebookAuthenticate={_handleFacebookAuthenticate} />
       </View>
 
-      <LabelledField
-        label={texts.firstName}
-        value={firstName}
-        onChangeText={setFirstName}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => lastNameInput.current?.focus()}
-        testID="registration-first-name"
-      />
-      <LabelledField
-        label={texts.lastName}
-        inputRef={lastNameInput}
-        value={lastName}
-        onChangeText={setLastName}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => usernameInput.current?.focus()}
-        testID="registration-last-name"
-      />
-      <LabelledField
-        label={texts.username}
-        inputRef={usernameInput}
-        value={username}
-        onChangeText={setUsername}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordInput.current?.focus()}
-        testID="registration-username"
-      />
-      <LabelledField
-        label={texts.password}
-        inputRef={passwordInput}
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordConfirmInput.current?.focus()}
-        testID="registration-password"
-      />
-      <LabelledField
-        label={texts.passwordConfirm}
-        inputRef={passwordConfirmInput}
-        value={passwordConfirm}
-        onChangeText={setPasswordConfirm}
-        secureTextEntry
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => emailInput.current?.focus()}
-        testID="registration-password-confirm"
-      />
+      {chain.slice(0, DATE_OF_BIRTH_AFTER).map(_field)}
 
       <FormLabel label={texts.dateOfBirth} style={styles.label} />
       <View style={styles.field}>
         <DateOfBirthInput onChange={setBirthdate} />
       </View>
 
-      <LabelledField
-        label={texts.email}
-        inputRef={emailInput}
-        value={email}
-        onChangeText={setEmail}
-        autoCapitalize="none"
-        keyboardType="email-address"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => emailConfirmInput.current?.focus()}
-        testID="registration-email"
-      />
-      <LabelledField
-        label={texts.emailConfirm}
-        inputRef={emailConfirmInput}
-        value={emailConfirm}
-        onChangeText={setEmailConfirm}
-        autoCapitalize="none"
-        keyboardType="email-address"
-        returnKeyType="go"
-        onSubmitEditing={() => {
-          void _submit();
-        }}
-        testID="registration-email-confirm"
-      />
+      {chain.slice(DATE_OF_BIRTH_AFTER).map(_field)}
 
       <AgreementRow active={checkboxActive} toggleActive={() => setCheckboxActive(!checkboxActive)} />
 

@@ -21,7 +21,7 @@ import { useAppDispatch } from '@/store';
 
 import { useDiscoverTitle } from './useDiscoverTitle';
 
-const strings = localize({
+const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
     channels: 'Channels',
     zirks: 'ZIRKs',
@@ -126,7 +126,7 @@ export function DiscoverScreen({ navigation }: Props) {
           {searchResults.streamerIds.length > 0 ? (
             <SearchResultsSection
               testID="discover-channels-section"
-              title={strings.channels}
+              title={texts.channels}
               contentType={SearchContentType.STREAMER}
               data={searchResults.streamerIds}
               seeAll={_seeAllChannels}
@@ -136,7 +136,7 @@ export function DiscoverScreen({ navigation }: Props) {
           {searchResults.zirkIds.length > 0 ? (
             <SearchResultsSection
               testID="discover-zirks-section"
-              title={strings.zirks}
+              title={texts.zirks}
               contentType={SearchContentType.VIDEO}
               data={searchResults.zirkIds}
               seeAll={_seeAllZirks}

@@ -18,7 +18,7 @@ import { PagedSearchView } from './PagedSearchView';
 import { useDiscoverTitle } from './useDiscoverTitle';
 import { usePagedSearch } from './usePagedSearch';
 
-const strings = localize({
+const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
     popularity: 'Popularity',
     oldest: 'Oldest',
@@ -29,10 +29,10 @@ const strings = localize({
 });
 
 const sortOptions: { label: string; value: SortFilterValue }[] = [
-  { label: strings.popularity, value: SortFilter.POPULARITY },
-  { label: strings.oldest, value: SortFilter.OLDEST },
-  { label: strings.newest, value: SortFilter.NEWEST },
-  { label: strings.mostViewed, value: SortFilter.MOST_VIEWED },
+  { label: texts.popularity, value: SortFilter.POPULARITY },
+  { label: texts.oldest, value: SortFilter.OLDEST },
+  { label: texts.newest, value: SortFilter.NEWEST },
+  { label: texts.mostViewed, value: SortFilter.MOST_VIEWED },
 ];
 
 type Props = StackScreenProps<DiscoverStackParams, 'StreamerSearchScreen'>;
@@ -78,7 +78,7 @@ export function StreamerSearchScreen({ navigation, route }: Props) {
   return (
     <PagedSearchView
       search={pagedSearch}
-      sortLabel={strings.sortOrder}
+      sortLabel={texts.sortOrder}
       sortOptions={sortOptions}
       testID="streamer-search"
       renderItem={renderItem}

@@ -17,7 +17,7 @@ import { PagedSearchView } from './PagedSearchView';
 import { useDiscoverTitle } from './useDiscoverTitle';
 import { usePagedSearch } from './usePagedSearch';
 
-const strings = localize({
+const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
     trending: 'Trending',
     oldest: 'Oldest',
@@ -27,9 +27,9 @@ const strings = localize({
 });
 
 const sortOptions: { label: string; value: SortFilterValue }[] = [
-  { label: strings.trending, value: SortFilter.TRENDING },
-  { label: strings.oldest, value: SortFilter.OLDEST },
-  { label: strings.newest, value: SortFilter.NEWEST },
+  { label: texts.trending, value: SortFilter.TRENDING },
+  { label: texts.oldest, value: SortFilter.OLDEST },
+  { label: texts.newest, value: SortFilter.NEWEST },
 ];
 
 type Props = StackScreenProps<DiscoverStackParams, 'VideoSearchScreen'>;
@@ -79,7 +79,7 @@ export function VideoSearchScreen({ navigation, route }: Props) {
   return (
     <PagedSearchView
       search={pagedSearch}
-      sortLabel={strings.sortOrder}
+      sortLabel={texts.sortOrder}
       sortOptions={sortOptions}
       testID="video-search"
       renderItem={renderItem}

@@ -9,6 +9,8 @@ import {
   setAndroidFullScreen,
   setSelectedBroadcast,
 } from '@/actions';
+import { LanguageCodes } from '@/app/LanguageCodes';
+import { APP_NAME } from '@/app/appName';
 import { fill, localize } from '@/app/i18n';
 import type { ChannelParams } from '@/app/Routes';
 import { Colors, FontWeights } from '@/app/theme';
@@ -36,7 +38,7 @@ import { useChannelAddress, type FoundChannel } from './useChannelAddress';
 type Props = StackScreenProps<{ ChannelScreen: ChannelParams }, 'ChannelScreen'>;
 
 const texts = localize({
-  'en-US': {
+  [LanguageCodes.ENGLISH_US]: {
     shareDescription:
       "{0}'s Channel - Follow to keep up with new Live Streams, Uploads, and Videos on Demand!",
     loadFailed: "This channel's videos could not be loaded.",
@@ -44,7 +46,6 @@ const texts = localize({
     noVideo: 'This video does not exist or has been removed.',
     retry: 'Try Again',
     copied: 'The link was copied to the clipboard.',
-    dialogTitle: 'VADAR',
   },
 });
 
@@ -218,7 +219,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
     const { url, title } = shareTarget(clientRoot, channel, broadcast);
     shareMessage({ message: fill(texts.shareDescription, channel.username), url, title })
       .then((outcome) => {
-        if (outcome === 'copied') showAlert(texts.dialogTitle, texts.copied);
+        if (outcome === 'copied') showAlert(APP_NAME, texts.copied);
       })
       .catch((error: unknown) => Log.log('Share sheet failed', error));
   };

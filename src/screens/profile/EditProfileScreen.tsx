@@ -1,7 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LanguageCodes } from '@/app/LanguageCodes';
+import { APP_NAME } from '@/app/appName';
 import { localize } from '@/app/i18n';
 import type { ProfileStackParams } from '@/app/Routes';
 import { Colors } from '@/app/theme';
@@ -9,10 +11,11 @@ import { getLanguages, setProfile } from '@/actions';
 import { AppButton } from '@/components/AppButton';
 import { Avatar } from '@/components/Avatar';
 import { useNavigationDebounce } from '@/components/debounce';
+import { FormField, useFieldChain, type FieldSpec } from '@/components/FormFields';
 import { FormLabel } from '@/components/FormLabel';
 import { FormScrollView } from '@/components/FormScrollView';
-import { FormTextInput, type FormTextInputHandle } from '@/components/FormTextInput';
 import { OptionPicker } from '@/components/OptionPicker';
+import { useSubmitGuard } from '@/components/useSubmitGuard';
 import { showAlert } from '@/platform/dialogs';
 import { Log } from '@/platform/Log';
 import type { Profile } from '@/records/types';
@@ -26,8 +29,8 @@ import { canUpdate, EMPTY_PASSWORD, updateArguments, type PasswordFields } from 
 
 type Props = StackScreenProps<ProfileStackParams, 'EditProfileScreen'>;
 
-const strings = localize({
-  'en-US': {
+const texts = localize({
+  [LanguageCodes.ENGLISH_US]: {
     title: 'Edit Your Profile',
     firstName: 'First Name',
     lastName: 'Last Name',
@@ -37,11 +40,35 @@ const strings = localize({
     newPassword: 'New Password',
     repeatNewPassword: 'New Password (Repeat)',
     update: 'Update',
-    dialogTitle: 'VADAR',
   },
 });
 
 type PersonalField = 'firstName' | 'lastName' | 'email' | 'language';
+
+const personalFields: readonly FieldSpec<Exclude<PersonalField, 'language'>>[] = [
+  { name: 'firstName', label: texts.firstName, kind: 'givenName', testID: 'edit-first-name' },
+  { name: 'lastName', label: texts.lastName, kind: 'familyName', testID: 'edit-last-name' },
+  { name: 'email', label: texts.email, kind: 'email', testID: 'edit-email' },
+];
+
+const passwordFields: readonly FieldSpec<keyof PasswordFields>[] = [
+  {
+    name: 'currentPassword',
+    label: texts.currentPassword,
+    kind: 'password',
+    testID: 'edit-current-password',
+  },
+  { name: 'newPassword', label: texts.newPassword, kind: 'newPassword', testID: 'edit-new-password' },
+  {
+    name: 'repeatNewPassword',
+    label: texts.repeatNewPassword,
+    kind: 'newPassword',
+    testID: 'edit-repeat-new-password',
+  },
+];
+
+// Each section's last field only closes the keyboard: Update stays a deliberate press.
+const SECTION_END = { returnKeyType: 'done' } as const;
 
 /** Opened from its address, the screen edits the signed-in member's profile as the store holds it. */
 export function EditProfileScreen(props: Props) {
@@ -58,18 +85,13 @@ function EditProfileForm({ navigation, opened }: Props & { opened: Profile }) {
   const [profile, setEditedProfile] = useState<Profile>(opened);
   const [password, setPassword] = useState<PasswordFields>(EMPTY_PASSWORD);
   const [personalDataUpdated, setPersonalDataUpdated] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const { submitting: loading, isBusy, begin, end } = useSubmitGuard();
   const [profilePictureUrl] = useState(opened.avatarUrl);
-  // State updates land on the next render; the ref stops a second press that comes before it.
-  const submitting = useRef(false);
-
-  const lastNameInput = useRef<FormTextInputHandle>(null);
-  const emailInput = useRef<FormTextInputHandle>(null);
-  const newPasswordInput = useRef<FormTextInputHandle>(null);
-  const repeatNewPasswordInput = useRef<FormTextInputHandle>(null);
+  const personal = useFieldChain(personalFields, SECTION_END);
+  const passwords = useFieldChain(passwordFields, SECTION_END);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: strings.title });
+    navigation.setOptions({ title: texts.title });
   }, [navigation]);
 
   useEffect(() => {
@@ -92,11 +114,8 @@ function EditProfileForm({ navigation, opened }: Props & { opened: Profile }) {
   const updateAllowed = canUpdate({ loading, personalDataUpdated, password });
 
   const _update = useCallback(() => {
-    if (submitting.current || !canUpdate({ loading, personalDataUpdated, password })) {
-      return;
-    }
-    submitting.current = true;
-    setLoading(true);
+    if (isBusy() || !canUpdate({ loading, personalDataUpdated, password })) return;
+    begin();
     api.AccountApi.update(...updateArguments(profile, password)).then(
       ({ avatarUrl }) => {
         dispatch(setProfile({ ...profile, avatarUrl }));
@@ -104,13 +123,12 @@ function EditProfileForm({ navigation, opened }: Props & { opened: Profile }) {
         _goBack();
       },
       (error: unknown) => {
-        submitting.current = false;
-        setLoading(false);
+        end();
         setPersonalDataUpdated(false);
-        showAlert(strings.dialogTitle, getErrorMessages(error).join('\n'));
+        showAlert(APP_NAME, getErrorMessages(error).join('\n'));
       },
     );
-  }, [api, dispatch, loading, personalDataUpdated, password, profile, _goBack]);
+  }, [api, dispatch, isBusy, begin, end, loading, personalDataUpdated, password, profile, _goBack]);
 
   return (
     <FormScrollView
@@ -120,42 +138,18 @@ function EditProfileForm({ navigation, opened }: Props & { opened: Profile }) {
     >
       <Avatar size={96} uri={profilePictureUrl} style={styles.avatar} />
       <ProfileSection>
-        <FormLabel label={strings.firstName} />
-        <FormTextInput
-          accessibilityLabel={strings.firstName}
-          onChangeText={(text: string) => _changePersonal('firstName', text)}
-          onSubmitEditing={() => lastNameInput.current?.focus()}
-          returnKeyType="next"
-          style={styles.field}
-          submitBehavior="submit"
-          testID="edit-first-name"
-          value={profile.firstName ?? ''}
-        />
-        <FormLabel label={strings.lastName} />
-        <FormTextInput
-          accessibilityLabel={strings.lastName}
-          onChangeText={(text: string) => _changePersonal('lastName', text)}
-          onSubmitEditing={() => emailInput.current?.focus()}
-          ref={lastNameInput}
-          returnKeyType="next"
-          style={styles.field}
-          submitBehavior="submit"
-          testID="edit-last-name"
-          value={profile.lastName ?? ''}
-        />
-        <FormLabel label={strings.email} />
-        <FormTextInput
-          accessibilityLabel={strings.email}
-          onChangeText={(text: string) => _changePersonal('email', text)}
-          ref={emailInput}
-          returnKeyType="done"
-          style={styles.field}
-          testID="edit-email"
-          value={profile.email}
-        />
-        <FormLabel label={strings.language} />
+        {personal.map((field) => (
+          <FormField
+            key={field.name}
+            field={field}
+            value={profile[field.name] ?? ''}
+            onChangeText={(text) => _changePersonal(field.name, text)}
+            style={styles.field}
+          />
+        ))}
+        <FormLabel label={texts.language} />
         <OptionPicker
-          accessibilityLabel={strings.language}
+          accessibilityLabel={texts.language}
           onChange={(value: string | null) => _changePersonal('language', value ?? '')}
           options={options}
           style={styles.picker}
@@ -164,47 +158,20 @@ function EditProfileForm({ navigation, opened }: Props & { opened: Profile }) {
         />
       </ProfileSection>
       <ProfileSection>
-        <FormLabel label={strings.currentPassword} />
-        <FormTextInput
-          accessibilityLabel={strings.currentPassword}
-          onChangeText={(text: string) => _changePassword('currentPassword', text)}
-          onSubmitEditing={() => newPasswordInput.current?.focus()}
-          returnKeyType="next"
-          secureTextEntry
-          style={styles.field}
-          submitBehavior="submit"
-          testID="edit-current-password"
-          value={password.currentPassword ?? ''}
-        />
-        <FormLabel label={strings.newPassword} />
-        <FormTextInput
-          accessibilityLabel={strings.newPassword}
-          onChangeText={(text: string) => _changePassword('newPassword', text)}
-          onSubmitEditing={() => repeatNewPasswordInput.current?.focus()}
-          ref={newPasswordInput}
-          returnKeyType="next"
-          secureTextEntry
-          style={styles.field}
-          submitBehavior="submit"
-          testID="edit-new-password"
-          value={password.newPassword ?? ''}
-        />
-        <FormLabel label={strings.repeatNewPassword} />
-        <FormTextInput
-          accessibilityLabel={strings.repeatNewPassword}
-          onChangeText={(text: string) => _changePassword('repeatNewPassword', text)}
-          ref={repeatNewPasswordInput}
-          returnKeyType="done"
-          secureTextEntry
-          style={[styles.field, styles.lastField]}
-          testID="edit-repeat-new-password"
-          value={password.repeatNewPassword ?? ''}
-        />
+        {passwords.map((field, index) => (
+          <FormField
+            key={field.name}
+            field={field}
+            value={password[field.name] ?? ''}
+            onChangeText={(text) => _changePassword(field.name, text)}
+            style={index === passwords.length - 1 ? [styles.field, styles.lastField] : styles.field}
+          />
+        ))}
       </ProfileSection>
       <View style={styles.actions}>
         <AppButton
           disabled={!updateAllowed}
-          label={strings.update}
+          label={texts.update}
           loading={false}
           onPress={_update}
           style={{ backgroundColor: updateAllowed ? Colors.brightBlue1 : Colors.lightGrey1 }}

@@ -1,5 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
+import { LanguageCodes } from '@/app/LanguageCodes';
 import { loadChannelFollowers } from '@/actions';
 import { fill, localize } from '@/app/i18n';
 import type { ProfileStackParams } from '@/app/Routes';
@@ -9,8 +10,8 @@ import { FollowList } from './FollowList';
 
 type Props = StackScreenProps<ProfileStackParams, 'Followers'>;
 
-const strings = localize({
-  'en-US': {
+const texts = localize({
+  [LanguageCodes.ENGLISH_US]: {
     title: 'Followers : {0}',
   },
 });
@@ -22,7 +23,7 @@ export function Followers({ navigation, route }: Props) {
   return (
     <FollowList
       navigation={navigation}
-      title={fill(strings.title, count)}
+      title={fill(texts.title, count)}
       loadPage={loadChannelFollowers}
       testID="followers-list"
     />

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
+import { LanguageCodes } from '@/app/LanguageCodes';
 import { loadChannelFollowing } from '@/actions';
 import { fill, localize } from '@/app/i18n';
 import type { ProfileStackParams } from '@/app/Routes';
@@ -10,8 +11,8 @@ import { FollowList } from './FollowList';
 
 type Props = StackScreenProps<ProfileStackParams, 'Following'>;
 
-const strings = localize({
-  'en-US': {
+const texts = localize({
+  [LanguageCodes.ENGLISH_US]: {
     title: 'Following : {0}',
   },
 });
@@ -27,7 +28,7 @@ export function Following({ navigation, route }: Props) {
   return (
     <FollowList
       navigation={navigation}
-      title={fill(strings.title, count)}
+      title={fill(texts.title, count)}
       loadPage={loadChannelFollowing}
       onFollowingCount={_showCount}
       testID="following-list"

@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { LanguageCodes } from '@/app/LanguageCodes';
 import { localize } from '@/app/i18n';
 import { Routes, type ProfileStackParams } from '@/app/Routes';
 import { Colors } from '@/app/theme';
@@ -16,8 +17,8 @@ import { ProfileSection } from './components/ProfileSection';
 
 type Props = StackScreenProps<ProfileStackParams, 'MyChannelScreen'>;
 
-const strings = localize({
-  'en-US': {
+const texts = localize({
+  [LanguageCodes.ENGLISH_US]: {
     title: 'My Channel',
     edit: 'Edit',
   },
@@ -29,7 +30,7 @@ export function MyChannelScreen({ navigation }: Props) {
   const username = profile?.username;
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: strings.title });
+    navigation.setOptions({ title: texts.title });
   }, [navigation]);
 
   // Puts the member's own channel record into the store for the screens that look it up there.
@@ -64,7 +65,7 @@ export function MyChannelScreen({ navigation }: Props) {
           username={profile.username ?? ''}
         />
         <AppButton
-          label={strings.edit}
+          label={texts.edit}
           loading={false}
           onPress={_goToEditProfile}
           style={styles.editButton}

@@ -2,6 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { LanguageCodes } from '@/app/LanguageCodes';
+import { APP_NAME } from '@/app/appName';
 import { localize } from '@/app/i18n';
 import { Routes, type ProfileStackParams } from '@/app/Routes';
 import { Colors, FontWeights } from '@/app/theme';
@@ -19,14 +21,13 @@ import { ProfileSection } from './components/ProfileSection';
 
 type Props = StackScreenProps<ProfileStackParams, 'ProfileScreen'>;
 
-const strings = localize({
-  'en-US': {
+const texts = localize({
+  [LanguageCodes.ENGLISH_US]: {
     title: 'Your Profile',
     edit: 'Edit',
     followers: 'Followers :',
     following: 'Following :',
     logOut: 'Log Out',
-    dialogTitle: 'VADAR',
     signOutQuestion: 'Are you sure you would like to sign out?',
     cancel: 'Cancel',
     yes: 'Yes',
@@ -64,7 +65,7 @@ export function ProfileScreen({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: strings.title });
+    navigation.setOptions({ title: texts.title });
   }, [navigation]);
 
   // One debounce for all three destinations, so that quick presses on different rows open one screen.
@@ -82,9 +83,9 @@ export function ProfileScreen({ navigation }: Props) {
     if (loading) {
       return;
     }
-    showAlert(strings.dialogTitle, strings.signOutQuestion, [
-      { text: strings.cancel, style: 'cancel' },
-      { text: strings.yes, style: 'destructive', onPress: _signOut },
+    showAlert(APP_NAME, texts.signOutQuestion, [
+      { text: texts.cancel, style: 'cancel' },
+      { text: texts.yes, style: 'destructive', onPress: _signOut },
     ]);
   }, [loading, _signOut]);
 
@@ -115,7 +116,7 @@ export function ProfileScreen({ navigation }: Props) {
           username={profile.username ?? ''}
         />
         <AppButton
-          label={strings.edit}
+          label={texts.edit}
           loading={false}
           onPress={() => _navigate(() => navigation.navigate(Routes.EDIT_PROFILE, { profile }))}
           style={styles.editButton}
@@ -124,7 +125,7 @@ export function ProfileScreen({ navigation }: Props) {
       </ProfileSection>
       <ProfileSection style={styles.rows}>
         <CountRow
-          label={strings.followers}
+          label={texts.followers}
           count={profile.followersCount}
           disabled={profile.followersCount === 0}
           onPress={() =>
@@ -134,7 +135,7 @@ export function ProfileScreen({ navigation }: Props) {
         />
         <View style={styles.rowDivider} />
         <CountRow
-          label={strings.following}
+          label={texts.following}
           count={profile.followingCount}
           disabled={false}
           onPress={() =>
@@ -144,7 +145,7 @@ export function ProfileScreen({ navigation }: Props) {
         />
       </ProfileSection>
       <AppButton
-        label={strings.logOut}
+        label={texts.logOut}
         loading={false}
         onPress={_confirmSignOut}
         style={styles.logOut}

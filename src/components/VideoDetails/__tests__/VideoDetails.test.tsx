@@ -128,6 +128,41 @@ describe('ReportForm', () => {
     expect(screen.queryByTestId('report-form')).toBeNull();
   });
 
+  // The service's own words, unchanged: several reasons one per line, a 429's wait, a bare 500 the general text.
+  test.each<['Report Video' | 'Block User', number, unknown, string]>([
+    [
+      'Report Video',
+      400,
+      { Errors: { Message: ['Explain why, in 10 to 500 characters.', 'Already reported: thank you!'] } },
+      'Explain why, in 10 to 500 characters.\nAlready reported: thank you!',
+    ],
+    [
+      'Block User',
+      429,
+      { Errors: { Limit: ['Too many reports — try again in 5 minutes.'] } },
+      'Too many reports — try again in 5 minutes.',
+    ],
+    [
+      'Block User',
+      500,
+      { Errors: { Server: ['stack trace'] } },
+      'An unexpected error has occurred. Please wait a minute and try again.',
+    ],
+  ])('a refused "%s" (status %i) shows the text the service sent', async (entry, status, data, shown) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const refusal = Object.assign(new Error(`Request failed with status code ${status}`), {
+      isAxiosError: true,
+      response: { status, data },
+    });
+    const call = jest.fn(() => Promise.reject(refusal));
+    await renderDetails(entry === 'Report Video' ? { flagVideo: call } : { blockUser: call });
+    await choose(entry);
+    await fireEvent.press(screen.getByLabelText('Submit'));
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('VADAR', shown, undefined);
+    expect(screen.getByTestId('report-form')).toBeOnTheScreen();
+  });
+
   test('Cancel closes the form at once, and the next opening starts empty', async () => {
     await renderDetails();
     await choose('Report Video');

@@ -5,7 +5,15 @@ import type { SignInStackParams } from '@/app/Routes';
 import { showAlert } from '@/platform/dialogs';
 import { Log } from '@/platform/Log';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
-import { createTestNavigation, renderWithApp, testRoute, type FakeApiOverrides } from '@/testing';
+import {
+  createTestNavigation,
+  expectReturnKey,
+  fieldSettings,
+  renderWithApp,
+  SUBMITS,
+  testRoute,
+  type FakeApiOverrides,
+} from '@/testing';
 
 import { deferred, httpFailure } from './authTestKit';
 
@@ -37,6 +45,17 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+const EMAIL = { masked: false, keyboard: 'email-address', capitals: 'none', corrects: false } as const;
+
+describe('ForgotPasswordScreen field', () => {
+  test('takes an e-mail address as typed, on the e-mail keyboard, and its return key submits', async () => {
+    const forgotPassword = jest.fn().mockResolvedValue(undefined);
+    await renderForgotPassword({ forgotPassword });
+    expect(fieldSettings('Email')).toEqual({ ...EMAIL, returnKey: 'go' });
+    await expectReturnKey('Email', SUBMITS, forgotPassword);
+  });
+});
 
 describe('ForgotPasswordScreen', () => {
   test('a sent request empties the field, frees the button and says so; another can follow at once', async () => {

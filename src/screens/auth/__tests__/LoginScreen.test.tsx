@@ -9,6 +9,10 @@ import {
   createTestNavigation,
   makeProfile,
   renderWithApp,
+  expectReturnKey,
+  fieldSettings,
+  SUBMITS,
+  type FieldSettings,
   testRoute,
   type FakeApiOverrides,
 } from '@/testing';
@@ -46,17 +50,18 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+const EMAIL = { masked: false, keyboard: 'email-address', capitals: 'none', corrects: false } as const;
+const PASSWORD = { masked: true, keyboard: 'default', capitals: 'none', corrects: false } as const;
+
 describe('LoginScreen fields', () => {
-  test.each([
-    ['Email Address', { keyboardType: 'email-address', returnKeyType: 'next' }],
-    ['Password', { secureTextEntry: true, returnKeyType: 'go' }],
-  ])('%s takes no capitalisation or correction', async (label, settings) => {
-    await renderLogin();
-    expect(screen.getByLabelText(label).props).toMatchObject({
-      autoCapitalize: 'none',
-      autoCorrect: false,
-      ...settings,
-    });
+  test.each<[string, string, FieldSettings]>([
+    ['Email Address', 'Password', { ...EMAIL, returnKey: 'next' }],
+    ['Password', SUBMITS, { ...PASSWORD, returnKey: 'go' }],
+  ])('%s: its keyboard as the member meets it; its return key → %s', async (label, then, settings) => {
+    const login = jest.fn().mockResolvedValue(tokens());
+    await renderLogin({ login });
+    expect(fieldSettings(label)).toEqual(settings);
+    await expectReturnKey(label, then, login);
   });
 });
 

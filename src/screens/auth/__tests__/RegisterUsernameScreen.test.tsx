@@ -14,6 +14,9 @@ import {
   renderWithApp,
   testRoute,
   type FakeApiOverrides,
+  expectReturnKey,
+  fieldSettings,
+  SUBMITS,
 } from '@/testing';
 
 import { deferred, httpFailure } from './authTestKit';
@@ -62,6 +65,22 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+describe('RegisterUsernameScreen field', () => {
+  test('takes the username exactly as typed, and its return key submits', async () => {
+    const setUsernameAfterFbSignup = jest.fn().mockResolvedValue(undefined);
+    await renderUsername({ setUsernameAfterFbSignup });
+    await fireEvent.press(screen.getByRole('checkbox'));
+    expect(fieldSettings('Username')).toEqual({
+      masked: false,
+      keyboard: 'default',
+      capitals: 'none',
+      corrects: false,
+      returnKey: 'go',
+    });
+    await expectReturnKey('Username', SUBMITS, setUsernameAfterFbSignup);
+  });
+});
 
 describe('RegisterUsernameScreen choosing a username', () => {
   test.each([

@@ -13,6 +13,10 @@ import {
   renderWithApp,
   testRoute,
   type FakeApiOverrides,
+  expectReturnKey,
+  fieldSettings,
+  SUBMITS,
+  type FieldSettings,
 } from '@/testing';
 
 import { decodeStandInToken, deferred, httpFailure, tokens } from './authTestKit';
@@ -67,28 +71,28 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+const NAME = { masked: false, keyboard: 'default', capitals: 'platform', corrects: true } as const;
+const USERNAME = { masked: false, keyboard: 'default', capitals: 'none', corrects: false } as const;
+const PASSWORD = { masked: true, keyboard: 'default', capitals: 'none', corrects: false } as const;
+const EMAIL = { masked: false, keyboard: 'email-address', capitals: 'none', corrects: false } as const;
+
 describe('RegistrationScreen fields', () => {
-  // undefined: the platform's own default is kept.
-  test.each([
-    ['First Name', undefined, undefined, undefined, undefined, 'next'],
-    ['Last Name', undefined, undefined, undefined, undefined, 'next'],
-    ['Username', 'none', false, undefined, undefined, 'next'],
-    ['Password', undefined, undefined, undefined, true, 'next'],
-    ['Confirm Password', undefined, undefined, undefined, true, 'next'],
-    ['Email', 'none', undefined, 'email-address', undefined, 'next'],
-    ['Confirm Email', 'none', undefined, 'email-address', undefined, 'go'],
-  ])(
-    '%s: capitalisation %s, correction %s, keyboard %s, masked %s, return key %s',
-    async (label, autoCapitalize, autoCorrect, keyboardType, secureTextEntry, returnKeyType) => {
-      await renderRegistration();
-      const field = screen.getByLabelText(label);
-      expect(field.props).toMatchObject({ returnKeyType });
-      expect(field.props.autoCapitalize).toBe(autoCapitalize);
-      expect(field.props.autoCorrect).toBe(autoCorrect);
-      expect(field.props.keyboardType).toBe(keyboardType);
-      expect(field.props.secureTextEntry).toBe(secureTextEntry);
-    },
-  );
+  // The date of birth is no text field: the return key of the second password skips it.
+  test.each<[string, string, FieldSettings]>([
+    ['First Name', 'Last Name', { ...NAME, returnKey: 'next' }],
+    ['Last Name', 'Username', { ...NAME, returnKey: 'next' }],
+    ['Username', 'Password', { ...USERNAME, returnKey: 'next' }],
+    ['Password', 'Confirm Password', { ...PASSWORD, returnKey: 'next' }],
+    ['Confirm Password', 'Email', { ...PASSWORD, returnKey: 'next' }],
+    ['Email', 'Confirm Email', { ...EMAIL, returnKey: 'next' }],
+    ['Confirm Email', SUBMITS, { ...EMAIL, returnKey: 'go' }],
+  ])('%s: its keyboard as the member meets it; its return key → %s', async (label, then, settings) => {
+    const register = jest.fn().mockResolvedValue(tokens('new-member'));
+    await renderRegistration({ register });
+    await fireEvent.press(agreementBox());
+    expect(fieldSettings(label)).toEqual(settings);
+    await expectReturnKey(label, then, register);
+  });
 });
 
 describe('RegistrationScreen registering', () => {

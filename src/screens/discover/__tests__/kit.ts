@@ -33,6 +33,11 @@ export async function choose(testID: string, label: string) {
   await fireEvent(picker, 'change', { nativeEvent: { newValue: items[index].value, newIndex: index } });
 }
 
+/** The entries of an option picker, top to bottom, as the member reads them. */
+export function menuLabels(testID: string): string[] {
+  return (screen.getByTestId(testID).props.items as { label: string }[]).map((item) => item.label);
+}
+
 export async function reachEnd(testID: string) {
   await fireEvent(screen.getByTestId(testID), 'endReached', { distanceFromEnd: 0 });
 }

@@ -3,7 +3,15 @@ import { Alert } from 'react-native';
 
 import { Colors } from '@/app/theme';
 import type { Profile } from '@/records/types';
-import { makeProfile, renderWithApp, type FakeApiOverrides } from '@/testing';
+import {
+  CLOSES,
+  expectReturnKey,
+  fieldSettings,
+  makeProfile,
+  renderWithApp,
+  type FakeApiOverrides,
+  type FieldSettings,
+} from '@/testing';
 
 import { EditProfileScreen } from '../EditProfileScreen';
 import { profileScreenProps } from './screenProps';
@@ -57,6 +65,32 @@ beforeEach(() => {
 afterEach(() => {
   alert.mockRestore();
   warn.mockRestore();
+});
+
+const NAME = { masked: false, keyboard: 'default', capitals: 'platform', corrects: true } as const;
+const EMAIL = { masked: false, keyboard: 'email-address', capitals: 'none', corrects: false } as const;
+const PASSWORD = { masked: true, keyboard: 'default', capitals: 'none', corrects: false } as const;
+
+describe('EditProfileScreen fields', () => {
+  // Each section's chain ends in its own last field; the language picker takes no keyboard.
+  test.each<[string, string, FieldSettings]>([
+    ['First Name', 'Last Name', { ...NAME, returnKey: 'next' }],
+    ['Last Name', 'Email', { ...NAME, returnKey: 'next' }],
+    ['Email', CLOSES, { ...EMAIL, returnKey: 'done' }],
+    ['Current Password', 'New Password', { ...PASSWORD, returnKey: 'next' }],
+    ['New Password', 'New Password (Repeat)', { ...PASSWORD, returnKey: 'next' }],
+    ['New Password (Repeat)', CLOSES, { ...PASSWORD, returnKey: 'done' }],
+  ])('%s: its keyboard as the member meets it; its return key → %s', async (label, then, settings) => {
+    const update = jest.fn().mockResolvedValue({ avatarUrl: null });
+    await renderEdit(makeProfile(), { AccountApi: { update } });
+    // Every field filled, so that a return key that sent the form would be seen.
+    await type('First Name', 'Dana');
+    await type('Current Password', 'old-pass-1');
+    await type('New Password', 'new-pass-1');
+    await type('New Password (Repeat)', 'new-pass-1');
+    expect(fieldSettings(label)).toEqual(settings);
+    await expectReturnKey(label, then, update);
+  });
 });
 
 describe('EditProfileScreen', () => {
