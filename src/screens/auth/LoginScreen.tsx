@@ -1,8 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { makeFacebookRequest, makeSignInRequest } from '@/actions';
+import { makeSignInRequest } from '@/actions';
 import { APP_NAME } from '@/app/appName';
 import { LanguageCodes } from '@/app/LanguageCodes';
 import { Routes, type SignInStackParams } from '@/app/Routes';
@@ -21,6 +21,7 @@ import { useAppDispatch } from '@/store';
 
 import { AuthLogo } from './AuthLogo';
 import { authStyles as styles } from './authStyles';
+import { useFacebookSignIn } from './useFacebookSignIn';
 
 const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
@@ -74,15 +75,7 @@ export function LoginScreen({ navigation }: Props) {
     },
   });
 
-  const _handleFacebookAuthenticate = useCallback(
-    (accessToken: string) => {
-      dispatch(makeFacebookRequest(accessToken)).catch((error: unknown) => {
-        Log.warn('Facebook sign-in failed', error);
-        showAlert(APP_NAME, getErrorMessages(error).join('\n'));
-      });
-    },
-    [dispatch],
-  );
+  const _handleFacebookAuthenticate = useFacebookSignIn('Facebook sign-in');
 
   return (
     <FormScrollView

@@ -1,8 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { makeFacebookRequest, makeRegisterRequest } from '@/actions';
+import { makeRegisterRequest } from '@/actions';
 import { APP_NAME } from '@/app/appName';
 import { LanguageCodes } from '@/app/LanguageCodes';
 import type { SignInStackParams } from '@/app/Routes';
@@ -24,6 +24,7 @@ import { useAppDispatch } from '@/store';
 import { AgreementRow, agreementTexts } from './AgreementRow';
 import { AuthLogo } from './AuthLogo';
 import { authStyles as styles } from './authStyles';
+import { useFacebookSignIn } from './useFacebookSignIn';
 
 const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
@@ -126,15 +127,7 @@ export function RegistrationScreen({ navigation }: Props) {
     />
   );
 
-  const _handleFacebookAuthenticate = useCallback(
-    (accessToken: string) => {
-      dispatch(makeFacebookRequest(accessToken)).catch((error: unknown) => {
-        Log.warn('Facebook sign-up failed', error);
-        showAlert(APP_NAME, getErrorMessages(error).join('\n'));
-      });
-    },
-    [dispatch],
-  );
+  const _handleFacebookAuthenticate = useFacebookSignIn('Facebook sign-up');
 
   return (
     <FormScrollView
