@@ -11,13 +11,13 @@ import { localize } from '@/app/i18n';
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { EmptyCategoryMessage } from '@/components/EmptyCategoryMessage';
-import { ListSeparator } from '@/components/ListSeparator';
+import { renderListSeparator } from '@/components/ListSeparator';
 import { OptionPicker } from '@/components/OptionPicker';
 import { PagedList } from '@/components/PagedList';
 import { SortFilter } from '@/components/SortFilter';
 import type { SortFilterValue } from '@/components/SortFilter';
 import { VideoCard } from '@/components/VideoCard';
-import { usePagedIds } from '@/components/usePagedIds';
+import { idKey, usePagedIds } from '@/components/usePagedIds';
 import { useNavigationDebounce } from '@/components/debounce';
 import { browseSortOptions, selectDanceStyleOptions, videoTypeOptions } from '@/components/discoverOptions';
 import { useIsOffline, useRetryOnReconnect } from '@/platform/connectivity/useConnectivity';
@@ -41,9 +41,6 @@ const texts = localize({
 type Props = {
   navigation: Pick<StackNavigationProp<DiscoverStackParams>, 'navigate'>;
 };
-
-const renderSeparator = () => <ListSeparator />;
-const keyExtractor = (id: string) => id;
 
 export function DiscoverBrowsePanel({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -197,8 +194,8 @@ export function DiscoverBrowsePanel({ navigation }: Props) {
         total={total}
         onLoadPage={_handlePageLoad}
         renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        renderSeparator={renderSeparator}
+        keyExtractor={idKey}
+        renderSeparator={renderListSeparator}
       />
     </View>
   );

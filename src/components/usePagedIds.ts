@@ -5,6 +5,9 @@ import type { PagedListHandle, PageLoader } from './PagedList';
 /** One answer of a paged query: the ids of one page and the rows the service has for the whole query. */
 export type IdPage = { ids: readonly string[]; total: number };
 
+/** A list of ids is keyed by the ids themselves. */
+export const idKey = (id: string): string => id;
+
 type Shown = { ids: string[]; total: number };
 
 const NOTHING: Shown = { ids: [], total: 0 };

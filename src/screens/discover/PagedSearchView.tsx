@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { ListSeparator } from '@/components/ListSeparator';
+import { renderListSeparator } from '@/components/ListSeparator';
+import { idKey } from '@/components/usePagedIds';
 import { NoResultsMessage } from '@/components/NoResultsMessage';
 import { OptionPicker } from '@/components/OptionPicker';
 import { PagedList } from '@/components/PagedList';
@@ -11,9 +12,6 @@ import { searchScreenStyles as styles } from './searchScreenStyles';
 import type { PagedSearch } from './usePagedSearch';
 
 const PAGE_SIZE = 12;
-
-const renderSeparator = () => <ListSeparator />;
-const keyExtractor = (id: string) => id;
 
 type Props<F> = {
   search: PagedSearch<F>;
@@ -49,8 +47,8 @@ export function PagedSearchView<F>({ search, sortLabel, sortOptions, testID, ren
         pageSize={PAGE_SIZE}
         onLoadPage={search._handlePageLoad}
         renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        renderSeparator={renderSeparator}
+        keyExtractor={idKey}
+        renderSeparator={renderListSeparator}
       />
     </View>
   );

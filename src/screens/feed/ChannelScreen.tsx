@@ -19,7 +19,7 @@ import { AppText } from '@/components/AppText';
 import { CompactVideoCard } from '@/components/CompactVideoCard';
 import { EmptyChannelMessage } from '@/components/EmptyChannelMessage';
 import { PagedList, type PageLoader } from '@/components/PagedList';
-import { usePagedIds } from '@/components/usePagedIds';
+import { idKey, usePagedIds } from '@/components/usePagedIds';
 import { VideoDetails } from '@/components/VideoDetails';
 import { VideoPlayer } from '@/components/VideoPlayer';
 import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
@@ -55,8 +55,6 @@ type HeaderData = {
   danceStyle?: DanceStyle;
   loadingInitialRelated: boolean;
 };
-
-const idOf = (id: string) => id;
 
 /**
  * A channel opened from a list knows its id; one opened from an address (a reload, a shared link) looks
@@ -285,7 +283,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
         total={total}
         filter={_filterSelected}
         extraData={{ broadcast, channel, danceStyle, loadingInitialRelated }}
-        keyExtractor={idOf}
+        keyExtractor={idKey}
         onLoadPage={_handlePageLoad}
         renderHeader={_renderHeader}
         renderItem={_renderRelatedVideo}

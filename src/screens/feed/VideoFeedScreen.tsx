@@ -6,9 +6,9 @@ import { loadVideoFeed } from '@/actions';
 import { Routes, type VideoFeedStackParams } from '@/app/Routes';
 import { Colors } from '@/app/theme';
 import { useNavigationDebounce } from '@/components/debounce';
-import { ListSeparator } from '@/components/ListSeparator';
+import { renderListSeparator } from '@/components/ListSeparator';
 import { PagedList } from '@/components/PagedList';
-import { usePagedIds } from '@/components/usePagedIds';
+import { idKey, usePagedIds } from '@/components/usePagedIds';
 import { VideoCard } from '@/components/VideoCard';
 import type { Broadcast, Channel } from '@/records/types';
 import { useAppDispatch } from '@/store';
@@ -16,9 +16,6 @@ import { useAppDispatch } from '@/store';
 import { feedHeaderOptions } from './feedHeader';
 
 type Props = StackScreenProps<VideoFeedStackParams, 'VideoFeedScreen'>;
-
-const idOf = (id: string) => id;
-const renderSeparator = () => <ListSeparator />;
 
 export function VideoFeedScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -61,9 +58,9 @@ export function VideoFeedScreen({ navigation }: Props) {
       style={styles.list}
       data={ids}
       total={total}
-      keyExtractor={idOf}
+      keyExtractor={idKey}
       renderItem={renderItem}
-      renderSeparator={renderSeparator}
+      renderSeparator={renderListSeparator}
       onLoadPage={onLoadPage}
       // The feed grows without end; two screens of cards either side of the visible one are enough to
       // scroll into without holding every card ever loaded.

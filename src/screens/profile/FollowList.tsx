@@ -5,9 +5,9 @@ import { changeFollow, type StreamerPage } from '@/actions';
 import { Routes, type ProfileStackParams } from '@/app/Routes';
 import { ChannelRow } from '@/components/ChannelRow';
 import { useNavigationDebounce } from '@/components/debounce';
-import { ListSeparator } from '@/components/ListSeparator';
+import { renderListSeparator } from '@/components/ListSeparator';
 import { PagedList } from '@/components/PagedList';
-import { usePagedIds } from '@/components/usePagedIds';
+import { idKey, usePagedIds } from '@/components/usePagedIds';
 import type { Channel } from '@/records/types';
 import { useAppDispatch } from '@/store';
 import type { AppThunk } from '@/store';
@@ -23,9 +23,6 @@ type Props = {
   onFollowingCount?: (count: number) => void;
   testID: string;
 };
-
-const keyExtractor = (id: string) => id;
-const renderSeparator = () => <ListSeparator />;
 
 /** A paged list of channels of the member's profile, each with its follow button and a way to it. */
 export function FollowList({ navigation, title, loadPage, onFollowingCount, testID }: Props) {
@@ -74,10 +71,10 @@ export function FollowList({ navigation, title, loadPage, onFollowingCount, test
     <PagedList
       ref={listRef}
       data={ids}
-      keyExtractor={keyExtractor}
+      keyExtractor={idKey}
       onLoadPage={onLoadPage}
       renderItem={renderItem}
-      renderSeparator={renderSeparator}
+      renderSeparator={renderListSeparator}
       testID={testID}
       total={total}
     />
