@@ -11,6 +11,10 @@ const gaApiSecret = process.env.GA_API_SECRET ?? '';
 const facebookAppId = process.env.FACEBOOK_APP_ID ?? '';
 const facebookClientToken = process.env.FACEBOOK_CLIENT_TOKEN ?? '';
 
+// What the camera permission dialog says; the app shows the same words before the browser asks.
+const CAMERA_PURPOSE =
+  'VADAR shows your camera next to the video so you can dance along. Nothing is recorded or sent.';
+
 // The dark stage behind the mark, shared by the splash the system draws and the one the app fades out.
 const STAGE_COLOR = '#1e1e22';
 
@@ -50,6 +54,17 @@ const plugins: PluginEntry[] = [
   ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
   'expo-localization',
   ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+  // The front camera beside the video while a member dances along: its picture never leaves the phone, so
+  // the camera is all the app asks for; no microphone, and no barcode scanner linked in.
+  [
+    'expo-camera',
+    {
+      cameraPermission: CAMERA_PURPOSE,
+      microphonePermission: false,
+      recordAudioAndroid: false,
+      barcodeScannerEnabled: false,
+    },
+  ],
   // Applies `userInterfaceStyle` on Android.
   'expo-system-ui',
   [
@@ -75,11 +90,13 @@ const config: ExpoConfig = {
   android: {
     package: 'com.vadar.app',
     adaptiveIcon: { foregroundImage: './src/images/adaptive-icon.png', backgroundColor: STAGE_COLOR },
-    // The template asks for these; the app reads no files and draws nothing over other apps.
+    // The template and the libraries ask for these; the app reads no files, draws nothing over other apps and
+    // never listens: the camera beside the video shows pictures only.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
     ],
   },
   web: { bundler: 'metro', output: 'single', name: 'VADAR' },

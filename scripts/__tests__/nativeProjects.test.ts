@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { CAMERA_PURPOSE } from '../../src/platform/camera/camera.shared';
+
 import { decodePng } from './pngPixels';
 
 const root = path.resolve(__dirname, '../..');
@@ -82,10 +84,16 @@ describe('the Android release build', () => {
     expect(application).toContain('android:dataExtractionRules="@xml/secure_store_data_extraction_rules"');
   });
 
-  test('asks for the network and no storage or overlay permission', () => {
-    const kept = keptPermissions(releaseManifest('plain'));
+  test('asks for the network and the camera, and no microphone, storage or overlay permission', () => {
+    const manifest = releaseManifest('plain');
+    const kept = keptPermissions(manifest);
     expect(kept).toContain('android.permission.INTERNET');
-    expect(kept.filter((name) => /STORAGE|SYSTEM_ALERT_WINDOW/.test(name))).toEqual([]);
+    expect(kept).toContain('android.permission.CAMERA');
+    expect(kept.filter((name) => /STORAGE|SYSTEM_ALERT_WINDOW|RECORD_AUDIO/.test(name))).toEqual([]);
+    // A library that asks for the microphone anyway has it taken out when the manifests are merged.
+    expect(manifest).toMatch(
+      /<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"\s*\/>/,
+    );
   });
 
   test('carries our launcher and adaptive icon, and the light system style', () => {
@@ -114,6 +122,13 @@ describe('the iOS build', () => {
     )?.[1];
     expect(transport).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
     expect(transport).toMatch(/<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/);
+  });
+
+  test('asks for the camera with the words the app shows, and never for the microphone', () => {
+    const plist = infoPlist('plain');
+    const camera = /<key>NSCameraUsageDescription<\/key>\s*<string>([^<]*)<\/string>/.exec(plist)?.[1];
+    expect(camera).toBe(CAMERA_PURPOSE);
+    expect(plist).not.toMatch(/NSMicrophoneUsageDescription|NSPhotoLibrary/);
   });
 
   test('shows our icon', () => {

@@ -80,6 +80,17 @@ describe('share pages lead into the app', () => {
     ['a video on demand', () => `/vod/${vod.id}`, () => `/channel/${vod.username}?video=${vod.id}`],
     ['a clip', () => `/zirk/${zirk.id}`, () => `/channel/${zirk.username}?video=${zirk.id}`],
     ['a channel', () => `/user/${vod.username}`, () => `/channel/${vod.username}`],
+    // The page writes the link's "&" as "&amp;"; the browser reads it back as "&".
+    [
+      'a shared section of a video',
+      () => `/vod/${vod.id}?section=14-30`,
+      () => `/channel/${vod.username}?video=${vod.id}&amp;section=14-30`,
+    ],
+    [
+      'a section in any other form, which is dropped',
+      () => `/zirk/${zirk.id}?section=${encodeURIComponent('"><b>14</b>')}`,
+      () => `/channel/${zirk.username}?video=${zirk.id}`,
+    ],
   ])('the page of %s links to its address in the app', async (_what, page, address) => {
     const html = await (await get(server, page())).text();
     expect(openLink(html)).toBe(address());

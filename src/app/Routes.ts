@@ -31,6 +31,8 @@ export type ChannelParams = {
   username?: string;
   avatarUrl?: string;
   broadcastId?: string;
+  /** A looped section of that video, as an address carries it ("14-30": 1.4 s to 3.0 s). */
+  section?: string;
 };
 
 export type VideoFeedStackParams = {

@@ -31,8 +31,16 @@ const styles = `
  * The app's own address for a channel (and one of its videos), on this same site: the web app answers it,
  * and a phone with the app installed opens it there.
  */
-export const appAddress = (username: string, videoId?: string): string =>
-  `/channel/${encodeURIComponent(username)}${videoId ? `?video=${encodeURIComponent(videoId)}` : ''}`;
+export const appAddress = (username: string, videoId?: string, section?: string): string =>
+  `/channel/${encodeURIComponent(username)}${videoId ? `?video=${encodeURIComponent(videoId)}` : ''}${
+    videoId && section ? `&section=${section}` : ''
+  }`;
+
+/** A shared video's looped section ("?section=14-30", tenths of a second), passed on only in that form. */
+const sectionOf = (query: unknown): string | undefined => {
+  const section = (query as { section?: unknown } | undefined)?.section;
+  return typeof section === 'string' && /^\d{1,6}-\d{1,6}$/.test(section) ? section : undefined;
+};
 
 const openInApp = (href: string) => `<p><a class="open-app" href="${escapeHtml(href)}">Open in VADAR</a></p>`;
 
@@ -104,7 +112,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  const broadcastPage = async (id: string, reply: FastifyReply) => {
+  const broadcastPage = async (id: string, reply: FastifyReply, section?: string) => {
     const row = ctx.sharePages.broadcast(id);
     if (!row) return notFoundPage(reply, 'This video does not exist or has been removed.');
     const poster = ctx.url(row.cover_path ?? row.thumbnail_path);
@@ -122,14 +130,14 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       <p class="meta">by <a href="/user/${encodeURIComponent(row.username)}">${escapeHtml(row.username)}</a> · ${escapeHtml(row.style)} ·
       ${row.views} views · ${escapeHtml(row.uploaded.slice(0, 10))}</p>
       ${row.description ? `<p>${escapeHtml(row.description)}</p>` : ''}
-      ${openInApp(appAddress(row.username, row.id))}</div>`,
+      ${openInApp(appAddress(row.username, row.id, section))}</div>`,
     );
   };
 
   app.get<{ Params: { id: string } }>('/vod/:id', async (request, reply) =>
-    broadcastPage(request.params.id, reply),
+    broadcastPage(request.params.id, reply, sectionOf(request.query)),
   );
   app.get<{ Params: { id: string } }>('/zirk/:id', async (request, reply) =>
-    broadcastPage(request.params.id, reply),
+    broadcastPage(request.params.id, reply, sectionOf(request.query)),
   );
 }

@@ -83,9 +83,12 @@ const routeParamsFrom: Partial<Record<string, (address: Record<string, unknown>)
   [Routes.CHANNEL]: (address) => {
     const username = text(address.username);
     const broadcastId = text(address.video);
+    // Read, never written: the loop the video opens with, which the member then changes at will.
+    const section = broadcastId !== undefined ? text(address.section) : undefined;
     return {
       ...(username !== undefined && { username }),
       ...(broadcastId !== undefined && { broadcastId }),
+      ...(section !== undefined && { section }),
     };
   },
   [Routes.VIDEO_SEARCH]: (address) => ({

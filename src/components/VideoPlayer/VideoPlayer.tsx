@@ -17,6 +17,11 @@ import { PlayerView, type PlayerViewHandle } from './playerView';
 import type { PlayerShortcut } from './playerShortcuts';
 import { PracticePanel } from './PracticePanel';
 import { allowsPractice } from './practiceRules';
+import { CountInOverlay } from './CountInOverlay';
+import { PracticeAlongTools } from './PracticeAlongTools';
+import { PracticeCamera } from './PracticeCamera';
+import { PracticeStage } from './PracticeStage';
+import { usePracticeAlong } from './usePracticeAlong';
 import { getStreamUrl } from './streamUrl';
 import { useBackKey } from './useBackKey';
 import { usePlayerKeys } from './usePlayerKeys';
@@ -39,6 +44,8 @@ export type VideoPlayerProps = {
   onToggleFullscreen?: (time: number, playing: boolean) => void;
   /** Set by the fullscreen overlay for its own player, which carries on the hand-over from its first frame. */
   fullscreenOverlay?: boolean;
+  /** The "?section=" of the address the video was opened at: the loop it starts with. */
+  openingSection?: string;
 };
 
 function windowMetrics() {
@@ -53,6 +60,7 @@ export function VideoPlayer({
   thumbnailSource,
   onToggleFullscreen,
   fullscreenOverlay = false,
+  openingSection,
 }: VideoPlayerProps) {
   const androidFullscreen = useAppSelector((state) => state.ui.androidFullscreen);
   const recordedTime = useAppSelector((state) => state.ui.androidFullscreenTime);
@@ -86,7 +94,18 @@ export function VideoPlayer({
   const resumePosition = useResumePosition(broadcastId, duration, practiceAllowed);
 
   const showPlayer = hasStartedPlaying || fullscreen;
-  const videoPaused = paused || (!hasStartedPlaying && !fullscreen);
+  const along = usePracticeAlong({
+    broadcastId,
+    duration,
+    enabled: practiceAllowed,
+    fullscreen: fullscreen || nativeFullscreen,
+    paused,
+    openingSection,
+    muted: () => player.muted,
+    seek: (seconds) => _jump(seconds),
+  });
+  // The count-in holds the picture on the loop's start until it has counted.
+  const videoPaused = paused || (!hasStartedPlaying && !fullscreen) || along.countIn.holding;
   const _getStreamUrl = () => getStreamUrl(videoType, broadcastId, camera);
 
   const _startPlaying = () => {
@@ -98,7 +117,10 @@ export function VideoPlayer({
 
   const _togglePaused = () => {
     if (!hasStartedPlaying && paused) _startPlaying();
-    else setPaused((wasPaused) => !wasPaused);
+    else {
+      if (paused) along.playPressed(player.currentTime, practice.section);
+      setPaused((wasPaused) => !wasPaused);
+    }
   };
 
   const _setTime = (seconds: number) => setTimeState(seconds);
@@ -130,6 +152,8 @@ export function VideoPlayer({
     handsBack: fullscreenOverlay,
     paused: videoPaused,
     seek: _jump,
+    openingSection: along.openingLoop,
+    onPassStart: along.countIn.begin,
   });
 
   const _playerLoaded = () => {
@@ -259,7 +283,7 @@ export function VideoPlayer({
     );
   }
 
-  return (
+  const playerArea = (
     <View
       ref={areaRef}
       {...keyAreaProps}
@@ -293,6 +317,7 @@ export function VideoPlayer({
         onPress={_toggleControls}
         style={StyleSheet.absoluteFill}
       />
+      <CountInOverlay number={along.countIn.number} />
       {practiceAllowed && practiceOpen && (
         <View style={styles.practice}>
           <PracticePanel
@@ -331,6 +356,22 @@ export function VideoPlayer({
         />
       </Animated.View>
     </View>
+  );
+
+  return (
+    <PracticeStage
+      fill={fullscreen}
+      camera={along.camera.wanted && <PracticeCamera along={along} />}
+      tools={
+        practiceAllowed &&
+        practiceOpen &&
+        !fullscreen && (
+          <PracticeAlongTools broadcastId={broadcastId} section={practice.section} along={along} />
+        )
+      }
+    >
+      {playerArea}
+    </PracticeStage>
   );
 }
 

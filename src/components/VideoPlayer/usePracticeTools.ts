@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 
 import { createDevicePracticePreferences } from '@/platform/playback';
 
@@ -30,6 +30,10 @@ type Options = {
   paused: boolean;
   /** Moves playback and what the controls show. */
   seek: (seconds: number) => void;
+  /** The loop a newly shown video starts with (an address that names a section). */
+  openingSection?: LoopSection;
+  /** Each pass of the loop begins, back at its start. */
+  onPassStart?: () => void;
 };
 
 export type PracticeTools = {
@@ -53,7 +57,7 @@ export type PracticeTools = {
 /** Speed, mirror and a looped section for one player, and their effect on its platform player. */
 export function usePracticeTools(
   player: StreamPlayer,
-  { broadcastId, enabled, carriesOn, handsBack, paused, seek }: Options,
+  { broadcastId, enabled, carriesOn, handsBack, paused, seek, openingSection, onPassStart }: Options,
 ): PracticeTools {
   const preferences = useSyncExternalStore(practicePreferences.subscribe, practicePreferences.get);
   useEffect(() => {
@@ -73,10 +77,11 @@ export function usePracticeTools(
 
   // A loop belongs to its video: a video chosen afresh starts without one, a hand-over keeps it.
   const sectionOwner = useRef(carriesOn ? broadcastId : null);
+  const openingFor = useEffectEvent(() => openingSection);
   useEffect(() => {
     if (sectionOwner.current !== broadcastId) {
       sectionOwner.current = broadcastId;
-      practiceLoops.set(broadcastId, undefined);
+      practiceLoops.set(broadcastId, openingFor());
       setRefusal(null);
     }
     // Another video chosen on this player, or the player closed: the section is over.
@@ -114,6 +119,7 @@ export function usePracticeTools(
     const target = loopTarget(section, seconds);
     if (target !== null) {
       seek(target);
+      onPassStart?.();
       return;
     }
     if (paused || section?.end === undefined) return;
@@ -123,6 +129,7 @@ export function usePracticeTools(
     endTimer.current = setTimeout(() => {
       endTimer.current = null;
       seek(start);
+      onPassStart?.();
     }, remaining * 1000);
   };
 
@@ -131,6 +138,7 @@ export function usePracticeTools(
     seek(section.start);
     // The platform player stops at the end of the video; the member never asked it to.
     player.play();
+    onPassStart?.();
     return true;
   };
 

@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createPositionStore } from './positionStore';
-import { createPracticePreferenceStore } from './practicePreferences';
+import { createAlongPreferenceStore, createPracticePreferenceStore } from './practicePreferences';
+import { createSavedSectionStore } from './savedSections';
 
 export type { PositionStore } from './positionStore';
-export type { PracticePreferences, PracticePreferenceStore } from './practicePreferences';
+export type { AlongPreferences, PracticePreferences, PracticePreferenceStore } from './practicePreferences';
+export type { PreferenceStore } from './preferenceStore';
+export type { SavedSection, SavedSectionStore, SaveOutcome } from './savedSections';
 
-// Plain device storage: neither record is a secret, and both are rewritten often.
+// Plain device storage: no record here is a secret, and the positions are rewritten often.
 const deviceStorage = {
   getItem: (key: string) => AsyncStorage.getItem(key),
   setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
@@ -19,3 +22,9 @@ export const playbackPositions = createPositionStore(deviceStorage, { key: 'PLAY
 export function createDevicePracticePreferences(validSpeed: (speed: unknown) => speed is number) {
   return createPracticePreferenceStore(deviceStorage, 'PRACTICE_PREFERENCES', validSpeed);
 }
+
+/** The sections a member named and kept, per video. */
+export const savedSections = createSavedSectionStore(deviceStorage, { key: 'PRACTICE_SECTIONS' });
+
+/** The count-in and the camera's mirror, kept like the speed and mirror. */
+export const alongPreferences = createAlongPreferenceStore(deviceStorage, 'PRACTICE_ALONG');

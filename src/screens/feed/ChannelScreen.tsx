@@ -119,7 +119,7 @@ function ChannelLookupScreen({
 }
 
 function OpenChannel({ route, navigation, channelId }: Props & { channelId: string }) {
-  const { broadcastId: routeBroadcastId, username } = route.params;
+  const { broadcastId: routeBroadcastId, username, section: routeSection } = route.params;
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 
@@ -194,8 +194,9 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
   const _selectVideo = useCallback(
     (chosen: Broadcast) => {
       select(chosen.id);
-      // The address names the video on show, so that a reload or a copied address comes back to it.
-      navigation.setParams({ broadcastId: chosen.id });
+      // The address names the video on show, so that a reload or a copied address comes back to it; the
+      // section an address named was one of the video it opened.
+      navigation.setParams({ broadcastId: chosen.id, section: undefined });
       listRef.current?.getWrappedComponent()?.scrollToOffset({ offset: 0, animated: true });
     },
     [select, navigation, listRef],
@@ -241,6 +242,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
           videoType={shown.status}
           thumbnailSource={broadcastPicture(shown)}
           onToggleFullscreen={_setAndroidFullScreen}
+          openingSection={shown.id === routeBroadcastId ? routeSection : undefined}
         />
         <VideoDetails
           broadcast={shown}

@@ -1,0 +1,71 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Colors, FontWeights } from '@/app/theme';
+import { AppText } from '@/components/AppText';
+import { CAMERA_PURPOSE, cameraMessage } from '@/platform/camera';
+
+import { PanelSwitch } from './PanelSwitch';
+import type { LoopSection } from './practiceRules';
+import { SavedSections } from './SavedSections';
+import type { PracticeAlong } from './usePracticeAlong';
+
+type PracticeAlongToolsProps = {
+  broadcastId: string;
+  section: LoopSection | undefined;
+  along: PracticeAlong;
+};
+
+/** The switches for dancing along (camera, its mirror, the count-in) and the video's saved sections. */
+export function PracticeAlongTools({ broadcastId, section, along }: PracticeAlongToolsProps) {
+  const { camera } = along;
+  const failure = camera.current.state === 'off' ? camera.current.failure : undefined;
+  return (
+    <View style={styles.panel} testID="practice-along">
+      <View style={styles.row}>
+        <PanelSwitch
+          label="Camera"
+          hint={CAMERA_PURPOSE}
+          checked={camera.wanted}
+          testID="practice-camera-switch"
+          onPress={camera.toggle}
+        />
+        {camera.wanted && (
+          <PanelSwitch
+            label="Mirror camera"
+            hint="Shows your camera as a mirror does"
+            checked={along.cameraMirrored}
+            testID="practice-camera-mirror"
+            onPress={along.toggleCameraMirror}
+          />
+        )}
+        <PanelSwitch
+          label="Count-in"
+          hint="Counts 3, 2, 1 before each pass of the loop"
+          checked={along.countInOn}
+          testID="practice-count-in-switch"
+          onPress={along.toggleCountIn}
+        />
+      </View>
+      {failure ? (
+        <AppText style={styles.refusal} accessibilityLiveRegion="polite" testID="practice-camera-message">
+          {cameraMessage(failure)}
+        </AppText>
+      ) : (
+        camera.current.state === 'starting' && <AppText style={styles.note}>{CAMERA_PURPOSE}</AppText>
+      )}
+      <SavedSections broadcastId={broadcastId} section={section} onLoop={along.loopSaved} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: Colors.darkGrey2,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    gap: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  note: { color: Colors.nearWhite2, fontSize: 12 },
+  refusal: { color: Colors.warningRed, fontSize: 12, fontWeight: FontWeights.MEDIUM },
+});

@@ -1,0 +1,2 @@
+// Tools that know no platform (the linter, editors) read the phones' camera layer.
+export * from './index.native';
