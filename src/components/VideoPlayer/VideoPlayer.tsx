@@ -317,7 +317,6 @@ export function VideoPlayer({
         onPress={_toggleControls}
         style={StyleSheet.absoluteFill}
       />
-      <CountInOverlay number={along.countIn.number} />
       {practiceAllowed && practiceOpen && (
         <View style={styles.practice}>
           <PracticePanel
@@ -355,6 +354,7 @@ export function VideoPlayer({
           loopSection={practice.section}
         />
       </Animated.View>
+      <CountInOverlay number={along.countIn.number} />
     </View>
   );
 

@@ -1,0 +1,252 @@
+import { chromium, type Locator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, feedCard, saveSession, signIn, test, requestTokens, type Tokens } from './fixtures';
+import type { RunningService } from './service';
+import { artifactsDir, findChromium } from './settings';
+
+const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+const sandbox = runningAsRoot ? ['--no-sandbox'] : [];
+
+// Chromium's own stand-in camera (a moving test picture), granted without a prompt.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...sandbox, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+/** Pictures a person looks at, outside the repository when SHOTS_DIR says where. */
+const shotsDir = process.env.SHOTS_DIR ?? artifactsDir;
+async function shot(page: Page, name: string, size?: { width: number; height: number }) {
+  mkdirSync(shotsDir, { recursive: true });
+  if (size) await page.setViewportSize(size);
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
+}
+
+type Vod = { id: string; duration: number; username: string };
+
+async function firstVideoOnDemand(service: RunningService, tokens: Tokens): Promise<Vod> {
+  const response = await fetch(`${service.apiUrl}/videos`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.accessToken}` },
+    body: JSON.stringify({ pageSize: 12, start: 0 }),
+  });
+  const { videos } = (await response.json()) as {
+    videos: { username: string; broadcast: { id: string; status: string; duration?: number } }[];
+  };
+  const vod = videos.find(
+    (item) => item.broadcast.status === 'vod_active' && (item.broadcast.duration ?? 0) > 60,
+  );
+  if (!vod) throw new Error('The seeded feed has no video on demand of more than a minute on its first page');
+  return { id: vod.broadcast.id, duration: vod.broadcast.duration ?? 0, username: vod.username };
+}
+
+const danceVideo = (page: Page) => page.getByTestId('video-player').locator('video');
+const cameraVideo = (page: Page) => page.getByTestId('camera-picture');
+
+const danceState = (page: Page) =>
+  danceVideo(page).evaluate((element: HTMLVideoElement) => ({
+    paused: element.paused,
+    time: element.currentTime,
+    rate: element.playbackRate,
+  }));
+
+const cameraState = (page: Page) =>
+  cameraVideo(page).evaluate((element: HTMLVideoElement) => {
+    const stream = element.srcObject as MediaStream | null;
+    return {
+      time: element.currentTime,
+      tracks: stream?.getTracks().map((track) => `${track.kind}:${track.readyState}`) ?? [],
+    };
+  });
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not on the page');
+  return found;
+}
+
+/** The two pictures share no pixel, and have the same height. */
+async function expectSideBySide(page: Page) {
+  const dance = await box(danceVideo(page));
+  const camera = await box(cameraVideo(page));
+  const apart =
+    dance.x + dance.width <= camera.x + 0.5 ||
+    camera.x + camera.width <= dance.x + 0.5 ||
+    dance.y + dance.height <= camera.y + 0.5 ||
+    camera.y + camera.height <= dance.y + 0.5;
+  expect(apart, `video ${JSON.stringify(dance)} and camera ${JSON.stringify(camera)} overlap`).toBe(true);
+  expect(Math.abs(dance.height - camera.height)).toBeLessThanOrEqual(1);
+}
+
+async function play(page: Page) {
+  await page.getByTestId('player-picture').click();
+  await expect.poll(async () => (await danceState(page)).time, { timeout: 30_000 }).toBeGreaterThan(0);
+}
+
+async function openPanel(page: Page) {
+  await page.getByTestId('player-surface').click();
+  await expect(page.getByTestId('player-controls-layer')).toHaveCSS('opacity', '1');
+  await page.getByRole('button', { name: 'Practice tools' }).click();
+  await expect(page.getByTestId('practice-along')).toBeVisible();
+}
+
+const cameraSwitch = (page: Page) => page.getByRole('switch', { name: 'Camera', exact: true });
+
+test.describe('practising along', () => {
+  test('the camera beside the video, and off again when the member leaves', async ({
+    page,
+    service,
+    appLogs,
+  }) => {
+    const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
+    const vod = await firstVideoOnDemand(service, tokens);
+    await (await feedCard(page, vod.id)).click();
+    await play(page);
+    await openPanel(page);
+    await page.getByRole('button', { name: '0.75×', exact: true }).click();
+
+    await expect(cameraSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await cameraSwitch(page).click();
+    await expect(cameraSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    await expect(cameraVideo(page)).toBeVisible();
+    // A second video element, with a live picture-only track whose picture moves on.
+    await expect.poll(async () => (await cameraState(page)).tracks).toEqual(['video:live']);
+    const cameraStart = (await cameraState(page)).time;
+    await expect.poll(async () => (await cameraState(page)).time).toBeGreaterThan(cameraStart + 0.5);
+    // Mirrored, as a mirror is, until the member says otherwise.
+    await expect(cameraVideo(page)).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
+
+    // The dance video plays on at the chosen speed.
+    const danceStart = (await danceState(page)).time;
+    await expect.poll(async () => (await danceState(page)).time).toBeGreaterThan(danceStart + 0.5);
+    expect(await danceState(page)).toMatchObject({ paused: false, rate: 0.75 });
+
+    for (const [name, size] of [
+      ['camera-beside-390x844', { width: 390, height: 844 }],
+      ['camera-beside-844x390', { width: 844, height: 390 }],
+      ['camera-beside-1280x800', { width: 1280, height: 800 }],
+    ] as const) {
+      await page.setViewportSize(size);
+      await cameraVideo(page).scrollIntoViewIfNeeded();
+      await expectSideBySide(page);
+      await shot(page, name);
+    }
+    expect((await cameraState(page)).tracks).toEqual(['video:live']);
+
+    await page.getByRole('switch', { name: 'Mirror camera' }).click();
+    await expect(cameraVideo(page)).toHaveCSS('transform', 'none');
+
+    // Leaving the screen ends the camera: its track, held on to here, is over.
+    await cameraVideo(page).evaluate((element: HTMLVideoElement) => {
+      (window as unknown as { heldTrack: MediaStreamTrack }).heldTrack = (
+        element.srcObject as MediaStream
+      ).getVideoTracks()[0];
+    });
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { heldTrack: MediaStreamTrack }).heldTrack.readyState),
+      )
+      .toBe('ended');
+    await expect(cameraVideo(page)).toHaveCount(0);
+  });
+
+  test('a browser that refuses the camera: one message, the switch stays off', async ({ service }) => {
+    // Chromium's stand-in prompt grants every request, whatever a context's permissions say; a browser
+    // without it refuses the camera as a member pressing "Block" would.
+    const refusing = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...sandbox, '--use-fake-device-for-media-stream'],
+    });
+    try {
+      const context = await refusing.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const tokens = await requestTokens(service, 'demo@example.com', 'demo-pass-1');
+      const vod = await firstVideoOnDemand(service, tokens);
+      await saveSession(page, tokens);
+      await page.goto(`${service.url}/channel/${vod.username}?video=${vod.id}`);
+      await play(page);
+      await openPanel(page);
+      await cameraSwitch(page).click();
+      await expect(page.getByTestId('practice-camera-message')).toHaveText(
+        "Camera access was refused. To use it, allow the camera for this site in your browser's settings.",
+      );
+      await expect(cameraSwitch(page)).toHaveAttribute('aria-checked', 'false');
+      await expect(cameraVideo(page)).toHaveCount(0);
+      expect((await danceState(page)).paused).toBe(false);
+      await page.getByTestId('practice-camera-message').scrollIntoViewIfNeeded();
+      await shot(page, 'camera-refused-390x844');
+    } finally {
+      await refusing.close();
+    }
+  });
+
+  test('saved sections, a section address and the count-in', async ({ page, service, appLogs }) => {
+    const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
+    const vod = await firstVideoOnDemand(service, tokens);
+    const channel = `${service.url}/channel/${vod.username}?video=${vod.id}`;
+
+    // An address whose numbers are no loop opens the video without one.
+    await page.goto(`${channel}&section=30-14`);
+    await play(page);
+    await openPanel(page);
+    await expect(page.getByTestId('practice-loop-section')).toHaveText('No loop');
+
+    // A shared section: the loop from 1.4 s to 3.0 s is set as the video opens.
+    await page.goto(`${channel}&section=14-30`);
+    await play(page);
+    await openPanel(page);
+    await expect(page.getByTestId('practice-loop-section')).toHaveText(/^Loop 0:01(\.4)?–0:03(\.0)?$/);
+    await expect(page.getByTestId('player-loop-band')).toBeVisible();
+
+    // Saved under a typed name, and under the default one.
+    await page.getByLabel('Section name').fill('Opening turn');
+    await page.getByRole('button', { name: 'Save section' }).click();
+    await expect(page.getByRole('button', { name: 'Opening turn 0:01.4–0:03.0' })).toBeVisible();
+    await expect(page.getByLabel('Section name')).toHaveAttribute('placeholder', 'Section 1');
+
+    // With the count-in on, the next pass starts paused on the loop's start under a large "3".
+    const countIn = page.getByRole('switch', { name: 'Count-in' });
+    await countIn.click();
+    await expect(countIn).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('practice-count-in')).toHaveText('3', { timeout: 15_000 });
+    const held = await danceState(page);
+    expect(held.paused).toBe(true);
+    expect(held.time).toBeGreaterThanOrEqual(1.3);
+    expect(held.time).toBeLessThanOrEqual(1.6);
+    const number = await box(page.getByTestId('practice-count-in'));
+    const picture = await box(danceVideo(page));
+    expect(number.x).toBeGreaterThanOrEqual(picture.x);
+    expect(number.y + number.height).toBeLessThanOrEqual(picture.y + picture.height);
+    // Drawn over everything on the picture, the tools too. Touches pass through the number, so the hit test
+    // that finds what is on top is let see it first.
+    const onTop = await page.getByTestId('practice-count-in').evaluate(
+      (element: HTMLElement, [x, y]) => {
+        for (let node: HTMLElement | null = element; node && node.dataset.testid !== 'video-player';) {
+          node.style.setProperty('pointer-events', 'auto', 'important');
+          node = node.parentElement;
+        }
+        return element.contains(document.elementFromPoint(x, y));
+      },
+      [number.x + number.width / 2, number.y + number.height / 2],
+    );
+    expect(onTop).toBe(true);
+    await shot(page, 'count-in-390x844');
+    await expect(page.getByTestId('practice-count-in')).toHaveText('2');
+    await expect(page.getByTestId('practice-count-in')).toHaveText('1');
+    await expect(page.getByTestId('practice-count-in')).toHaveCount(0);
+    await expect.poll(async () => (await danceState(page)).paused).toBe(false);
+
+    // Kept on the device: after a reload the section is listed again, and the count-in still on.
+    await page.reload();
+    await play(page);
+    await openPanel(page);
+    await expect(page.getByRole('button', { name: 'Opening turn 0:01.4–0:03.0' })).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Count-in' })).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('button', { name: 'Delete Opening turn' }).click();
+    await expect(page.getByTestId('practice-saved-section')).toHaveCount(0);
+  });
+});

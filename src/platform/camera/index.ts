@@ -1,2 +1,0 @@
-// Tools that know no platform (the linter, editors) read the phones' camera layer.
-export * from './index.native';
