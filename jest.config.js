@@ -6,6 +6,7 @@ const platformTests = [
   'src/app/__tests__/navigatorOptions.test.ts',
   'src/components/VideoPlayer/__tests__/VideoPlayer.test.tsx',
   'src/components/VideoPlayer/__tests__/PracticeTools.test.tsx',
+  'src/components/VideoPlayer/__tests__/PracticeAlong.test.tsx',
   'src/components/VideoDetails/__tests__/VideoDetails.test.tsx',
   'src/components/__tests__/DateOfBirthInput.test.tsx',
   'src/components/__tests__/FacebookConnectButton.test.tsx',

@@ -76,10 +76,8 @@ export function CameraPicture({ mirrored, onStarted, onFailed, style }: CameraPi
           return;
         }
         session = opened;
-        if (element) {
-          element.srcObject = opened.stream;
-          element.play().catch(() => undefined);
-        }
+        // The element plays it by itself: it is muted and told to play inline.
+        if (element) element.srcObject = opened.stream;
         // Unplugged, or taken by another app: the picture is gone and the member should know why.
         opened.stream.getVideoTracks().forEach((track) =>
           track.addEventListener('ended', () => {
