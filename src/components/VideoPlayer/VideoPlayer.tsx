@@ -157,6 +157,13 @@ export function VideoPlayer({
   });
 
   const _playerLoaded = () => {
+    const opening = along.openingLoop;
+    if (!resumable && opening) {
+      // A shared section plays from its start, not from wherever this member last left the video.
+      resumePosition.handedOver();
+      _jump(opening.start);
+      return;
+    }
     if (!resumable) {
       resumePosition.resume(_jump).catch((error: unknown) => Log.warn('Resuming the video failed', error));
       return;

@@ -9,7 +9,7 @@ import { VideoPlayer } from '@/components/VideoPlayer';
 import { playTick } from '@/components/VideoPlayer/countInTick';
 import { PlayerEvents, eventNames } from '@/components/VideoPlayer/PlayerEvents';
 import { practicePreferences } from '@/components/VideoPlayer/usePracticeTools';
-import { alongPreferences, savedSections } from '@/platform/playback';
+import { alongPreferences, playbackPositions, savedSections } from '@/platform/playback';
 import { shareMessage } from '@/platform/share';
 import type { Broadcast } from '@/records/types';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
@@ -398,12 +398,14 @@ describe('saved sections', () => {
   });
 
   test.each([
-    ['a valid section', '100-140', /^Loop 0:10(\.0)?–0:14(\.0)?$/],
-    ['ends out of order', '140-100', /^No loop$/],
-    ['past the end of the video', '900-960', /^No loop$/],
-    ['garbage', 'chorus', /^No loop$/],
-  ])('a video opened with %s (%s) shows %s', async (_case, section, text) => {
+    ['a valid section', '100-140', /^Loop 0:10(\.0)?–0:14(\.0)?$/, 10],
+    ['ends out of order', '140-100', /^No loop$/, 42],
+    ['past the end of the video', '900-960', /^No loop$/, 42],
+    ['garbage', 'chorus', /^No loop$/, 42],
+  ])('a video opened with %s (%s) shows %s and plays from %s s', async (_case, section, text, from) => {
     const broadcast = freshVideo();
+    // Where this member left the video last time; a shared section starts at its own start instead.
+    playbackPositions.remember(broadcast.id, 42, 95);
     await renderWithApp(
       <VideoPlayer
         broadcastId={broadcast.id}
@@ -413,7 +415,9 @@ describe('saved sections', () => {
       />,
       { preloadedState: { broadcasts: { [broadcast.id]: broadcast } } },
     );
-    await startPlaying();
+    const player = await startPlaying();
+    await act(async () => undefined);
     expect(screen.getByTestId('practice-loop-section')).toHaveTextContent(text);
+    expect(player.currentTime).toBe(from);
   });
 });
