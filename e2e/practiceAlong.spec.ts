@@ -43,7 +43,9 @@ async function firstVideoOnDemand(service: RunningService, tokens: Tokens): Prom
   return { id: vod.broadcast.id, duration: vod.broadcast.duration ?? 0, username: vod.username };
 }
 
-const danceVideo = (page: Page) => page.getByTestId('video-player').locator('video');
+// The dance video, wherever the camera's own element stands beside it.
+const danceVideo = (page: Page) =>
+  page.locator('[data-testid="video-player"] video:not([data-testid="camera-picture"])');
 const cameraVideo = (page: Page) => page.getByTestId('camera-picture');
 
 const danceState = (page: Page) =>
