@@ -105,7 +105,18 @@ for (const size of [
     expect(overlaps(picture, await box(panel))).toBe(false);
     expect(picture.x).toBeGreaterThanOrEqual(0);
     expect(picture.x + picture.width).toBeLessThanOrEqual(size.width + 0.5);
-    expect(picture.height).toBeLessThanOrEqual(size.height);
+    // Never taller than the room between the header and the tab bar, so the whole picture is on screen.
+    const tabBar = await box(page.getByRole('tab', { name: 'Video Feed' }));
+    expect(picture.y).toBeGreaterThanOrEqual(0);
+    expect(picture.y + picture.height).toBeLessThanOrEqual(tabBar.y + 0.5);
+    if (size.name === 'wide') {
+      // The player and its details make a centred column, not one card stretched over the window.
+      const player = await box(page.getByTestId('video-player'));
+      const details = await box(page.getByTestId('video-details'));
+      expect(player.width).toBeLessThanOrEqual(960);
+      expect(Math.abs(player.x + player.width / 2 - size.width / 2)).toBeLessThan(1);
+      expect(details.width).toBeLessThanOrEqual(960);
+    }
     await shot(page, `practice-${size.name}`);
 
     await button(page, '0.5×').click();
