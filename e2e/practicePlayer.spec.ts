@@ -80,7 +80,7 @@ for (const size of [
   { name: 'landscape', width: 844, height: 390 },
   { name: 'wide', width: 1280, height: 800 },
 ]) {
-  test(`the practice player at ${size.width}×${size.height}: picture uncovered, tenths, frames and fullscreen`, async ({
+  test(`the practice player at ${size.width}×${size.height}: picture uncovered, tenths, frames, fullscreen and picture-in-picture`, async ({
     page,
     service,
     appLogs,
@@ -202,5 +202,13 @@ for (const size of [
     await page.keyboard.press('Escape');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
     await expect(page.getByTestId('video-details')).toBeVisible();
+
+    // The browser's picture-in-picture, from the app's own control bar.
+    await button(page, 'Picture in picture').click();
+    await expect
+      .poll(() => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null))
+      .toBe('VIDEO');
+    await button(page, 'Picture in picture').click();
+    await expect.poll(() => page.evaluate(() => document.pictureInPictureElement)).toBeNull();
   });
 }
