@@ -47,6 +47,16 @@ export type AccountChanges = {
   picture?: { mime: string; data: Buffer } | null;
 };
 
+/** Another account has the e-mail address a change asked for. */
+export class EmailInUseError extends Error {
+  constructor() {
+    super('the e-mail address belongs to another account');
+  }
+}
+
+const isEmailConflict = (error: unknown): boolean =>
+  error instanceof Error && /UNIQUE constraint failed: accounts\.email/.test(error.message);
+
 /** The members' accounts, their profiles and their uploaded pictures. */
 export class Accounts {
   private readonly db: Db;
@@ -166,8 +176,17 @@ export class Accounts {
   /**
    * Writes a profile update in one transaction, with `alongside` (what else must change with it, such as the
    * member's other sessions ending with a new password). A new picture replaces the member's uploaded one.
+   * An e-mail address another account has is `EmailInUseError`, and nothing is written.
    */
   update(id: string, changes: AccountChanges, alongside: () => void = () => {}): void {
+    try {
+      this.write(id, changes, alongside);
+    } catch (error) {
+      throw isEmailConflict(error) ? new EmailInUseError() : error;
+    }
+  }
+
+  private write(id: string, changes: AccountChanges, alongside: () => void): void {
     this.db.transaction(() => {
       this.sql('UPDATE accounts SET email = ? WHERE id = ?').run(changes.email, id);
       if (changes.firstName)
