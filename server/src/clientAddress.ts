@@ -6,7 +6,10 @@ import net from 'node:net';
  * ::1. Elsewhere in IPv6 a single subscriber is handed a whole /64, so the first four groups name the client.
  */
 export function clientKey(address: string | undefined): string {
-  const raw = (address ?? '').trim().toLowerCase().replace(/^\[|\]$/g, '');
+  const raw = (address ?? '')
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
   const zoneless = raw.split('%')[0];
   const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/.exec(zoneless);
   if (mapped) return mapped[1];

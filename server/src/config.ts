@@ -142,8 +142,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       256,
       'MAX_CONNECTIONS_PER_ADDRESS',
     ),
-    passwordWorkers:
-      positiveInt(env.PASSWORD_WORKERS, 0, 'PASSWORD_WORKERS') || defaultPasswordWorkers(),
+    passwordWorkers: positiveInt(env.PASSWORD_WORKERS, 0, 'PASSWORD_WORKERS') || defaultPasswordWorkers(),
     purgeIntervalMs: seconds('TOKEN_PURGE_INTERVAL_SECONDS', 3600),
     mailOutboxKeep: positiveInt(env.MAIL_OUTBOX_KEEP, 1000, 'MAIL_OUTBOX_KEEP') || 1000,
     androidPackage: env.ANDROID_PACKAGE || 'com.vadar.app',

@@ -19,7 +19,7 @@ export function forbidFraming(reply: FastifyReply): FastifyReply {
 export const drawnPagePolicy = [
   "default-src 'self'",
   "script-src 'none'",
-  'img-src \'self\' data: http: https:',
+  "img-src 'self' data: http: https:",
   "style-src 'unsafe-inline'",
   "media-src 'self' blob:",
   "object-src 'none'",

@@ -115,10 +115,7 @@ export function reserve(claims: readonly Claim[]): Reservation | Refusal {
 }
 
 /** As `reserve`, throwing what `refuse` makes of the refusal when a limit is full. */
-export function reserveOrRefuse(
-  claims: readonly Claim[],
-  refuse: (refusal: Refusal) => Error,
-): Reservation {
+export function reserveOrRefuse(claims: readonly Claim[], refuse: (refusal: Refusal) => Error): Reservation {
   const outcome = reserve(claims);
   if ('waitMs' in outcome) throw refuse(outcome);
   return outcome;

@@ -54,8 +54,9 @@ export class EmailInUseError extends Error {
   }
 }
 
+// Read from the message, not by class: SQLite's errors come from Node's own realm.
 const isEmailConflict = (error: unknown): boolean =>
-  error instanceof Error && /UNIQUE constraint failed: accounts\.email/.test(error.message);
+  /UNIQUE constraint failed: accounts\.email/.test(String((error as { message?: unknown })?.message));
 
 /** The members' accounts, their profiles and their uploaded pictures. */
 export class Accounts {
