@@ -9,6 +9,7 @@ import { PassThrough } from 'node:stream';
 import type { RunningServer, StartOptions } from '../src/app';
 import type { FacebookVerifier } from '../src/auth/facebook';
 import { standInToken } from '../src/auth/facebook';
+import { clientKey } from '../src/clientAddress';
 import { readSettings as readSettingsFrom } from '../src/config';
 import { previousOutboxFile } from '../src/db/mailOutbox';
 import { client, errorMessages, hasIpv6Loopback, startTestServer, type Answer } from './support';
@@ -337,6 +338,23 @@ describe('sign-ups', () => {
       expect((await real(api, 'user0')).status).toBe(200);
       expect((await register(api, 'formmember')).status).toBe(200);
     });
+  });
+});
+
+describe('client addresses', () => {
+  test.each([
+    ['IPv4', '203.0.113.7', '203.0.113.7'],
+    ['IPv4 mapped into IPv6', '::ffff:203.0.113.7', '203.0.113.7'],
+    ['IPv4 mapped, written in capitals', '::FFFF:203.0.113.7', '203.0.113.7'],
+    ['IPv6 loopback', '::1', '127.0.0.1'],
+    ['IPv6 loopback written out', '0:0:0:0:0:0:0:1', '127.0.0.1'],
+    ['IPv6 loopback in brackets', '[::1]', '127.0.0.1'],
+    ['an IPv6 address', '2001:db8:aa:bb:1:2:3:4', '2001:db8:aa:bb::/64'],
+    ['another in the same /64', '2001:db8:aa:bb::99', '2001:db8:aa:bb::/64'],
+    ['leading zeros', '2001:0db8:00aa:00bb::1', '2001:db8:aa:bb::/64'],
+    ['a zone', 'fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s: %s counts as %s', (_name, address, key) => {
+    expect(clientKey(address)).toBe(key);
   });
 });
 
