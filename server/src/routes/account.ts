@@ -59,7 +59,8 @@ const fromAddress = (request: FastifyRequest): string => `address:${clientKey(re
 const loginKey = (accountId: string | null, identifier: string): string =>
   accountId ? `account:${accountId}` : `unknown:${identifier.replace(/\s+/g, '').toLowerCase()}`;
 
-export const messagesOf429 = {
+// What a member reads when a limit turns a request away.
+const refusals = {
   login: (wait: number) => `Too many failed sign-in attempts. Please try again in ${waitText(wait)}.`,
   signup: (wait: number) => `Too many new accounts from here. Please try again in ${waitText(wait)}.`,
   resetRecipient: (wait: number) =>
@@ -69,8 +70,6 @@ export const messagesOf429 = {
   outboxFull: (wait: number) =>
     `Too many reset mails are waiting to go out. Please try again in ${waitText(wait)}.`,
 };
-
-export const emailInUse = 'This e-mail address is already in use.';
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { accounts, throttles, passwords } = ctx;
@@ -104,7 +103,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           [throttles.loginFailuresPerAccount, account],
           [throttles.loginFailuresPerAddress, fromAddress(request)],
         ],
-        ({ waitMs }) => tooManyRequests('login', messagesOf429.login(waitMs), waitMs),
+        ({ waitMs }) => tooManyRequests('login', refusals.login(waitMs), waitMs),
       );
       let ok = false;
       try {
@@ -208,7 +207,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (!check.ok) throw badRequest(check.errors);
       // A form that passes the checks counts as a sign-up, whatever becomes of it: the hash is the costly part.
       reserveOrRefuse([[throttles.signups, fromAddress(request)]], ({ waitMs }) =>
-        tooManyRequests('register', messagesOf429.signup(waitMs), waitMs),
+        tooManyRequests('register', refusals.signup(waitMs), waitMs),
       ).keep();
       const passwordHash = await passwords.hash(body.password);
       // Taken while the hash was worked out, by a sign-up that got there first.
@@ -256,7 +255,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       // real Facebook accounts cost their owners more to make, and have a limit of their own.
       const limit = standIn ? throttles.signups : throttles.facebookSignups;
       reserveOrRefuse([[limit, fromAddress(request)]], ({ waitMs }) =>
-        tooManyRequests('accessToken', messagesOf429.signup(waitMs), waitMs),
+        tooManyRequests('accessToken', refusals.signup(waitMs), waitMs),
       ).keep();
       const ownAddress = `${identity.identity.replace(/[^A-Za-z0-9_.-]/g, '-')}@facebook.local`;
       let email = identity.email ?? ownAddress;
@@ -318,8 +317,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           tooManyRequests(
             'email',
             by === throttles.resetMailsPerAddress
-              ? messagesOf429.resetAddress(waitMs)
-              : messagesOf429.resetRecipient(waitMs),
+              ? refusals.resetAddress(waitMs)
+              : refusals.resetRecipient(waitMs),
             waitMs,
           ),
       );
@@ -334,7 +333,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         const outcome = ctx.mailOutbox.add({ recipient: email, accountId: account, subject, body });
         if (!outcome.stored) {
           asked.release();
-          throw tooManyRequests('email', messagesOf429.outboxFull(outcome.waitMs), outcome.waitMs);
+          throw tooManyRequests('email', refusals.outboxFull(outcome.waitMs), outcome.waitMs);
         }
       } finally {
         // Whatever went wrong on the way, the request counts.
@@ -406,7 +405,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       accounts.update(member, changes, passwordHash ? endOtherSessions : undefined);
     } catch (error) {
       // Checked above, but the checks and the hashes take a while: another account may have got there first.
-      if (error instanceof EmailInUseError) throw new HttpError(409, { email: [emailInUse] });
+      if (error instanceof EmailInUseError) throw new HttpError(409, { email: [messages.emailInUse] });
       throw error;
     }
     return accounts.profile(member);
