@@ -53,7 +53,9 @@ const plugins: PluginEntry[] = [
   // Keeps the encrypted session out of Android backups: restored without its key it could never be read.
   ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
   'expo-localization',
-  ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+  // A video playing when the member leaves the app goes on in picture-in-picture, and its sound with the
+  // lock screen's controls: the iOS background mode "audio" and Android's picture-in-picture activity.
+  ['expo-video', { supportsBackgroundPlayback: true, supportsPictureInPicture: true }],
   // The front camera beside the video while a member dances along: its picture never leaves the phone, so
   // the camera is all the app asks for; no microphone, and no barcode scanner linked in.
   [

@@ -8,6 +8,7 @@ import { measureFirstFrame, measureLongScroll, measureStart, requestTokens } fro
 import { bundleSize, buildApp, buildBaseline } from './lib/build';
 import { findChromium, launchChromium } from './lib/chromium';
 import { outRoot, repoRoot, resultsFile, tsxCli } from './lib/paths';
+import { BURST, measureLoginBurst } from './loginBurst';
 import { runToEnd, startFixedBodyServer, startLocalService, type Running } from './lib/processes';
 import { medians, repeat } from './lib/stats';
 import { LOAD, loadFeed, saveFeedPage } from './serviceLoad';
@@ -291,6 +292,7 @@ async function main(): Promise<void> {
         met: null,
       });
     }
+    if (wanted('logins')) rows.push(...(await measureLoginBurst(appOut, 18513, Math.min(options.runs, 3))));
   } finally {
     for (const service of running.reverse()) await service.stop();
   }
@@ -322,6 +324,7 @@ async function main(): Promise<void> {
     '  real slices against a stand-in endpoint (pages made before the clock starts; warmed up on 600 items).',
     `- Service: autocannon in a second process, ${LOAD.connections} connections for ${LOAD.seconds} s, on the first feed page`,
     '  (signed in), against a bare Fastify app answering the same bytes.',
+    `- Login burst: a service of its own (login limits off, so that every login is hashed); the main script and \`/api/languages\` fetched one after another while ${BURST.logins} logins are at work, the slowest of each.`,
     ...(notes.length ? ['', ...notes] : []),
     '',
   ].join('\n');

@@ -59,10 +59,9 @@ test.describe('practice tools', () => {
     await openAndPlay(page, vod.id);
     await openPanel(page);
     await screenshot(page, 'practice-panel-inline');
+    // Under the picture, not over it.
     const panel = (await page.getByTestId('practice-panel').boundingBox())!;
-    expect(panel.y + panel.height).toBeLessThanOrEqual(
-      (await page.getByTestId('player-seek').boundingBox())!.y,
-    );
+    expect(panel.y).toBeGreaterThanOrEqual((await page.getByTestId('player-controls').boundingBox())!.y + 40);
 
     const half = page.getByRole('button', { name: '0.5×', exact: true });
     await half.click();
@@ -84,12 +83,12 @@ test.describe('practice tools', () => {
     const bar = (await seekBar.boundingBox())!;
     await seekBar.click({ position: { x: bar.width / 4, y: bar.height / 2 } });
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan((vod.duration ?? 0) / 5);
-    await page.getByRole('button', { name: 'Loop start' }).click();
+    await page.getByRole('button', { name: 'Loop start', exact: true }).click();
     const start = (await videoState(page)).time;
     await expect
       .poll(async () => (await videoState(page)).time, { timeout: 15_000 })
       .toBeGreaterThan(start + 2);
-    await page.getByRole('button', { name: 'Loop end' }).click();
+    await page.getByRole('button', { name: 'Loop end', exact: true }).click();
     const end = (await videoState(page)).time;
     await expect(page.getByTestId('player-loop-band')).toBeVisible();
     await expect(page.getByTestId('practice-message')).toHaveCount(0);
@@ -120,10 +119,11 @@ test.describe('practice tools', () => {
     // Half-way through, the member leaves; the device holds the position within a few seconds.
     await seekBar.click();
     const halfWay = (vod.duration ?? 0) / 2;
-    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(halfWay - 5);
+    // The middle of the bar is half-way to within a few seconds of a long video.
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(halfWay - 10);
     await expect
       .poll(async () => (await savedPositions(page))[vod.id] ?? 0, { timeout: 15_000 })
-      .toBeGreaterThan(halfWay - 5);
+      .toBeGreaterThan(halfWay - 10);
     const left = (await savedPositions(page))[vod.id];
 
     // A fresh start at the feed (a reload would keep the channel address and open the video by itself).
@@ -140,10 +140,13 @@ test.describe('practice tools', () => {
     await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeAttached();
     await page.keyboard.press('k');
     await expect.poll(async () => (await videoState(page)).paused).toBe(false);
-    await page.keyboard.press(',');
+    // While playing, the speed is on "<" and ">"; the comma and the full stop are for frames, paused.
+    await page.keyboard.press('Shift+Comma');
     await expect.poll(async () => (await videoState(page)).rate).toBe(0.5);
-    await page.keyboard.press('.');
+    await page.keyboard.press('Shift+Period');
     await expect.poll(async () => (await videoState(page)).rate).toBe(0.75);
+    await page.keyboard.press('.');
+    expect((await videoState(page)).rate).toBe(0.75);
     await page.keyboard.press('m');
     await expect.poll(async () => (await videoState(page)).scale).toBe('none');
   });
@@ -155,13 +158,14 @@ test.describe('practice tools', () => {
     await openAndPlay(page, vod.id);
     await openPanel(page);
     await page.getByRole('switch', { name: 'Mirror' }).click();
-    await page.getByRole('button', { name: 'Loop start' }).click();
-    await page.getByRole('button', { name: 'Loop start' }).click();
-    await page.getByRole('button', { name: 'Loop end' }).click();
+    await page.getByRole('button', { name: 'Loop start', exact: true }).click();
+    await page.getByRole('button', { name: 'Loop start', exact: true }).click();
+    await page.getByRole('button', { name: 'Loop end', exact: true }).click();
     await expect(page.getByTestId('practice-message')).toHaveText('A loop must be at least one second long.');
+    // Beside the picture, not over it.
     const panel = await page.getByTestId('practice-panel').boundingBox();
-    const seekBar = await page.getByTestId('player-seek').boundingBox();
-    expect(panel!.y + panel!.height).toBeLessThanOrEqual(seekBar!.y);
+    const picture = await page.locator('video').boundingBox();
+    expect(panel!.x).toBeGreaterThanOrEqual(picture!.x + picture!.width);
     await page.screenshot({ path: 'e2e/artifacts/practice-panel-landscape.png' });
   });
 });

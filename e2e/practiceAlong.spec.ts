@@ -17,8 +17,8 @@ test.use({
   },
 });
 
-/** Pictures a person looks at, outside the repository when SHOTS_DIR says where. */
-const shotsDir = process.env.SHOTS_DIR ?? artifactsDir;
+/** Pictures a person looks at, outside the repository when E2E_SHOTS_DIR says where. */
+const shotsDir = process.env.E2E_SHOTS_DIR ?? artifactsDir;
 async function shot(page: Page, name: string, size?: { width: number; height: number }) {
   mkdirSync(shotsDir, { recursive: true });
   if (size) await page.setViewportSize(size);

@@ -54,8 +54,12 @@ function spawnTsx(
   );
 }
 
-/** The local service, as `npm run serve` starts it, with a fresh database of its own. */
-export async function startLocalService(port: number, webRoot: string): Promise<Running> {
+/** The local service, as `npm run serve` starts it, with a fresh database of its own (and `env` besides). */
+export async function startLocalService(
+  port: number,
+  webRoot: string,
+  env: Record<string, string> = {},
+): Promise<Running> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), `vadar-bench-${port}-`));
   const url = `http://localhost:${port}`;
   const { child } = await spawnTsx(
@@ -67,6 +71,7 @@ export async function startLocalService(port: number, webRoot: string): Promise<
       WEB_ROOT: webRoot,
       PUBLIC_URL: url,
       LOG_REQUESTS: '0',
+      ...env,
     },
     url,
   );

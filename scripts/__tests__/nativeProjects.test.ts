@@ -115,6 +115,20 @@ describe('the Android release build', () => {
   });
 });
 
+describe('a video plays on when the member leaves the app', () => {
+  test('Android: the main activity goes into picture-in-picture', () => {
+    const activity =
+      /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(releaseManifest('plain'))?.[0] ?? '';
+    expect(activity).toContain('android:supportsPictureInPicture="true"');
+  });
+
+  test('iOS: the background mode "audio" keeps the sound and the picture-in-picture going', () => {
+    const modes =
+      /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(infoPlist('plain'))?.[1] ?? '';
+    expect([...modes.matchAll(/<string>([^<]+)<\/string>/g)].map((match) => match[1])).toContain('audio');
+  });
+});
+
 describe('the iOS build', () => {
   test('allows plain http to the local network only', () => {
     const transport = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(

@@ -8,7 +8,7 @@ import { PassThrough } from 'node:stream';
 
 import type { RunningServer } from '../src/app';
 import { readSettings as readSettingsFrom } from '../src/config';
-import { client, errorMessages, startTestServer } from './support';
+import { client, errorMessages, hasIpv6Loopback, startTestServer } from './support';
 
 /** The settings a service started with only these variables would use. */
 const readSettings = (vars: Record<string, string>) => readSettingsFrom({ NODE_ENV: 'test', ...vars });
@@ -43,7 +43,9 @@ describe('limits, with the service defaults', () => {
   const defaults = readSettings({});
   const limits = {
     loginFailuresPerMinute: defaults.loginFailuresPerMinute,
+    loginFailuresPerAddressPerMinute: defaults.loginFailuresPerAddressPerMinute,
     resetMailsPerHour: defaults.resetMailsPerHour,
+    resetMailsPerAddressPerHour: defaults.resetMailsPerAddressPerHour,
     signupsPerHour: defaults.signupsPerHour,
   };
 
@@ -60,8 +62,8 @@ describe('limits, with the service defaults', () => {
       expect(errorMessages(refused.body)).toEqual([
         expect.stringMatching(/^Too many failed sign-in attempts/),
       ]);
-      // The same address is held back for another account too.
-      expect((await login(api, 'second@example.com', 'demo-pass-2')).status).toBe(429);
+      // Another account from the same address is not, until the address has failed too often across accounts.
+      expect((await login(api, 'second@example.com', 'demo-pass-2')).status).toBe(200);
     });
   });
 
@@ -249,13 +251,9 @@ describe('time limits', () => {
     'POST /api/account/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n' +
     'Content-Length: 100\r\n\r\n{"user';
 
-  const hasIpv6 = Object.values(os.networkInterfaces())
-    .flat()
-    .some((address) => address?.family === 'IPv6' && address.internal);
-
   test.each([
     ['127.0.0.1', true],
-    ['::1', hasIpv6],
+    ['::1', hasIpv6Loopback],
   ])('on %s a half-sent request and an idle connection are closed', async (host, available) => {
     if (!available) return;
     await withServer(limits, async (server) => {
@@ -374,25 +372,39 @@ describe('storage', () => {
 
   test('the mail outbox keeps its latest entries, in the table and the file', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vadar-outbox-'));
+    // An hour and more apart: a mail of the last hour is never dropped for room.
+    let now = Date.now();
     try {
       await withServer(
-        { databaseFile: path.join(dir, 'vadar.sqlite'), mailOutboxKeep: 3, resetDatabase: true },
+        {
+          databaseFile: path.join(dir, 'vadar.sqlite'),
+          mailOutboxKeep: 3,
+          resetDatabase: true,
+          clock: () => now,
+        },
         async (server, api) => {
           for (let n = 0; n < 5; n += 1) {
             await api.call('POST', '/api/account/forgot-password', { json: { email: `r${n}@example.com` } });
+            now += 61 * 60_000;
           }
+          await server.ctx.mailOutbox.flushed();
           const rows = server.ctx.db.prepare('SELECT recipient FROM mail_outbox ORDER BY id').all();
           expect(rows).toEqual([
             { recipient: 'r2@example.com' },
             { recipient: 'r3@example.com' },
             { recipient: 'r4@example.com' },
           ]);
-          const file = fs.readFileSync(path.join(dir, 'mail-outbox.txt'), 'utf8');
-          expect(file.match(/To: \S+/g)).toEqual([
+          // The file starts afresh once it holds as many as the table keeps; the one before stays beside it.
+          const file = path.join(dir, 'mail-outbox.txt');
+          const logged = [`${file}.1`, file].flatMap(
+            (name) => fs.readFileSync(name, 'utf8').match(/To: \S+/g) ?? [],
+          );
+          expect(logged.slice(-3)).toEqual([
             'To: r2@example.com',
             'To: r3@example.com',
             'To: r4@example.com',
           ]);
+          expect(logged.length).toBeLessThanOrEqual(6);
         },
       );
     } finally {

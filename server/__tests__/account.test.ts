@@ -440,3 +440,74 @@ describe('profile update', () => {
     expect((await send(form({ email: me.email }))).status).toBe(400);
   });
 });
+
+describe('two members after one e-mail address', () => {
+  const change = (token: string, fields: Record<string, string>) => {
+    const data = new FormData();
+    for (const [name, value] of Object.entries(fields)) data.append(name, value);
+    return api.call<Profile>('PUT', '/api/account/update', { token, multipart: data });
+  };
+  const member = async (name: string) => {
+    const tokens = await api.register(name);
+    const me = (await api.call<Profile>('GET', '/api/account/me', { token: tokens.accessToken })).body;
+    return { ...tokens, id: me.id, email: me.email };
+  };
+  const emailOf = (id: string) =>
+    (server.ctx.db.prepare('SELECT email FROM accounts WHERE id = ?').get(id) as { email: string }).email;
+
+  test('an address taken while the change was checked is 409, and nothing of the change is written', async () => {
+    const [first, second] = [await member('racer_one'), await member('racer_two')];
+    const elsewhere = await api.login(second.email, 'long-enough-1');
+    const passwords = server.ctx.passwords;
+    const hash = passwords.hash.bind(passwords);
+    // While the second member's new password is hashed, the first takes the address.
+    passwords.hash = async (password) => {
+      passwords.hash = hash;
+      const hashed = await hash(password);
+      expect((await change(first.accessToken, { id: first.id, email: 'Wanted@Test.Local' })).status).toBe(
+        200,
+      );
+      return hashed;
+    };
+    const answer = await change(second.accessToken, {
+      id: second.id,
+      email: 'wanted@test.local',
+      firstName: 'Second',
+      oldPassword: 'long-enough-1',
+      newPassword: 'a-new-password-2',
+      repeatNewPassword: 'a-new-password-2',
+    });
+
+    expect(answer.status).toBe(409);
+    expect(errorMessages(answer.body)).toEqual(['This e-mail address is already in use.']);
+    expect(emailOf(first.id)).toBe('Wanted@Test.Local');
+    expect(emailOf(second.id)).toBe(second.email);
+    const profile = (await api.call<Profile>('GET', '/api/account/me', { token: second.accessToken })).body;
+    expect(profile.firstName).toBeUndefined();
+    // The password stayed, and so did the member's other session.
+    await expect(api.login(second.email, 'long-enough-1')).resolves.toHaveProperty('accessToken');
+    expect((await api.call('GET', '/api/account/me', { token: elsewhere.accessToken })).status).toBe(200);
+  });
+
+  test('members racing for one address: one gets it, the others a 4xx that says why', async () => {
+    const racers = await Promise.all(['race_a', 'race_b', 'race_c', 'race_d'].map(member));
+    const answers = await Promise.all(
+      racers.map((racer) =>
+        change(racer.accessToken, {
+          id: racer.id,
+          email: 'contested@test.local',
+          oldPassword: 'long-enough-1',
+          newPassword: 'a-new-password-2',
+          repeatNewPassword: 'a-new-password-2',
+        }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(1);
+    expect(statuses.filter((status) => status === 409 || status === 400)).toHaveLength(3);
+    for (const answer of answers.filter((a) => a.status !== 200)) {
+      expect(errorMessages(answer.body)[0]).toMatch(/already (in use|exists)/);
+    }
+    expect(racers.filter((racer) => emailOf(racer.id) === 'contested@test.local')).toHaveLength(1);
+  });
+});

@@ -204,6 +204,40 @@ describe('CORS for local origins', () => {
     expect(local.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
   });
 
+  // Origins built to pass a test that only looks at how an origin begins or ends.
+  test.each([
+    ['a host that begins with localhost', 'http://localhost.evil.example'],
+    ['a port followed by a host', 'http://localhost:8081.evil.example'],
+    ['a host that ends with localhost', 'http://evillocalhost:8081'],
+    ['a subdomain of localhost', 'http://app.localhost:8081'],
+    ['a host that begins with 127.0.0.1', 'http://127.0.0.1.nip.io'],
+    ['a host that ends with 127.0.0.1', 'http://1127.0.0.1:8081'],
+    ['IPv6 loopback followed by a host', 'http://[::1].evil.example'],
+    ['credentials naming localhost', 'http://localhost@evil.example'],
+    ['a path naming localhost', 'https://evil.example/http://localhost:8081'],
+    ['a trailing slash', 'http://localhost:8081/'],
+    ['another scheme', 'file://localhost'],
+    ['the opaque origin', 'null'],
+    ['two origins in one', 'http://localhost:8081 https://evil.example'],
+  ])('%s (%s) is not allowed', async (_name, origin) => {
+    const simple = await get('/api/languages', { Origin: origin });
+    expect(simple.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`http://127.0.0.1:${server.port}/api/account/me`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(preflight.headers.get('access-control-allow-headers')).toBeNull();
+  });
+
+  test.each(['http://localhost', 'http://localhost:8081', 'https://127.0.0.1:19006', 'http://[::1]:8080'])(
+    'the local origin %s is allowed',
+    async (origin) => {
+      const answer = await get('/api/languages', { Origin: origin });
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
+
   test('the service answers on localhost too', async () => {
     const answer = await fetch(`${server.url}/api/languages`);
     expect(answer.status).toBe(200);

@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import { startServer, type RunningServer, type StartOptions } from '../src/app';
 
 export type Answer<T = Record<string, unknown>> = { status: number; body: T; headers: Headers; text: string };
@@ -12,7 +14,14 @@ type Send = {
 };
 
 /** Limits that the tests of other things never reach (they sign up and log in often, all from one address). */
-export const generousLimits = { loginFailuresPerMinute: 0, resetMailsPerHour: 0, signupsPerHour: 0 };
+export const generousLimits = {
+  loginFailuresPerMinute: 0,
+  loginFailuresPerAddressPerMinute: 0,
+  resetMailsPerHour: 0,
+  resetMailsPerAddressPerHour: 0,
+  signupsPerHour: 0,
+  facebookSignupsPerHour: 0,
+};
 
 /** A fresh service on a free loopback port with its own in-memory catalogue. */
 export async function startTestServer(options: StartOptions = {}): Promise<RunningServer> {
@@ -26,8 +35,14 @@ export async function startTestServer(options: StartOptions = {}): Promise<Runni
   });
 }
 
-export function client(server: RunningServer) {
-  const base = `http://127.0.0.1:${server.port}`;
+/** Whether this machine has the IPv6 loopback, which the service listens on too. */
+export const hasIpv6Loopback = Object.values(os.networkInterfaces())
+  .flat()
+  .some((address) => address?.family === 'IPv6' && address.internal);
+
+/** Requests to the service over real HTTP, by default to 127.0.0.1 (or to `host`, such as "::1"). */
+export function client(server: RunningServer, host = '127.0.0.1') {
+  const base = `http://${host.includes(':') ? `[${host}]` : host}:${server.port}`;
   const call = async <T = Record<string, unknown>>(
     method: string,
     path: string,

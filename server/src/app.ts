@@ -7,11 +7,13 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { mailOutboxFor, readSettings, type Settings } from './config';
+import { ConnectionGate } from './connections';
 import { Context } from './context';
 import { openDatabase, type Db } from './db/schema';
 import { isSeeded, seedDatabase } from './db/seed';
 import { HttpError } from './errors';
 import { resolveFile, sendFile } from './files';
+import { forbidFraming } from './pageHeaders';
 import { pictureRoutes } from './pictures';
 import { accountRoutes } from './routes/account';
 import { appLinkRoutes } from './routes/appLinks';
@@ -93,16 +95,18 @@ export type BuildOptions = {
   now?: Date;
   /** Where the log goes (standard output by default); tests read it. */
   logStream?: NodeJS.WritableStream;
+  /** The clock of the limits and the mail outbox; tests move it on instead of waiting. */
+  clock?: () => number;
 };
 
 /** The whole service as a Fastify instance, not yet listening. */
-export async function buildApp({ settings, db: given, now, logStream }: BuildOptions): Promise<{
+export async function buildApp({ settings, db: given, now, logStream, clock }: BuildOptions): Promise<{
   app: FastifyInstance;
   ctx: Context;
 }> {
   const db = given ?? openDatabase(settings.databaseFile, settings.resetDatabase);
   if (!isSeeded(db)) seedDatabase(db, now);
-  const ctx = new Context(db, settings);
+  const ctx = new Context(db, settings, clock);
 
   const limits = listenerLimits(settings);
   const app = Fastify({
@@ -120,8 +124,10 @@ export async function buildApp({ settings, db: given, now, logStream }: BuildOpt
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    // No answer is ever to be read as another type than the one it says (a picture run as a script).
+    // No answer is ever to be read as another type than the one it says (a picture run as a script), and
+    // nothing this service draws may be framed by another site.
     reply.header('X-Content-Type-Options', 'nosniff');
+    forbidFraming(reply);
     const origin = request.headers.origin;
     if (origin && localOrigin.test(origin)) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
@@ -198,6 +204,8 @@ export async function buildApp({ settings, db: given, now, logStream }: BuildOpt
   appLinkRoutes(app, settings);
   app.addHook('onClose', async () => {
     if (purging) clearInterval(purging);
+    await ctx.passwords.close();
+    await ctx.mailOutbox.flushed();
     if (!given) db.close();
   });
   return { app, ctx };
@@ -208,6 +216,7 @@ export type StartOptions = Partial<Settings> & {
   db?: Db;
   now?: Date;
   logStream?: NodeJS.WritableStream;
+  clock?: () => number;
 };
 export type RunningServer = {
   url: string;
@@ -215,6 +224,7 @@ export type RunningServer = {
   apiRoot: string;
   settings: Settings;
   ctx: Context;
+  connections: ConnectionGate;
   close: () => Promise<void>;
 };
 
@@ -223,12 +233,15 @@ export type RunningServer = {
  * IPv6, also on ::1 at the same port, because browsers may try ::1 first for "localhost".
  */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { env, db, now, logStream, ...overrides } = options;
+  const { env, db, now, logStream, clock, ...overrides } = options;
   const settings: Settings = { ...readSettings(env ?? process.env), ...overrides };
   if (overrides.databaseFile && overrides.mailOutboxFile === undefined) {
     settings.mailOutboxFile = mailOutboxFor(overrides.databaseFile);
   }
-  const { app, ctx } = await buildApp({ settings, db, now, logStream });
+  const { app, ctx } = await buildApp({ settings, db, now, logStream, clock });
+  // One count of connections over both listeners: a client is one client on either address.
+  const gate = new ConnectionGate(settings.maxConnections, settings.maxConnectionsPerAddress);
+  gate.guard(app.server);
   await app.listen({ host: settings.host, port: settings.port });
   const port = (app.server.address() as AddressInfo).port;
   const url = `http://localhost:${port}`;
@@ -239,6 +252,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     app.routing(req, res),
   );
   applyLimits(extra, settings);
+  gate.guard(extra);
   await new Promise<void>((resolve) => {
     extra?.once('error', () => {
       extra = null;
@@ -253,6 +267,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     apiRoot: `${url}/api`,
     settings,
     ctx,
+    connections: gate,
     close: async () => {
       if (extra) {
         extra.closeAllConnections();

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** Folder of the server package (server/), whatever the working directory. */
@@ -29,12 +30,23 @@ export type Settings = {
   /** A request must have arrived whole within this time; a connection without a byte for `idleTimeoutMs` closes. */
   requestTimeoutMs: number;
   idleTimeoutMs: number;
-  /** Failed logins a minute, counted per account and per address, before 429. */
+  /** Failed logins a minute per account (named by e-mail or username, known or not), before 429. */
   loginFailuresPerMinute: number;
+  /** Failed logins a minute per client address, across the accounts it names. */
+  loginFailuresPerAddressPerMinute: number;
   /** Password-reset mails an hour per recipient. */
   resetMailsPerHour: number;
-  /** Sign-ups an hour per address. */
+  /** Password-reset mails an hour per client address, across recipients. */
+  resetMailsPerAddressPerHour: number;
+  /** Sign-ups an hour per address: the registration form and the Facebook stand-in. */
   signupsPerHour: number;
+  /** Accounts made through real Facebook sign-ins, an hour per address. */
+  facebookSignupsPerHour: number;
+  /** Open connections in all, and from one client address; past either, a new connection is refused. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** Threads that hash passwords, apart from the ones that read files and serve requests. */
+  passwordWorkers: number;
   /** How often expired and revoked tokens are purged; 0 leaves it to the start. */
   purgeIntervalMs: number;
   /** Forgot-password mails kept in the outbox table. */
@@ -61,6 +73,9 @@ const positiveInt = (value: string | undefined, fallback: number, name: string):
 };
 
 export const LOOPBACK = '127.0.0.1';
+
+/** One core is left to the event loop, which serves everything else; a few threads are plenty for logins. */
+export const defaultPasswordWorkers = (): number => Math.max(1, Math.min(4, os.availableParallelism() - 1));
 
 /** Whether an address only this machine can reach. */
 export const isLoopback = (host: string): boolean =>
@@ -108,8 +123,26 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     requestTimeoutMs: seconds('REQUEST_TIMEOUT_SECONDS', 30) || 30_000,
     idleTimeoutMs: seconds('IDLE_TIMEOUT_SECONDS', 60) || 60_000,
     loginFailuresPerMinute: positiveInt(env.LOGIN_FAILURES_PER_MINUTE, 5, 'LOGIN_FAILURES_PER_MINUTE'),
+    loginFailuresPerAddressPerMinute: positiveInt(
+      env.LOGIN_FAILURES_PER_ADDRESS_PER_MINUTE,
+      10,
+      'LOGIN_FAILURES_PER_ADDRESS_PER_MINUTE',
+    ),
     resetMailsPerHour: positiveInt(env.RESET_MAILS_PER_HOUR, 3, 'RESET_MAILS_PER_HOUR'),
+    resetMailsPerAddressPerHour: positiveInt(
+      env.RESET_MAILS_PER_ADDRESS_PER_HOUR,
+      10,
+      'RESET_MAILS_PER_ADDRESS_PER_HOUR',
+    ),
     signupsPerHour: positiveInt(env.SIGNUPS_PER_HOUR, 10, 'SIGNUPS_PER_HOUR'),
+    facebookSignupsPerHour: positiveInt(env.FACEBOOK_SIGNUPS_PER_HOUR, 20, 'FACEBOOK_SIGNUPS_PER_HOUR'),
+    maxConnections: positiveInt(env.MAX_CONNECTIONS, 800, 'MAX_CONNECTIONS'),
+    maxConnectionsPerAddress: positiveInt(
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+      256,
+      'MAX_CONNECTIONS_PER_ADDRESS',
+    ),
+    passwordWorkers: positiveInt(env.PASSWORD_WORKERS, 0, 'PASSWORD_WORKERS') || defaultPasswordWorkers(),
     purgeIntervalMs: seconds('TOKEN_PURGE_INTERVAL_SECONDS', 3600),
     mailOutboxKeep: positiveInt(env.MAIL_OUTBOX_KEEP, 1000, 'MAIL_OUTBOX_KEEP') || 1000,
     androidPackage: env.ANDROID_PACKAGE || 'com.vadar.app',

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { facebookVerifier, type FacebookVerifier } from './auth/facebook';
+import { PasswordHasher } from './auth/passwords';
 import { TokenStore } from './auth/tokens';
 import type { Settings } from './config';
 import { Accounts } from './db/accounts';
@@ -23,25 +24,43 @@ export class Context {
   readonly facebook: FacebookVerifier | null;
   /** Public address of the site, known once the server listens (the port may be picked then). */
   publicUrl = '';
-  /** Counts behind the limits on guessing, mailing and signing up; keys carry their kind ("account:", "address:"). */
-  readonly throttles: { loginFailures: Throttle; resetMails: Throttle; signups: Throttle };
+  readonly passwords: PasswordHasher;
+  /**
+   * The limits on guessing, mailing and signing up, each keyed by what it counts: an account, a recipient or a
+   * client address (`clientKey`).
+   */
+  readonly throttles: {
+    loginFailuresPerAccount: Throttle;
+    loginFailuresPerAddress: Throttle;
+    resetMailsPerRecipient: Throttle;
+    resetMailsPerAddress: Throttle;
+    signups: Throttle;
+    facebookSignups: Throttle;
+  };
 
   constructor(
     readonly db: Db,
     readonly settings: Settings,
+    /** The clock of the limits and the outbox (tests move it on). */
+    readonly now: () => number = Date.now,
   ) {
     this.accounts = new Accounts(db, this.url);
     this.catalogue = new Catalogue(db, this.url, () => this.publicUrl);
     this.interactions = new Interactions(db);
-    this.mailOutbox = new MailOutbox(db, settings.mailOutboxKeep);
+    this.mailOutbox = new MailOutbox(db, settings.mailOutboxKeep, settings.mailOutboxFile, now);
+    this.passwords = new PasswordHasher(settings.passwordWorkers);
     this.sharePages = new SharePages(db);
     this.tokens = new TokenStore(db, settings.accessTokenTtlSeconds, settings.refreshTokenTtlSeconds);
     this.facebook = facebookVerifier(settings.facebookAppId, settings.facebookAppSecret);
     const minute = 60_000;
+    const hour = 60 * minute;
     this.throttles = {
-      loginFailures: new Throttle(settings.loginFailuresPerMinute, minute),
-      resetMails: new Throttle(settings.resetMailsPerHour, 60 * minute),
-      signups: new Throttle(settings.signupsPerHour, 60 * minute),
+      loginFailuresPerAccount: new Throttle(settings.loginFailuresPerMinute, minute, now),
+      loginFailuresPerAddress: new Throttle(settings.loginFailuresPerAddressPerMinute, minute, now),
+      resetMailsPerRecipient: new Throttle(settings.resetMailsPerHour, hour, now),
+      resetMailsPerAddress: new Throttle(settings.resetMailsPerAddressPerHour, hour, now),
+      signups: new Throttle(settings.signupsPerHour, hour, now),
+      facebookSignups: new Throttle(settings.facebookSignupsPerHour, hour, now),
     };
   }
 

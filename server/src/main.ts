@@ -32,7 +32,8 @@ async function main(): Promise<void> {
     `  tokens       access tokens live ${settings.accessTokenTtlSeconds} s`,
     `  Facebook     stand-in ${settings.facebookStandIn ? 'ON (demo only): signs in whoever a "standin:" token names; FACEBOOK_STANDIN=off or real Facebook settings turn it off' : 'OFF'}` +
       `; real check ${server.ctx.facebook ? 'on' : 'off (no FACEBOOK_APP_ID and FACEBOOK_APP_SECRET)'}`,
-    `  limits       ${settings.loginFailuresPerMinute} failed logins a minute per account and address, ${settings.resetMailsPerHour} reset mails an hour per recipient, ${settings.signupsPerHour} sign-ups an hour per address (0 = no limit)`,
+    `  limits       failed logins a minute: ${settings.loginFailuresPerMinute} per account, ${settings.loginFailuresPerAddressPerMinute} per address; reset mails an hour: ${settings.resetMailsPerHour} per recipient, ${settings.resetMailsPerAddressPerHour} per address; sign-ups an hour per address: ${settings.signupsPerHour} (form and stand-in), ${settings.facebookSignupsPerHour} (Facebook) (0 = no limit)`,
+    `  connections  at most ${settings.maxConnections} open, ${settings.maxConnectionsPerAddress} from one address (0 = no cap); passwords hashed on ${settings.passwordWorkers} thread(s) of their own`,
     `  time limits  a request arrives within ${settings.requestTimeoutMs / 1000} s; idle connections close after ${settings.idleTimeoutMs / 1000} s`,
     `  app links    Android ${settings.androidPackage} (${settings.androidCertFingerprints.length} certificate(s)); iOS ${settings.iosTeamId ? `${settings.iosTeamId}.${settings.iosBundleId}` : 'none (no IOS_TEAM_ID)'}`,
     `  mail         forgot-password mails go to ${settings.mailOutboxFile ? shown(settings.mailOutboxFile) : 'the database only'} (table mail_outbox); nothing is sent`,

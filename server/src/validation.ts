@@ -7,6 +7,8 @@ export const minPasswordLength = 8;
 export const messages = {
   emailInvalid: 'Please enter a valid e-mail address.',
   emailTaken: 'An account with that e-mail address already exists.',
+  /** Taken by another account while a change to it was being checked. */
+  emailInUse: 'This e-mail address is already in use.',
   emailsDiffer: 'The e-mail addresses do not match.',
   usernameInvalid:
     'A username has 3 to 30 letters, digits, dots, dashes or underscores and starts with a letter or digit.',

@@ -1,17 +1,12 @@
-import { useState } from 'react';
-import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { setAndroidFullScreen } from '@/actions';
 import { Colors } from '@/app/theme';
+import { useLayoutClass } from '@/components/useLayoutClass';
 import { VideoPlayer } from '@/components/VideoPlayer';
 import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
 import { overlayBoxLayout } from '@/components/VideoPlayer/fullscreenLayout';
 import { useAppDispatch, useAppSelector } from '@/store';
-
-function windowMetrics() {
-  const { width, height } = Dimensions.get('window');
-  return { width, height, statusBarHeight: StatusBar.currentHeight ?? 0 };
-}
 
 /**
  * The landscape player that the root screen lays over the whole app while an Android player is in fullscreen.
@@ -23,7 +18,9 @@ export function AndroidFullscreenPlayer() {
     const id = state.ui.selectedBroadcastId;
     return id ? state.broadcasts[id] : undefined;
   });
-  const [box] = useState(() => overlayBoxLayout(windowMetrics()));
+  // Follows the window, so that a phone turned while in fullscreen keeps the whole picture in view.
+  const { width, height } = useLayoutClass();
+  const box = overlayBoxLayout({ width, height, statusBarHeight: StatusBar.currentHeight ?? 0 });
   if (!broadcast) return null;
 
   const _setAndroidFullScreen = (time: number, playing: boolean) => {

@@ -30,6 +30,8 @@ export type PlayerControlsProps = {
   practice?: { open: boolean; onToggle: () => void };
   /** The looped section, drawn along the seek bar. */
   loopSection?: LoopSection;
+  /** The browser's picture-in-picture; absent where the bar does not offer it. */
+  pictureInPicture?: { active: boolean; onToggle: () => void };
 };
 
 export function PlayerControls({
@@ -42,6 +44,7 @@ export function PlayerControls({
   onSeek,
   practice,
   loopSection,
+  pictureInPicture,
 }: PlayerControlsProps) {
   const pendingSeek = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelSeek = () => {
@@ -124,6 +127,22 @@ export function PlayerControls({
           <AppText style={styles.practiceText}>Practice</AppText>
         </Pressable>
       )}
+      {pictureInPicture && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Picture in picture"
+          accessibilityState={{ selected: pictureInPicture.active }}
+          aria-pressed={pictureInPicture.active}
+          testID="player-picture-in-picture"
+          {...releaseTiming}
+          onPressOut={pictureInPicture.onToggle}
+          style={styles.pictureInPicture}
+        >
+          <View style={styles.pipFrame}>
+            <View style={styles.pipInset} />
+          </View>
+        </Pressable>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Fullscreen"
@@ -156,4 +175,17 @@ const styles = StyleSheet.create({
   practiceOpen: { backgroundColor: Colors.brightBlue1 },
   practiceText: { color: Colors.nearWhite2, fontSize: 11, fontWeight: FontWeights.DEMIBOLD },
   spacer: { flex: 1 },
+  pictureInPicture: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // A small picture in the corner of a large one, drawn rather than an image: the bar's own icon set has none.
+  pipFrame: {
+    width: 18,
+    height: 13,
+    borderWidth: 1.5,
+    borderColor: Colors.nearWhite2,
+    borderRadius: 2,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-end',
+    padding: 1,
+  },
+  pipInset: { width: 8, height: 5, backgroundColor: Colors.nearWhite2 },
 });

@@ -27,8 +27,9 @@ export function getErrorMessages(error: unknown): string[] {
   if (error instanceof MalformedResponseError) return [ErrorMessages.server];
   const response = isAxiosError(error) ? error.response : undefined;
   if (!response) return [ErrorMessages.connection];
-  // A 429 says why and for how long (too many sign-in attempts, say): the member needs those words.
-  if (response.status === 429) {
+  // A 429 says why and for how long (too many sign-in attempts, say), a 409 what another account got to
+  // first (the e-mail address asked for): the member needs those words, not "wait a minute".
+  if (response.status === 429 || response.status === 409) {
     const said = messagesIn(response.data);
     return said.length > 0 ? said : [ErrorMessages.server];
   }

@@ -14,6 +14,11 @@ export type ScriptedReply = {
   headers?: Record<string, string>;
   /** Milliseconds to wait before answering. */
   delay?: number;
+  /**
+   * No answer at all, as when the network goes down under a request: "reset" drops the connection at once
+   * (ECONNRESET), "close" closes it without a word (socket hang up).
+   */
+  hangUp?: 'reset' | 'close';
 };
 
 export type ScriptedHandler = (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
@@ -43,6 +48,8 @@ export async function startScriptedServer(handler: ScriptedHandler): Promise<Scr
       try {
         const reply = await current(request);
         if (reply.delay) await new Promise((resolve) => setTimeout(resolve, reply.delay));
+        if (reply.hangUp === 'reset') return void req.socket.resetAndDestroy();
+        if (reply.hangUp === 'close') return void req.socket.destroy();
         const text =
           reply.body === undefined
             ? ''

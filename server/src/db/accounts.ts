@@ -47,6 +47,17 @@ export type AccountChanges = {
   picture?: { mime: string; data: Buffer } | null;
 };
 
+/** Another account has the e-mail address a change asked for. */
+export class EmailInUseError extends Error {
+  constructor() {
+    super('the e-mail address belongs to another account');
+  }
+}
+
+// Read from the message, not by class: SQLite's errors come from Node's own realm.
+const isEmailConflict = (error: unknown): boolean =>
+  /UNIQUE constraint failed: accounts\.email/.test(String((error as { message?: unknown })?.message));
+
 /** The members' accounts, their profiles and their uploaded pictures. */
 export class Accounts {
   private readonly db: Db;
@@ -166,8 +177,17 @@ export class Accounts {
   /**
    * Writes a profile update in one transaction, with `alongside` (what else must change with it, such as the
    * member's other sessions ending with a new password). A new picture replaces the member's uploaded one.
+   * An e-mail address another account has is `EmailInUseError`, and nothing is written.
    */
   update(id: string, changes: AccountChanges, alongside: () => void = () => {}): void {
+    try {
+      this.write(id, changes, alongside);
+    } catch (error) {
+      throw isEmailConflict(error) ? new EmailInUseError() : error;
+    }
+  }
+
+  private write(id: string, changes: AccountChanges, alongside: () => void): void {
     this.db.transaction(() => {
       this.sql('UPDATE accounts SET email = ? WHERE id = ?').run(changes.email, id);
       if (changes.firstName)

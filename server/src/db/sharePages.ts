@@ -34,8 +34,8 @@ export class SharePages {
   channel(username: string): ChannelPageRow | null {
     return (
       (this.sql(
-        `SELECT a.id, a.username, a.first_name, a.last_name, a.avatar_path,
-          (SELECT COUNT(*) FROM follows f WHERE f.channel_id = a.id) AS followers
+        // The count the app shows for the channel: followers that have a username of their own.
+        `SELECT a.id, a.username, a.first_name, a.last_name, a.avatar_path, a.follower_count AS followers
          FROM accounts a WHERE a.username = ?`,
       ).get(username) as ChannelPageRow | undefined) ?? null
     );

@@ -1,13 +1,14 @@
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import fs from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
 import { isStandInToken, parseStandInToken, type FacebookIdentity } from '../auth/facebook';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { clientKey } from '../clientAddress';
 import type { Context } from '../context';
+import { EmailInUseError } from '../db/accounts';
 import { badRequest, forbidden, HttpError, tooManyRequests } from '../errors';
 import { sniffPicture } from '../pictures';
+import { reserveOrRefuse, waitText } from '../throttle';
 import {
   FieldCheck,
   isEmail,
@@ -47,13 +48,31 @@ type UpdateField = (typeof updateFields)[number];
 const noStore = (reply: FastifyReply): FastifyReply =>
   reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
 
-const waitText = (ms: number): string => {
-  const seconds = Math.max(1, Math.ceil(ms / 1000));
-  return seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+/** Whom the limits count a request against: the client's address, one key for all its forms. */
+const fromAddress = (request: FastifyRequest): string => `address:${clientKey(request.ip)}`;
+
+/**
+ * The key of the account a login names, however it is typed: its e-mail in any casing or spacing, or its
+ * username, are one key. A name no account has is counted under its own text in the same way, so a limit
+ * reached tells nothing about who has an account.
+ */
+const loginKey = (accountId: string | null, identifier: string): string =>
+  accountId ? `account:${accountId}` : `unknown:${identifier.replace(/\s+/g, '').toLowerCase()}`;
+
+// What a member reads when a limit turns a request away.
+const refusals = {
+  login: (wait: number) => `Too many failed sign-in attempts. Please try again in ${waitText(wait)}.`,
+  signup: (wait: number) => `Too many new accounts from here. Please try again in ${waitText(wait)}.`,
+  resetRecipient: (wait: number) =>
+    `A reset mail was sent to this address a short while ago. Please try again in ${waitText(wait)}.`,
+  resetAddress: (wait: number) =>
+    `Too many reset mails were asked for from here. Please try again in ${waitText(wait)}.`,
+  outboxFull: (wait: number) =>
+    `Too many reset mails are waiting to go out. Please try again in ${waitText(wait)}.`,
 };
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { accounts, throttles } = ctx;
+  const { accounts, throttles, passwords } = ctx;
 
   app.post<{ Body: LoginBody }>(
     '/api/account/login',
@@ -72,23 +91,34 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request, reply) => {
       noStore(reply);
-      const { username, password } = request.body;
-      // Failed guesses are counted against the account named and against the address they come from, so
-      // neither one account tried from many places nor many accounts tried from one place gets far.
-      const keys = [`account:${username.trim().toLowerCase()}`, `address:${request.ip}`];
-      const wait = Math.max(...keys.map((key) => throttles.loginFailures.waitFor(key)));
-      if (wait > 0) {
-        throw tooManyRequests(
-          'login',
-          `Too many failed sign-in attempts. Please try again in ${waitText(wait)}.`,
-          wait,
-        );
+      const { username: identifier, password } = request.body;
+      const row = accounts.signIn(identifier.trim());
+      // Guesses are counted against the account named and against the address they come from, so neither one
+      // account tried from many places nor many accounts tried from one place gets far. Each attempt counts as
+      // a failure from before its check until it has succeeded: a burst sent at once gets no more checks than
+      // the limit, as a row sent one after another.
+      const account = loginKey(row?.id ?? null, identifier);
+      const attempt = reserveOrRefuse(
+        [
+          [throttles.loginFailuresPerAccount, account],
+          [throttles.loginFailuresPerAddress, fromAddress(request)],
+        ],
+        ({ waitMs }) => tooManyRequests('login', refusals.login(waitMs), waitMs),
+      );
+      let ok = false;
+      try {
+        // The same answer, after the same work, for an unknown address and a wrong password.
+        const verified = await passwords.verify(password, row?.password_hash ?? null);
+        ok = row !== null && verified;
+      } finally {
+        if (ok) {
+          attempt.release();
+          throttles.loginFailuresPerAccount.clear(account);
+        } else {
+          attempt.keep();
+        }
       }
-      const row = accounts.signIn(username.trim());
-      // The same answer, after the same work, for an unknown address and a wrong password.
-      const ok = await verifyPassword(password, row?.password_hash ?? null);
       if (!row || !ok) {
-        for (const key of keys) throttles.loginFailures.count(key);
         return reply.code(400).send({
           error: 'invalid_grant',
           error_description: messages.credentialsWrong,
@@ -161,15 +191,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request, reply) => {
       noStore(reply);
-      const signupKey = `address:${request.ip}`;
-      const wait = throttles.signups.waitFor(signupKey);
-      if (wait > 0) {
-        throw tooManyRequests(
-          'register',
-          `Too many new accounts from here. Please try again in ${waitText(wait)}.`,
-          wait,
-        );
-      }
       const body = request.body;
       const check = new FieldCheck();
       const username = body.username.trim();
@@ -184,8 +205,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (body.birthday !== null && !isPossibleBirthday(body.birthday))
         check.add('birthday', messages.birthdayInvalid);
       if (!check.ok) throw badRequest(check.errors);
-      throttles.signups.count(signupKey);
-      const passwordHash = await hashPassword(body.password);
+      // A form that passes the checks counts as a sign-up, whatever becomes of it: the hash is the costly part.
+      reserveOrRefuse([[throttles.signups, fromAddress(request)]], ({ waitMs }) =>
+        tooManyRequests('register', refusals.signup(waitMs), waitMs),
+      ).keep();
+      const passwordHash = await passwords.hash(body.password);
       // Taken while the hash was worked out, by a sign-up that got there first.
       if (accounts.usernameTaken(username)) throw badRequest({ username: [messages.usernameTaken] });
       if (accounts.emailTaken(email)) throw badRequest({ email: [messages.emailTaken] });
@@ -214,8 +238,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       noStore(reply);
       const token = request.body.accessToken;
+      const standIn = isStandInToken(token);
       let identity: FacebookIdentity | null = null;
-      if (isStandInToken(token)) {
+      if (standIn) {
         identity = ctx.settings.facebookStandIn ? parseStandInToken(token) : null;
       } else if (ctx.facebook) {
         identity = await ctx.facebook(token).catch((error: unknown) => {
@@ -226,6 +251,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (!identity) throw badRequest({ accessToken: ['Facebook sign-in failed. Please try again.'] });
       const known = accounts.idByFacebook(identity.identity);
       if (known) return ctx.tokens.issue(known);
+      // A new account. The stand-in makes one from any name it is handed, so it is a sign-up like the form's;
+      // real Facebook accounts cost their owners more to make, and have a limit of their own.
+      const limit = standIn ? throttles.signups : throttles.facebookSignups;
+      reserveOrRefuse([[limit, fromAddress(request)]], ({ waitMs }) =>
+        tooManyRequests('accessToken', refusals.signup(waitMs), waitMs),
+      ).keep();
       const ownAddress = `${identity.identity.replace(/[^A-Za-z0-9_.-]/g, '-')}@facebook.local`;
       let email = identity.email ?? ownAddress;
       // An address that already has a password account is not taken over; the new account gets its own.
@@ -275,32 +306,38 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const email = request.body.email.trim();
       if (!isEmail(email)) throw badRequest({ email: [messages.emailInvalid] });
-      // Per recipient, known or not, so that the limit tells nothing about who has an account.
-      const wait = throttles.resetMails.take(`recipient:${email.toLowerCase()}`);
-      if (wait > 0) {
-        throw tooManyRequests(
-          'email',
-          `A reset mail was sent to this address a short while ago. Please try again in ${waitText(wait)}.`,
-          wait,
-        );
-      }
-      const account = accounts.idByEmail(email);
-      // Answered the same either way, so the form cannot be used to find out who has an account.
-      const subject = 'Reset your VADAR password';
-      const body = account
-        ? `Someone asked to reset the password of the VADAR account ${email}. ` +
-          `Reset code: ${randomUUID()}. If it was not you, ignore this message.`
-        : `A password reset was asked for ${email}, which has no VADAR account. Nothing was sent.`;
-      ctx.mailOutbox.add({ recipient: email, accountId: account, subject, body });
-      // The outbox keeps the latest mails only, in the table and in the file beside the database.
-      if (ctx.settings.mailOutboxFile) {
-        fs.writeFileSync(
-          ctx.settings.mailOutboxFile,
-          ctx.mailOutbox
-            .kept()
-            .map((mail) => `${mail.created}  To: ${mail.recipient}\n  ${mail.subject}\n  ${mail.body}\n\n`)
-            .join(''),
-        );
+      // Per recipient, known or not, so that the limit tells nothing about who has an account; and per address,
+      // so that one sender cannot fill the outbox with mails to everyone.
+      const asked = reserveOrRefuse(
+        [
+          [throttles.resetMailsPerRecipient, `recipient:${email.toLowerCase()}`],
+          [throttles.resetMailsPerAddress, fromAddress(request)],
+        ],
+        ({ waitMs, by }) =>
+          tooManyRequests(
+            'email',
+            by === throttles.resetMailsPerAddress
+              ? refusals.resetAddress(waitMs)
+              : refusals.resetRecipient(waitMs),
+            waitMs,
+          ),
+      );
+      try {
+        const account = accounts.idByEmail(email);
+        // Answered the same either way, so the form cannot be used to find out who has an account.
+        const subject = 'Reset your VADAR password';
+        const body = account
+          ? `Someone asked to reset the password of the VADAR account ${email}. ` +
+            `Reset code: ${randomUUID()}. If it was not you, ignore this message.`
+          : `A password reset was asked for ${email}, which has no VADAR account. Nothing was sent.`;
+        const outcome = ctx.mailOutbox.add({ recipient: email, accountId: account, subject, body });
+        if (!outcome.stored) {
+          asked.release();
+          throw tooManyRequests('email', refusals.outboxFull(outcome.waitMs), outcome.waitMs);
+        }
+      } finally {
+        // Whatever went wrong on the way, the request counts.
+        asked.keep();
       }
       return {};
     },
@@ -351,7 +388,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const changingPassword = Boolean(oldPassword || newPassword || repeatNewPassword);
     if (changingPassword) {
       if (!oldPassword) check.add('oldPassword', messages.currentPasswordMissing);
-      else if (!(await verifyPassword(oldPassword, accounts.passwordHash(member))))
+      else if (!(await passwords.verify(oldPassword, accounts.passwordHash(member))))
         check.add('oldPassword', messages.currentPasswordWrong);
       if ((newPassword ?? '').length < minPasswordLength) check.add('newPassword', messages.passwordShort);
       if ((newPassword ?? '') !== (repeatNewPassword ?? ''))
@@ -359,12 +396,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (!check.ok) throw badRequest(check.errors);
 
-    const passwordHash = changingPassword && newPassword ? await hashPassword(newPassword) : null;
+    const passwordHash = changingPassword && newPassword ? await passwords.hash(newPassword) : null;
     const changes = { ...fields, email, passwordHash, picture };
     // Whoever else holds a session of this account (a lost phone, a stolen token) is out; this one stays.
     const endOtherSessions = () =>
       ctx.tokens.revokeOtherGrants(member, ctx.tokens.grantForAccess(ctx.bearer(request) ?? ''));
-    accounts.update(member, changes, passwordHash ? endOtherSessions : undefined);
+    try {
+      accounts.update(member, changes, passwordHash ? endOtherSessions : undefined);
+    } catch (error) {
+      // Checked above, but the checks and the hashes take a while: another account may have got there first.
+      if (error instanceof EmailInUseError) throw new HttpError(409, { email: [messages.emailInUse] });
+      throw error;
+    }
     return accounts.profile(member);
   });
 }

@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+// The app's own formatters, so a shared page reads as the app does ("10,261 views", "2 months ago").
+import { formatNumber, formatRelative } from '../../../src/components/format';
 import type { Context } from '../context';
+import { drawnPagePolicy, forbidFraming } from '../pageHeaders';
 
 const entities: Record<string, string> = {
   '&': '&amp;',
@@ -49,13 +52,10 @@ function page(reply: FastifyReply, status: number, title: string, content: strin
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>${styles}</style></head>
 <body><header>VADAR</header><main>${content}</main></body></html>`;
-  return reply
+  return forbidFraming(reply)
     .code(status)
     .header('Content-Type', 'text/html; charset=utf-8')
-    .header(
-      'Content-Security-Policy',
-      "default-src 'self'; img-src 'self' data: http: https:; style-src 'unsafe-inline'; media-src 'self' blob:",
-    )
+    .header('Content-Security-Policy', drawnPagePolicy)
     .header('X-Content-Type-Options', 'nosniff')
     .send(html);
 }
@@ -105,7 +105,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       `${row.username}'s Channel - VADAR`,
       `<div class="card">${avatar ? `<img class="avatar" src="${escapeHtml(avatar)}" alt="">` : ''}
       <h1 style="display:inline">${escapeHtml(row.username)}</h1>
-      <p class="meta">${escapeHtml(name)} · ${row.followers} followers</p>
+      <p class="meta">${name ? `${escapeHtml(name)} · ` : ''}${formatNumber(row.followers)} followers</p>
       ${items ? `<ul class="videos">${items}</ul>` : `<p>${escapeHtml(row.username)} has not uploaded or recorded any videos.</p>`}
       <p>Follow to keep up with new Live Streams, Uploads, and Videos on Demand in the VADAR app.</p>
       ${openInApp(appAddress(row.username))}</div>`,
@@ -128,7 +128,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       <video controls playsinline preload="none" src="${escapeHtml(stream)}"${poster ? ` poster="${escapeHtml(poster)}"` : ''}></video>
       <h1>${escapeHtml(row.title ?? 'Untitled video')}</h1>
       <p class="meta">by <a href="/user/${encodeURIComponent(row.username)}">${escapeHtml(row.username)}</a> · ${escapeHtml(row.style)} ·
-      ${row.views} views · ${escapeHtml(row.uploaded.slice(0, 10))}</p>
+      ${formatNumber(row.views)} views · <time datetime="${escapeHtml(row.uploaded)}">${escapeHtml(formatRelative(new Date(row.uploaded)))}</time></p>
       ${row.description ? `<p>${escapeHtml(row.description)}</p>` : ''}
       ${openInApp(appAddress(row.username, row.id, section))}</div>`,
     );

@@ -82,16 +82,17 @@ export function livePlaylist(clipName: string, clip: Clip, startedAt: number, no
   return lines.join('\n') + '\n';
 }
 
-// Which broadcast statuses each stream address serves.
-const pathStatuses: Record<string, string[]> = {
-  vod: ['vod_active', 'vod_inactive'],
-  live: ['live'],
-  new: ['new'],
-  zirk_pending: ['zirk_pending'],
-};
+// Which broadcast statuses each stream address serves. A Map, so that a path word such as "__proto__" or
+// "constructor" finds nothing rather than what every object inherits.
+const pathStatuses = new Map<string, readonly string[]>([
+  ['vod', ['vod_active', 'vod_inactive']],
+  ['live', ['live']],
+  ['new', ['new']],
+  ['zirk_pending', ['zirk_pending']],
+]);
 
 export function streamRoutes(app: FastifyInstance, ctx: Context, clips: Map<string, Clip>): void {
-  const broadcast = (id: string, statuses: string[]) => {
+  const broadcast = (id: string, statuses: readonly string[]) => {
     const row = ctx.catalogue.broadcast(id);
     const clip = row && statuses.includes(row.status) ? clips.get(row.clip) : undefined;
     if (!row || !clip) throw notFound('stream');
@@ -113,7 +114,7 @@ export function streamRoutes(app: FastifyInstance, ctx: Context, clips: Map<stri
     '/api/broadcast/:kind/:id/:camera.m3u8',
     async (request, reply) => {
       const { kind, id, camera } = request.params;
-      const statuses = pathStatuses[kind];
+      const statuses = pathStatuses.get(kind);
       if (!statuses || camera !== '0') throw notFound('stream');
       const { row, clip } = broadcast(id, statuses);
       if (kind === 'live')

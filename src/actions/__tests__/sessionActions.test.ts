@@ -1,6 +1,10 @@
 /**
  * @jest-environment node
  */
+import { isAxiosError } from 'axios';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import {
   AUTH_STORAGE_KEY,
   loadSavedAuth,
@@ -13,6 +17,7 @@ import {
 } from '@/actions/sessionActions';
 import { createMemoryStorage, createMigratingStorage } from '@/platform/authStorage/AuthStorage';
 import { createServices } from '@/service/createServices';
+import { ErrorMessages, getErrorMessages } from '@/service/getErrorMessages';
 import type { AppAction } from '@/store/actions';
 import type { RootState } from '@/store/types';
 import { makeProfile } from '@/testing/fixtures';
@@ -243,6 +248,67 @@ describe('restore at start', () => {
     expect(s.storage.entries.get(AUTH_STORAGE_KEY)).toBe(expired);
     expect(server.requests.filter((r) => r.path === '/api/account/logout')).toHaveLength(0);
   });
+});
+
+describe('restore at start with the network down', () => {
+  const renewed = { accessToken: 'access-2', expiresIn: 3600, refreshToken: 'refresh-2', scope: '' };
+  const profileFor = (request: RecordedRequest): ScriptedReply =>
+    request.headers.authorization === 'Bearer access-2' ? { body: profile } : { status: 401 };
+  const expired = serializeSessionRecord(sessionRecordFrom(tokens, Date.now() - 2 * 3600 * 1000));
+  const current = serializeSessionRecord(sessionRecordFrom(tokens));
+
+  /** A port on 127.0.0.1 that nothing listens on any more: connections to it are refused. */
+  const refusingPort = async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    return port;
+  };
+
+  const start = (apiRoot: string, authStorage: ReturnType<typeof createMemoryStorage>) =>
+    createServices({ apiRoot, appVersion: '1.8.0', language: 'en-US', authStorage });
+
+  test.each<[string, 'refused' | 'reset' | 'close', string]>([
+    ['refused, for an expiry that has passed', 'refused', expired],
+    ['reset, for an expiry that has passed', 'reset', expired],
+    ['closed without an answer, for an expiry that has passed', 'close', expired],
+    ['reset, after the service turned the token away', 'reset', current],
+    ['closed without an answer, after the service turned the token away', 'close', current],
+  ])(
+    'a refresh whose connection is %s keeps the record, and the next start restores the session',
+    async (_name, down, saved) => {
+      server.setHandler((request) => {
+        if (request.path === '/api/account/me') return profileFor(request);
+        if (request.path === '/api/account/refresh') return { hangUp: down === 'refused' ? 'reset' : down };
+        return { status: 404 };
+      });
+      const storage = createMemoryStorage({ [AUTH_STORAGE_KEY]: saved });
+      const apiRoot =
+        down === 'refused' ? `http://127.0.0.1:${await refusingPort()}/api` : `${server.url}/api`;
+      const offline = start(apiRoot, storage);
+
+      const failure: unknown = await offline.store.dispatch(loadSavedAuth()).then(
+        () => 'restored',
+        (error: unknown) => error,
+      );
+      expect(isAxiosError(failure) && failure.response).toBe(undefined);
+      expect(getErrorMessages(failure)).toEqual([ErrorMessages.connection]);
+      expect(offline.store.getState().session.accessToken).toBeNull();
+      await settle();
+      expect(storage.entries.get(AUTH_STORAGE_KEY)).toBe(saved);
+      expect(server.requests.filter((r) => r.path === '/api/account/logout')).toHaveLength(0);
+
+      server.setHandler((request) => {
+        if (request.path === '/api/account/me') return profileFor(request);
+        if (request.path === '/api/account/refresh') return { body: renewed };
+        return { status: 404 };
+      });
+      const online = start(`${server.url}/api`, storage);
+      await online.store.dispatch(loadSavedAuth());
+      expect(online.store.getState().session).toMatchObject({ accessToken: 'access-2', profile });
+    },
+  );
 });
 
 describe('sign-out', () => {

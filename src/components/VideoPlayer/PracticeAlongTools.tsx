@@ -15,7 +15,10 @@ type PracticeAlongToolsProps = {
   along: PracticeAlong;
 };
 
-/** The switches for dancing along (camera, its mirror, the count-in) and the video's saved sections. */
+/**
+ * The switches for dancing along (camera, its mirror, the count-in) and the video's saved sections: a section
+ * of the practice panel, under its other tools.
+ */
 export function PracticeAlongTools({ broadcastId, section, along }: PracticeAlongToolsProps) {
   const { camera } = along;
   const failure = camera.current.state === 'off' ? camera.current.failure : undefined;
@@ -59,12 +62,7 @@ export function PracticeAlongTools({ broadcastId, section, along }: PracticeAlon
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: Colors.darkGrey2,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    gap: 6,
-  },
+  panel: { gap: 6, paddingTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   note: { color: Colors.nearWhite2, fontSize: 12 },
   refusal: { color: Colors.warningRed, fontSize: 12, fontWeight: FontWeights.MEDIUM },

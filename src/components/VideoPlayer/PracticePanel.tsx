@@ -1,69 +1,118 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
-import { formatDuration } from '@/components/DurationText';
 import { releaseTiming } from '@/components/releaseTiming';
 
-import { PLAYBACK_SPEEDS, speedLabel, type LoopSection } from './practiceRules';
+import { PanelSwitch } from './PanelSwitch';
+import type { PanelPlacement } from './playerLayout';
+import { PLAYBACK_SPEEDS, sectionText, speedLabel, type LoopEdge, type LoopSection } from './practiceRules';
 
 export type PracticePanelProps = {
   speed: number;
   mirrored: boolean;
   section: LoopSection | undefined;
   refusal: string | null;
+  /** Frames can be stepped only while the video stands still. */
+  paused: boolean;
+  /** Under the picture the panel is as wide as the player; beside it, a column that scrolls if it must. */
+  placement: PanelPlacement;
   onSpeed: (speed: number) => void;
   onToggleMirror: () => void;
   onLoopStart: () => void;
   onLoopEnd: () => void;
+  onNudge: (edge: LoopEdge, direction: 1 | -1) => void;
   onClearLoop: () => void;
+  onStepFrame: (direction: 1 | -1) => void;
+  /** Further tools, each a section of its own under the ones above. */
+  children?: ReactNode;
 };
-
-function sectionText(section: LoopSection | undefined): string {
-  if (!section) return 'No loop';
-  if (section.end === undefined) return `Loop from ${formatDuration(section.start)}`;
-  return `Loop ${formatDuration(section.start)}–${formatDuration(section.end)}`;
-}
 
 type ChipProps = {
   label: string;
   accessibilityLabel?: string;
   selected?: boolean;
+  disabled?: boolean;
   testID: string;
   onPress: () => void;
 };
 
-function Chip({ label, accessibilityLabel, selected, testID, onPress }: ChipProps) {
+function Chip({ label, accessibilityLabel, selected, disabled = false, testID, onPress }: ChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityState={{ selected, disabled }}
       aria-selected={selected}
+      disabled={disabled}
       testID={testID}
       {...releaseTiming}
       onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected]}
+      style={[styles.chip, selected && styles.chipSelected, disabled && styles.chipDisabled]}
     >
       <AppText style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</AppText>
     </Pressable>
   );
 }
 
-/** The tools for learning from a video, laid over the picture above the control bar. */
+const edgeNames: Record<LoopEdge, string> = { start: 'Loop start', end: 'Loop end' };
+
+/** "Loop start" or "Loop end", with the − and + that move that end by a tenth once it is marked. */
+function LoopEdgeRow({
+  edge,
+  marked,
+  onMark,
+  onNudge,
+}: {
+  edge: LoopEdge;
+  marked: boolean;
+  onMark: () => void;
+  onNudge: (edge: LoopEdge, direction: 1 | -1) => void;
+}) {
+  const name = edgeNames[edge];
+  return (
+    <View style={styles.row}>
+      <Chip label={name} testID={`practice-loop-${edge}`} onPress={onMark} />
+      {marked && (
+        <>
+          <Chip
+            label="−"
+            accessibilityLabel={`${name} earlier`}
+            testID={`practice-loop-${edge}-earlier`}
+            onPress={() => onNudge(edge, -1)}
+          />
+          <Chip
+            label="+"
+            accessibilityLabel={`${name} later`}
+            testID={`practice-loop-${edge}-later`}
+            onPress={() => onNudge(edge, 1)}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The tools for learning from a video, under or beside the picture and never over it. */
 export function PracticePanel({
   speed,
   mirrored,
   section,
   refusal,
+  paused,
+  placement,
   onSpeed,
   onToggleMirror,
   onLoopStart,
   onLoopEnd,
+  onNudge,
   onClearLoop,
+  onStepFrame,
+  children,
 }: PracticePanelProps) {
-  return (
-    <View style={styles.panel} testID="practice-panel">
+  const content = (
+    <>
       <View style={styles.row}>
         {PLAYBACK_SPEEDS.map((option) => (
           <Chip
@@ -76,47 +125,65 @@ export function PracticePanel({
         ))}
       </View>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="switch"
-          accessibilityLabel="Mirror"
-          accessibilityHint="Flips the picture left to right"
-          accessibilityState={{ checked: mirrored }}
-          aria-checked={mirrored}
+        <PanelSwitch
+          label="Mirror"
+          hint="Flips the picture left to right"
+          checked={mirrored}
           testID="practice-mirror"
-          {...releaseTiming}
           onPress={onToggleMirror}
-          style={styles.switchRow}
-        >
-          <AppText style={styles.label}>Mirror</AppText>
-          <View style={[styles.track, mirrored && styles.trackOn]}>
-            <View style={[styles.thumb, mirrored && styles.thumbOn]} />
-          </View>
-        </Pressable>
+        />
         <AppText style={styles.section} testID="practice-loop-section">
           {sectionText(section)}
         </AppText>
       </View>
+      <LoopEdgeRow edge="start" marked={section !== undefined} onMark={onLoopStart} onNudge={onNudge} />
+      <LoopEdgeRow edge="end" marked={section?.end !== undefined} onMark={onLoopEnd} onNudge={onNudge} />
+      {section && (
+        <View style={styles.row}>
+          <Chip label="Clear loop" testID="practice-loop-clear" onPress={onClearLoop} />
+        </View>
+      )}
       <View style={styles.row}>
-        <Chip label="Loop start" testID="practice-loop-start" onPress={onLoopStart} />
-        <Chip label="Loop end" testID="practice-loop-end" onPress={onLoopEnd} />
-        {section && <Chip label="Clear loop" testID="practice-loop-clear" onPress={onClearLoop} />}
+        <Chip
+          label="Previous frame"
+          disabled={!paused}
+          testID="practice-frame-previous"
+          onPress={() => onStepFrame(-1)}
+        />
+        <Chip
+          label="Next frame"
+          disabled={!paused}
+          testID="practice-frame-next"
+          onPress={() => onStepFrame(1)}
+        />
       </View>
       {refusal && (
         <AppText style={styles.refusal} accessibilityLiveRegion="polite" testID="practice-message">
           {refusal}
         </AppText>
       )}
+      {children}
+    </>
+  );
+
+  if (placement === 'beside') {
+    return (
+      <ScrollView style={styles.besidePanel} contentContainerStyle={styles.content} testID="practice-panel">
+        {content}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={[styles.belowPanel, styles.content]} testID="practice-panel">
+      {content}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: 'rgba(41, 41, 41, 0.88)',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    gap: 6,
-  },
+  belowPanel: { backgroundColor: Colors.darkGrey2 },
+  besidePanel: { flex: 1, backgroundColor: Colors.darkGrey2 },
+  content: { paddingHorizontal: 8, paddingVertical: 8, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   chip: {
     minWidth: 40,
@@ -129,20 +196,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipSelected: { backgroundColor: Colors.brightBlue1, borderColor: Colors.brightBlue1 },
+  chipDisabled: { opacity: 0.4 },
   chipText: { color: Colors.nearWhite2, fontSize: 12, fontWeight: FontWeights.MEDIUM },
   chipTextSelected: { color: Colors.white, fontWeight: FontWeights.DEMIBOLD },
-  switchRow: { flexDirection: 'row', alignItems: 'center', height: 28, gap: 8, paddingRight: 8 },
-  label: { color: Colors.white, fontSize: 13, fontWeight: FontWeights.MEDIUM },
-  track: {
-    width: 34,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: Colors.darkGrey1,
-    padding: 2,
-  },
-  trackOn: { backgroundColor: Colors.brightBlue1 },
-  thumb: { width: 14, height: 14, borderRadius: 7, backgroundColor: Colors.nearWhite2 },
-  thumbOn: { alignSelf: 'flex-end', backgroundColor: Colors.white },
   section: { color: Colors.nearWhite2, fontSize: 12 },
   refusal: { color: Colors.warningRed, fontSize: 12, fontWeight: FontWeights.MEDIUM },
 });

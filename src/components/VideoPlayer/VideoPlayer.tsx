@@ -1,36 +1,40 @@
 import type { PlayerError } from 'expo-video';
-import { useEffect, useEffectEvent, useRef, useState, type ComponentRef } from 'react';
-import { Animated, Dimensions, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/app/theme';
 import { PlayerControls } from '@/components/PlayerControls';
+import { useLayoutClass } from '@/components/useLayoutClass';
+import { useScreenReader } from '@/components/useScreenReader';
 import { Log } from '@/platform/Log';
 import { BroadcastStatus } from '@/records/BroadcastStatus';
 import { useAppSelector } from '@/store';
 
 import { handsOverFullscreen } from './fullscreenMode';
-import { VIDEO_ASPECT, videoFullscreenTranslate } from './fullscreenLayout';
+import { VIDEO_ASPECT } from './fullscreenLayout';
 import { mirroredPicture } from './mirror';
+import { offersPictureInPicture } from './pictureInPicture';
 import { PlayerEvents, eventNames } from './PlayerEvents';
+import { panelPlacement, SIDE_PANEL_WIDTH } from './playerLayout';
 import { PlayerPicture } from './PlayerPicture';
 import { PlayerView, type PlayerViewHandle } from './playerView';
 import type { PlayerShortcut } from './playerShortcuts';
 import { PracticePanel } from './PracticePanel';
-import { allowsPractice } from './practiceRules';
+import { allowsPractice, frameStep } from './practiceRules';
 import { CountInOverlay } from './CountInOverlay';
 import { PracticeAlongTools } from './PracticeAlongTools';
 import { PracticeCamera } from './PracticeCamera';
-import { PracticeStage } from './PracticeStage';
 import { usePracticeAlong } from './usePracticeAlong';
 import { getStreamUrl } from './streamUrl';
 import { useBackKey } from './useBackKey';
+import { useControlsAutoHide } from './useControlsAutoHide';
+import { usePlayerFullscreen } from './usePlayerFullscreen';
 import { usePlayerKeys } from './usePlayerKeys';
 import { usePracticeTools } from './usePracticeTools';
 import { useResumePosition } from './useResumePosition';
 import { seekPlayer, useStreamPlayer } from './useStreamPlayer';
 
 const CONTROLS_FADE_MS = 200;
-const CONTROL_BAR_HEIGHT = 40;
 
 export type VideoPlayerProps = {
   broadcastId: string;
@@ -46,12 +50,11 @@ export type VideoPlayerProps = {
   fullscreenOverlay?: boolean;
   /** The "?section=" of the address the video was opened at: the loop it starts with. */
   openingSection?: string;
+  /** The most height the picture may take (the window less what stands above it); its width follows at 16:9. */
+  maxHeight?: number;
+  /** A second picture at the video's size, beside it (under it on an upright phone), never over it. */
+  pictureCompanion?: ReactNode;
 };
-
-function windowMetrics() {
-  const { width, height } = Dimensions.get('window');
-  return { width, height, statusBarHeight: StatusBar.currentHeight ?? 0 };
-}
 
 export function VideoPlayer({
   broadcastId,
@@ -61,6 +64,8 @@ export function VideoPlayer({
   onToggleFullscreen,
   fullscreenOverlay = false,
   openingSection,
+  maxHeight,
+  pictureCompanion,
 }: VideoPlayerProps) {
   const androidFullscreen = useAppSelector((state) => state.ui.androidFullscreen);
   const recordedTime = useAppSelector((state) => state.ui.androidFullscreenTime);
@@ -82,7 +87,7 @@ export function VideoPlayer({
   const [time, setTimeState] = useState(() => (resumable ? recordedTime : 0));
   const [controlsVisible, setControlsVisible] = useState(resumable);
   const [nativeFullscreen, setNativeFullscreen] = useState(false);
-  const [window] = useState(windowMetrics);
+  const [pictureInPicture, setPictureInPicture] = useState(false);
   // A member's own press means play; the recorded state after a load only restores a hand-over.
   const startedByMember = useRef(false);
   const viewRef = useRef<PlayerViewHandle>(null);
@@ -92,6 +97,16 @@ export function VideoPlayer({
   // The browser moves the focus to a player the member started, so that its keys work at once.
   const [pressedToStart, setPressedToStart] = useState(false);
   const resumePosition = useResumePosition(broadcastId, duration, practiceAllowed);
+  const { layout } = useLayoutClass();
+  const areaFullscreen = usePlayerFullscreen(areaRef);
+  // The player fills its box (the Android overlay) or the screen (the browser's fullscreen of this area).
+  const filling = fullscreen || areaFullscreen.active;
+  const placement = panelPlacement(layout, fullscreen);
+  const screenReader = useScreenReader();
+  const nowPlaying = useAppSelector((state) => {
+    const broadcast = state.broadcasts[broadcastId];
+    return { title: broadcast?.title, channel: broadcast && state.channels[broadcast.channelId]?.username };
+  }, nowPlayingEqual);
 
   const showPlayer = hasStartedPlaying || fullscreen;
   const along = usePracticeAlong({
@@ -131,12 +146,17 @@ export function VideoPlayer({
     practice.followProgress(seconds);
   };
 
-  const player = useStreamPlayer(showPlayer ? _getStreamUrl() : null, videoPaused, {
-    onLoad: () => _playerLoaded(),
-    onProgress: _progressed,
-    onError: (error) => _logError(error),
-    onEnd: () => _playedToEnd(),
-  });
+  const player = useStreamPlayer(
+    showPlayer ? _getStreamUrl() : null,
+    videoPaused,
+    {
+      onLoad: () => _playerLoaded(),
+      onProgress: _progressed,
+      onError: (error) => _logError(error),
+      onEnd: () => _playedToEnd(),
+    },
+    { title: nowPlaying.title, artist: nowPlaying.channel ?? undefined, artwork: thumbnailSource },
+  );
 
   const _seek = (seconds: number) => seekPlayer(player, seconds);
   // A jump the member did not drag to: the time shown follows at once rather than at the next report.
@@ -151,10 +171,16 @@ export function VideoPlayer({
     carriesOn: fullscreenOverlay || resumable,
     handsBack: fullscreenOverlay,
     paused: videoPaused,
+    duration,
     seek: _jump,
     openingSection: along.openingLoop,
     onPassStart: along.countIn.begin,
   });
+
+  // One frame from where the picture stands; while it plays there is no frame to stand on.
+  const _stepFrame = (direction: 1 | -1) => {
+    if (videoPaused) _jump(frameStep(player.currentTime, direction, player.videoTrack?.frameRate, duration));
+  };
 
   const _playerLoaded = () => {
     const opening = along.openingLoop;
@@ -187,8 +213,22 @@ export function VideoPlayer({
   };
 
   const _toggleControls = () => setControlsVisible((visible) => !visible);
+  const _noteActivity = useControlsAutoHide(
+    controlsVisible,
+    videoPaused || practiceOpen || screenReader,
+    () => setControlsVisible(false),
+  );
+  // Every touch in the player counts as the member still using it; the touch itself goes on to its target.
+  const _noteTouch = () => {
+    _noteActivity();
+    return false;
+  };
 
   const _fullscreen = () => {
+    if (areaFullscreen.supported) {
+      areaFullscreen.toggle().catch((error: unknown) => Log.warn('Fullscreen failed', error));
+      return;
+    }
     if (!handsOverFullscreen()) {
       viewRef.current?.enterFullscreen().catch((error: unknown) => Log.warn('Fullscreen failed', error));
       return;
@@ -225,21 +265,37 @@ export function VideoPlayer({
     if (videoPaused) flushPosition();
   }, [videoPaused]);
 
+  const _togglePictureInPicture = () => {
+    const view = viewRef.current;
+    if (!view) return;
+    (pictureInPicture ? view.stopPictureInPicture() : view.startPictureInPicture()).catch((error: unknown) =>
+      Log.warn('Picture-in-picture failed', error),
+    );
+  };
+
   const _shortcut = (shortcut: PlayerShortcut) => {
+    _noteActivity();
     if (shortcut.type === 'togglePause') {
       _togglePaused();
+      return;
+    }
+    if (shortcut.type === 'leaveFullscreen') {
+      if (areaFullscreen.active) _fullscreen();
       return;
     }
     if (!practiceAllowed) return;
     if (shortcut.type === 'seekBy') {
       const limit = duration ?? Number.POSITIVE_INFINITY;
       _jump(Math.min(limit, Math.max(0, time + shortcut.seconds)));
-    } else if (shortcut.type === 'stepSpeed') practice.stepSpeed(shortcut.direction);
+    } else if (shortcut.type === 'stepFrame') _stepFrame(shortcut.direction);
+    else if (shortcut.type === 'stepSpeed') practice.stepSpeed(shortcut.direction);
     else practice.toggleMirror();
   };
   const keyAreaProps = usePlayerKeys(areaRef, _shortcut, {
     enabled: showPlayer,
     focusOnStart: showPlayer && pressedToStart,
+    paused: videoPaused,
+    fullscreen: areaFullscreen.active,
   });
 
   useEffect(() => {
@@ -265,20 +321,6 @@ export function VideoPlayer({
     return () => fade.stop();
   }, [controlsOpacity, controlsVisible]);
 
-  const _videoFullscreenTranslate = () => {
-    const placement = videoFullscreenTranslate(window);
-    return {
-      width: placement.length,
-      height: placement.height,
-      transform: [
-        { translateX: placement.translateX },
-        { translateY: placement.translateY },
-        // The overlay's placement is a transform too: the flip joins it rather than replacing it.
-        ...(practice.mirrored ? [{ scaleX: -1 }] : []),
-      ],
-    };
-  };
-
   if (!showPlayer) {
     return (
       <PlayerPicture
@@ -290,103 +332,156 @@ export function VideoPlayer({
     );
   }
 
-  const playerArea = (
+  const beside = placement === 'beside';
+  const stacked = !beside && !filling;
+  // Outside fullscreen the picture keeps 16:9 at the width it is given, and no taller than it may be.
+  const pictureLimit = !filling && maxHeight !== undefined ? { maxWidth: maxHeight * VIDEO_ASPECT } : null;
+
+  return (
     <View
       ref={areaRef}
       {...keyAreaProps}
-      style={[styles.playerArea, fullscreen && styles.playerAreaFullscreen]}
+      onStartShouldSetResponderCapture={_noteTouch}
+      style={[styles.stage, beside && styles.stageBeside, filling && styles.stageFilling]}
       testID="video-player"
     >
-      <PlayerView
-        ref={viewRef}
-        player={player}
-        nativeControls={nativeFullscreen}
-        contentFit="cover"
-        playsInline
-        // Every video, live ones too, draws on a texture on Android: the fullscreen overlay turns the picture
-        // and the mirror flips it, and a surface view draws outside the view tree and follows neither.
-        surfaceType="textureView"
-        fullscreenOptions={{ enable: !handsOverFullscreen() }}
-        onFullscreenEnter={() => setNativeFullscreen(true)}
-        onFullscreenExit={() => {
-          setNativeFullscreen(false);
-          // The system controls may have paused or resumed the video meanwhile.
-          setPaused(!player.playing);
-        }}
-        style={
-          fullscreen ? _videoFullscreenTranslate() : [styles.video, practice.mirrored && mirroredPicture]
-        }
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={controlsVisible ? 'Hide controls' : 'Show controls'}
-        testID="player-surface"
-        onPress={_toggleControls}
-        style={StyleSheet.absoluteFill}
-      />
-      {practiceAllowed && practiceOpen && (
-        <View style={styles.practice}>
-          <PracticePanel
-            speed={practice.speed}
-            mirrored={practice.mirrored}
-            section={practice.section}
-            refusal={practice.refusal}
-            onSpeed={practice.setSpeed}
-            onToggleMirror={practice.toggleMirror}
-            onLoopStart={() => practice.markStart(player.currentTime)}
-            onLoopEnd={() => practice.markEnd(player.currentTime)}
-            onClearLoop={practice.clearLoop}
+      <View
+        style={[
+          styles.pictures,
+          filling ? styles.picturesFilling : styles.picturesInline,
+          // The member's camera goes under the video in an upright window, beside it otherwise.
+          stacked && styles.picturesStacked,
+          pictureLimit,
+        ]}
+        testID="player-pictures"
+      >
+        <View
+          style={[styles.picture, !filling && styles.pictureInline, stacked && styles.pictureStacked]}
+          testID="player-picture-area"
+        >
+          <PlayerView
+            ref={viewRef}
+            player={player}
+            nativeControls={nativeFullscreen}
+            // Inside its own 16:9 box the picture covers it; filling a box or a screen of another shape it is
+            // fitted whole on black, never cropped.
+            contentFit={filling ? 'contain' : 'cover'}
+            playsInline
+            // Every video, live ones too, draws on a texture on Android: the fullscreen overlay turns the
+            // picture and the mirror flips it, and a surface view draws outside the view tree and follows neither.
+            surfaceType="textureView"
+            fullscreenOptions={{ enable: !handsOverFullscreen() && !areaFullscreen.supported }}
+            allowsPictureInPicture
+            startsPictureInPictureAutomatically
+            onPictureInPictureStart={() => setPictureInPicture(true)}
+            onPictureInPictureStop={() => setPictureInPicture(false)}
+            onFullscreenEnter={() => setNativeFullscreen(true)}
+            onFullscreenExit={() => {
+              setNativeFullscreen(false);
+              // The system controls may have paused or resumed the video, or changed its speed, meanwhile.
+              setPaused(!player.playing);
+              practice.reapply();
+            }}
+            style={[styles.video, practice.mirrored && mirroredPicture]}
           />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={controlsVisible ? 'Hide controls' : 'Show controls'}
+            testID="player-surface"
+            onPress={_toggleControls}
+            style={StyleSheet.absoluteFill}
+          />
+          <Animated.View
+            testID="player-controls-layer"
+            pointerEvents={controlsVisible ? 'auto' : 'none'}
+            style={[styles.controls, { opacity: controlsOpacity }]}
+          >
+            <PlayerControls
+              currentTime={recordedTime > 0 && !hasStartedPlaying ? recordedTime : time}
+              duration={duration ?? 0}
+              // Live streams have no position to move to, and a video of unknown length no scale to move on.
+              hideProgress={videoType === BroadcastStatus.LIVE || !duration}
+              paused={paused}
+              onPauseToggle={_togglePaused}
+              onRequestFullscreen={_fullscreen}
+              onSeek={_seek}
+              practice={
+                practiceAllowed
+                  ? { open: practiceOpen, onToggle: () => setPracticeOpen((open) => !open) }
+                  : undefined
+              }
+              pictureInPicture={
+                offersPictureInPicture()
+                  ? { active: pictureInPicture, onToggle: _togglePictureInPicture }
+                  : undefined
+              }
+              loopSection={practice.section}
+            />
+          </Animated.View>
+          <CountInOverlay number={along.countIn.number} />
+        </View>
+        {pictureCompanion ??
+          (along.camera.wanted && (
+            <View
+              style={[styles.picture, styles.pictureInline, stacked && styles.pictureStacked]}
+              testID="practice-camera"
+            >
+              <PracticeCamera along={along} />
+            </View>
+          ))}
+      </View>
+      {practiceAllowed && practiceOpen && (
+        <View style={beside ? styles.sideSlot : styles.belowSlot} testID="practice-slot">
+          <View style={beside ? StyleSheet.absoluteFill : undefined}>
+            <PracticePanel
+              speed={practice.speed}
+              mirrored={practice.mirrored}
+              section={practice.section}
+              refusal={practice.refusal}
+              paused={videoPaused}
+              placement={placement}
+              onSpeed={practice.setSpeed}
+              onToggleMirror={practice.toggleMirror}
+              onLoopStart={() => practice.markStart(player.currentTime)}
+              onLoopEnd={() => practice.markEnd(player.currentTime)}
+              onNudge={practice.nudge}
+              onClearLoop={practice.clearLoop}
+              onStepFrame={_stepFrame}
+            >
+              {!fullscreen && (
+                <PracticeAlongTools broadcastId={broadcastId} section={practice.section} along={along} />
+              )}
+            </PracticePanel>
+          </View>
         </View>
       )}
-      <Animated.View
-        testID="player-controls-layer"
-        pointerEvents={controlsVisible ? 'auto' : 'none'}
-        style={[styles.controls, { opacity: controlsOpacity }]}
-      >
-        <PlayerControls
-          currentTime={recordedTime > 0 && !hasStartedPlaying ? recordedTime : time}
-          duration={duration ?? 0}
-          // Live streams have no position to move to, and a video of unknown length no scale to move on.
-          hideProgress={videoType === BroadcastStatus.LIVE || !duration}
-          paused={paused}
-          onPauseToggle={_togglePaused}
-          onRequestFullscreen={_fullscreen}
-          onSeek={_seek}
-          practice={
-            practiceAllowed
-              ? { open: practiceOpen, onToggle: () => setPracticeOpen((open) => !open) }
-              : undefined
-          }
-          loopSection={practice.section}
-        />
-      </Animated.View>
-      <CountInOverlay number={along.countIn.number} />
     </View>
-  );
-
-  return (
-    <PracticeStage
-      fill={fullscreen}
-      camera={along.camera.wanted && <PracticeCamera along={along} />}
-      tools={
-        practiceAllowed &&
-        practiceOpen &&
-        !fullscreen && (
-          <PracticeAlongTools broadcastId={broadcastId} section={practice.section} along={along} />
-        )
-      }
-    >
-      {playerArea}
-    </PracticeStage>
   );
 }
 
+/** Redraws the player for a new title or channel name, not for every new object with the same two. */
+function nowPlayingEqual(
+  a: { title?: string; channel?: string | null },
+  b: { title?: string; channel?: string | null },
+): boolean {
+  return a.title === b.title && a.channel === b.channel;
+}
+
 const styles = StyleSheet.create({
-  playerArea: { width: '100%', aspectRatio: VIDEO_ASPECT, backgroundColor: Colors.black, overflow: 'hidden' },
-  playerAreaFullscreen: { flex: 1, aspectRatio: undefined },
-  video: { width: '100%', height: '100%' },
+  stage: { width: '100%', backgroundColor: Colors.black },
+  stageBeside: { flexDirection: 'row', justifyContent: 'center' },
+  stageFilling: { flex: 1 },
+  pictures: { flexDirection: 'row' },
+  picturesStacked: { flexDirection: 'column' },
+  picturesInline: { width: '100%', flexShrink: 1, alignSelf: 'center' },
+  picturesFilling: { flex: 1 },
+  picture: { flex: 1, overflow: 'hidden', backgroundColor: Colors.black },
+  pictureInline: { aspectRatio: VIDEO_ASPECT },
+  pictureStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', width: '100%' },
+  // Sized, not only pinned to the edges: the browser's video element would otherwise take the stream's size.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   controls: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  // Above the control bar, so that the seek bar stays in reach while the panel is open.
-  practice: { position: 'absolute', left: 0, right: 0, bottom: CONTROL_BAR_HEIGHT },
+  // Beside the picture the panel is as tall as the picture and scrolls within it; under it, as tall as it is.
+  sideSlot: { width: SIDE_PANEL_WIDTH },
+  belowSlot: { width: '100%' },
 });

@@ -1,2 +1,11 @@
 /** What the player's area needs to take keys (the browser build), shared by every platform's hook. */
 export type PlayerKeyAreaProps = { focusable?: boolean };
+
+export type PlayerKeyOptions = {
+  /** The player view is up (a picture before playback takes no keys). */
+  enabled: boolean;
+  /** The member just started this player: it takes the focus. */
+  focusOnStart: boolean;
+  paused: boolean;
+  fullscreen: boolean;
+};

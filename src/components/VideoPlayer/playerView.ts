@@ -1,8 +1,12 @@
 import { VideoView, type VideoViewProps } from 'expo-video';
 import type { ComponentType, RefAttributes } from 'react';
 
-/** What the player asks of the view it draws: the platform's own fullscreen (iOS and the browser). */
-export type PlayerViewHandle = { enterFullscreen(): Promise<void> };
+/** What the player asks of the view it draws: the platform's own fullscreen (iOS) and picture-in-picture. */
+export type PlayerViewHandle = {
+  enterFullscreen(): Promise<void>;
+  startPictureInPicture(): Promise<void>;
+  stopPictureInPicture(): Promise<void>;
+};
 
 /**
  * The library types its view differently per platform (a class on the phones; on the web a component asking

@@ -1,15 +1,8 @@
 import { parseSectionParam, type SectionEnds } from '@/app/linking/sectionAddress';
 
-import { MIN_LOOP_SECONDS, type LoopSection } from './practiceRules';
+import { formatTenths, MIN_LOOP_SECONDS, type LoopSection } from './practiceRules';
 
-/** A position to the tenth as the loop and the saved sections show it: "0:01.4", "12:05.0". */
-export function formatTenths(seconds: number): string {
-  const tenths = Math.max(0, Math.round(seconds * 10));
-  const minutes = Math.floor(tenths / 600);
-  const rest = tenths % 600;
-  const whole = Math.floor(rest / 10);
-  return `${minutes}:${whole < 10 ? '0' : ''}${whole}.${rest % 10}`;
-}
+export { formatTenths };
 
 export function rangeText({ start, end }: SectionEnds): string {
   return `${formatTenths(start)}–${formatTenths(end)}`;

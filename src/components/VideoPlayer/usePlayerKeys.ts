@@ -1,7 +1,7 @@
 import type { ComponentRef, RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { PlayerKeyAreaProps } from './playerKeyArea';
+import type { PlayerKeyAreaProps, PlayerKeyOptions } from './playerKeyArea';
 import type { PlayerShortcut } from './playerShortcuts';
 
 export type { PlayerKeyAreaProps } from './playerKeyArea';
@@ -10,7 +10,7 @@ export type { PlayerKeyAreaProps } from './playerKeyArea';
 export function usePlayerKeys(
   _area: RefObject<ComponentRef<typeof View> | null>,
   _onShortcut: (shortcut: PlayerShortcut) => void,
-  _options: { enabled: boolean; focusOnStart: boolean },
+  _options: PlayerKeyOptions,
 ): PlayerKeyAreaProps {
   // A focusable area would make a phone's screen reader read the player as one element instead of its controls.
   return {};

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, type ComponentRef, type RefObject } from 're
 import type { View } from 'react-native';
 
 import { playerShortcut, type PlayerShortcut } from './playerShortcuts';
-import type { PlayerKeyAreaProps } from './playerKeyArea';
+import type { PlayerKeyAreaProps, PlayerKeyOptions } from './playerKeyArea';
 
 /** What the shortcut guard reads of the focused element. */
 export type FocusedElement = { tagName: string; type?: string; isContentEditable?: boolean };
@@ -25,8 +25,12 @@ export function isTextField(element: FocusedElement | null): boolean {
 export function usePlayerKeys(
   area: RefObject<ComponentRef<typeof View> | null>,
   onShortcut: (shortcut: PlayerShortcut) => void,
-  { enabled, focusOnStart }: { enabled: boolean; focusOnStart: boolean },
+  { enabled, focusOnStart, paused, fullscreen }: PlayerKeyOptions,
 ): PlayerKeyAreaProps {
+  // Read at the moment of the key, so that a key right after a pause already steps a frame.
+  const shortcutFor = useEffectEvent((event: KeyboardEvent, inTextField: boolean) =>
+    playerShortcut(event, { inTextField, paused, fullscreen }),
+  );
   const handle = useEffectEvent(onShortcut);
 
   useEffect(() => {
@@ -40,7 +44,7 @@ export function usePlayerKeys(
       const element = area.current as unknown as HTMLElement | null;
       const focused = document.activeElement;
       if (!element || !focused || !element.contains(focused)) return;
-      const shortcut = playerShortcut(event, isTextField(focused as FocusedElement));
+      const shortcut = shortcutFor(event, isTextField(focused as FocusedElement));
       if (!shortcut) return;
       event.preventDefault();
       event.stopPropagation();

@@ -8,7 +8,9 @@ import {
   loopTarget,
   markLoopEnd,
   markLoopStart,
+  nudgeLoop,
   stepSpeed,
+  type LoopEdge,
   type LoopChange,
   type LoopSection,
 } from './practiceRules';
@@ -28,6 +30,8 @@ type Options = {
   /** The fullscreen overlay's player, which hands its section back to the inline player when it closes. */
   handsBack: boolean;
   paused: boolean;
+  /** Seconds; the loop's ends stay inside it. */
+  duration?: number;
   /** Moves playback and what the controls show. */
   seek: (seconds: number) => void;
   /** The loop a newly shown video starts with (an address that names a section). */
@@ -47,17 +51,31 @@ export type PracticeTools = {
   toggleMirror: () => void;
   markStart: (seconds: number) => void;
   markEnd: (seconds: number) => void;
+  /** One end of the section a tenth of a second earlier or later. */
+  nudge: (edge: LoopEdge, direction: 1 | -1) => void;
   clearLoop: () => void;
   /** Every progress report: back to the section's start when its end is reached. */
   followProgress: (seconds: number) => void;
   /** The video reached its end: true when a loop takes it back instead of stopping. */
   restartLoop: () => boolean;
+  /** The system's own player controls had the video for a while: the chosen speed again. */
+  reapply: () => void;
 };
 
 /** Speed, mirror and a looped section for one player, and their effect on its platform player. */
 export function usePracticeTools(
   player: StreamPlayer,
-  { broadcastId, enabled, carriesOn, handsBack, paused, seek, openingSection, onPassStart }: Options,
+  {
+    broadcastId,
+    enabled,
+    carriesOn,
+    handsBack,
+    paused,
+    duration,
+    seek,
+    openingSection,
+    onPassStart,
+  }: Options,
 ): PracticeTools {
   const preferences = useSyncExternalStore(practicePreferences.subscribe, practicePreferences.get);
   useEffect(() => {
@@ -116,13 +134,16 @@ export function usePracticeTools(
 
   const followProgress = (seconds: number) => {
     cancelEndTimer();
+    // A paused video is the member's to move, a frame at a time past the end too; the loop takes it back to
+    // the start once it plays on from there.
+    if (paused) return;
     const target = loopTarget(section, seconds);
     if (target !== null) {
       seek(target);
       onPassStart?.();
       return;
     }
-    if (paused || section?.end === undefined) return;
+    if (section?.end === undefined) return;
     const remaining = (section.end - seconds) / speed;
     if (remaining > LOOK_AHEAD_S) return;
     const start = section.start;
@@ -152,11 +173,16 @@ export function usePracticeTools(
     toggleMirror: () => practicePreferences.set({ mirrored: !mirrored }),
     markStart: (seconds) => apply(markLoopStart(section, seconds)),
     markEnd: (seconds) => apply(markLoopEnd(section, seconds)),
+    nudge: (edge, direction) => {
+      const change = nudgeLoop(section, edge, direction, duration);
+      if (change) apply(change);
+    },
     clearLoop: () => {
       setRefusal(null);
       practiceLoops.set(broadcastId, undefined);
     },
     followProgress,
     restartLoop,
+    reapply: () => setPlayerSpeed(player, speed),
   };
 }

@@ -1,6 +1,6 @@
 import { useReleasingSharedObject } from 'expo';
 import { createVideoPlayer } from 'expo-video';
-import type { PlayerError, VideoPlayer as StreamPlayer } from 'expo-video';
+import type { PlayerError, VideoMetadata, VideoPlayer as StreamPlayer } from 'expo-video';
 import { useEffect, useEffectEvent } from 'react';
 
 export type { StreamPlayer };
@@ -16,19 +16,30 @@ type StreamEvents = {
   onEnd?: () => void;
 };
 
+/** What the lock screen and the system's now-playing controls show of the video. */
+export type NowPlaying = VideoMetadata;
+
 /**
  * One platform player for the stream at `uri` (none is loaded while `uri` is null), made anew and the old one
  * released when the address changes, reporting its first readiness, its position and its failures; it follows
- * `paused` and never loops or plays in the background.
+ * `paused` and never loops. A video playing when the member leaves the app plays on (in picture-in-picture
+ * where the phone has it), its sound with the lock screen's now-playing controls naming `nowPlaying`.
  */
-export function useStreamPlayer(uri: string | null, paused: boolean, events: StreamEvents): StreamPlayer {
+export function useStreamPlayer(
+  uri: string | null,
+  paused: boolean,
+  events: StreamEvents,
+  nowPlaying?: NowPlaying,
+): StreamPlayer {
   // A player of its own for each stream, released with it. The library's own hook keeps one player and swaps
   // its source after the render, which on the web sets the video's address again on the next redraw: the
   // stream reloads and stays paused.
   const player = useReleasingSharedObject(() => {
-    const created = createVideoPlayer(uri);
+    // Taken when the player is made: what the system shows belongs to the stream it was made for.
+    const created = createVideoPlayer(uri && nowPlaying ? { uri, metadata: nowPlaying } : uri);
     created.loop = false;
-    created.staysActiveInBackground = false;
+    created.staysActiveInBackground = true;
+    created.showNowPlayingNotification = true;
     created.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
     return created;
   }, [uri]);

@@ -1,5 +1,7 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { HeaderHeightContext } from '@react-navigation/elements';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -19,11 +21,13 @@ import { AppText } from '@/components/AppText';
 import { CompactVideoCard } from '@/components/CompactVideoCard';
 import { EmptyChannelMessage } from '@/components/EmptyChannelMessage';
 import { PagedList, type PageLoader } from '@/components/PagedList';
+import { useLayoutClass } from '@/components/useLayoutClass';
 import { idKey, usePagedIds } from '@/components/usePagedIds';
 import { VideoDetails } from '@/components/VideoDetails';
 import { VideoPlayer } from '@/components/VideoPlayer';
 import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
 import { handsOverFullscreen } from '@/components/VideoPlayer/fullscreenMode';
+import { PLAYER_COLUMN_MAX_WIDTH } from '@/components/VideoPlayer/playerLayout';
 import { showAlert } from '@/platform/dialogs';
 import { runAfterInteractions } from '@/platform/interactions';
 import { Log } from '@/platform/Log';
@@ -135,6 +139,11 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
     broadcast ? state.danceStyles[broadcast.danceStyleId] : undefined,
   );
   const androidFullscreen = useAppSelector((state) => state.ui.androidFullscreen);
+  // Wider than a phone, the player and its details make one column of a readable width; the picture is never
+  // taller than the window between the header and the tab bar.
+  const { height: windowHeight, layout } = useLayoutClass();
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
 
   const [loadingInitialRelated, setLoadingInitialRelated] = useState(true);
   const { ids: relatedBroadcastIds, total, listRef, merge } = usePagedIds();
@@ -235,7 +244,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
     if (!extra?.broadcast || !extra.channel) return null;
     const shown = extra.broadcast;
     return (
-      <View>
+      <View style={[styles.headerColumn, layout !== 'phone' && styles.headerColumnWide]}>
         <VideoPlayer
           broadcastId={shown.id}
           duration={shown.duration}
@@ -243,6 +252,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
           thumbnailSource={broadcastPicture(shown)}
           onToggleFullscreen={_setAndroidFullScreen}
           openingSection={shown.id === routeBroadcastId ? routeSection : undefined}
+          maxHeight={windowHeight - headerHeight - tabBarHeight}
         />
         <VideoDetails
           broadcast={shown}
@@ -320,6 +330,8 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.nearWhite1 },
+  headerColumn: { width: '100%' },
+  headerColumnWide: { maxWidth: PLAYER_COLUMN_MAX_WIDTH, alignSelf: 'center' },
   headerSpinner: { marginVertical: 24 },
   relatedRow: { borderBottomWidth: 1, borderBottomColor: Colors.nearWhite1 },
   cover: {

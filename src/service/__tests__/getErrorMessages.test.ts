@@ -54,6 +54,12 @@ describe('getErrorMessages', () => {
       ['Too many failed sign-in attempts. Please try again in 42 seconds.'],
     ],
     ['a 429 without a reason', { status: 429 }, [ErrorMessages.server]],
+    [
+      'a 409 gives what another account got to first',
+      { status: 409, body: { Errors: { email: ['This e-mail address is already in use.'] } } },
+      ['This e-mail address is already in use.'],
+    ],
+    ['a 409 without a reason', { status: 409 }, [ErrorMessages.server]],
   ])('%s', async (_name, reply, expected) => {
     expect(getErrorMessages(await failureFor(reply))).toEqual(expected);
   });

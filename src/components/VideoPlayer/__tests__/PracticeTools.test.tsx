@@ -162,7 +162,7 @@ describe('a looped section', () => {
     await openPanel();
     await markAt(player, 10, 'Loop start');
     await markAt(player, 12.5, 'Loop end');
-    expect(screen.getByText('Loop 0:10–0:12')).toBeTruthy();
+    expect(screen.getByText('Loop 0:10.0–0:12.5')).toBeTruthy();
     expect(screen.getByTestId('player-loop-band')).toBeTruthy();
 
     await act(async () => player.progress(11));
@@ -223,11 +223,11 @@ describe('a looped section', () => {
     await markAt(player, 10, 'Loop start');
     await markAt(player, end, 'Loop end');
     expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.getByText('Loop from 0:10')).toBeTruthy();
+    expect(screen.getByText('Loop from 0:10.0')).toBeTruthy();
 
     await markAt(player, 14, 'Loop end');
     expect(screen.queryByText(message)).toBeNull();
-    expect(screen.getByText('Loop 0:10–0:14')).toBeTruthy();
+    expect(screen.getByText('Loop 0:10.0–0:14.0')).toBeTruthy();
   });
 
   test('a loop ends when another video is chosen', async () => {
@@ -244,7 +244,7 @@ describe('a looped section', () => {
     await markAt(player, 10, 'Loop start');
     await markAt(player, 14, 'Loop end');
 
-    expect(screen.getByText('Loop 0:10–0:14')).toBeTruthy();
+    expect(screen.getByText('Loop 0:10.0–0:14.0')).toBeTruthy();
     await act(async () => view.store.dispatch(setSelectedBroadcast(second.id)));
     expect(screen.getByText('No loop')).toBeTruthy();
     await act(async () => view.store.dispatch(setSelectedBroadcast(first.id)));
@@ -367,4 +367,142 @@ describe('resuming where the member left', () => {
     await act(async () => player.progress(300));
     expect(playbackPositions.positionOf(broadcast.id)).toBeUndefined();
   });
+});
+
+describe('loop ends to the tenth, in the panel', () => {
+  async function loopFrom10To12() {
+    await renderPlayer(freshVideo());
+    const player = await startPlaying();
+    await openPanel();
+    await act(async () => player.progress(10.04));
+    await fireEvent.press(screen.getByRole('button', { name: 'Loop start' }));
+    await act(async () => player.progress(12.01));
+    await fireEvent.press(screen.getByRole('button', { name: 'Loop end' }));
+    return player;
+  }
+
+  test('each end moves by a tenth with its − and +, and the loop keeps to the moved end', async () => {
+    const player = await loopFrom10To12();
+    expect(screen.getByText('Loop 0:10.0–0:12.0')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Loop end later'));
+    await fireEvent.press(screen.getByLabelText('Loop end later'));
+    expect(screen.getByText('Loop 0:10.0–0:12.2')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Loop start earlier'));
+    expect(screen.getByText('Loop 0:09.9–0:12.2')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Loop start later'));
+    await fireEvent.press(screen.getByLabelText('Loop end earlier'));
+    expect(screen.getByText('Loop 0:10.0–0:12.1')).toBeTruthy();
+
+    await act(async () => player.progress(12.05));
+    expect(player.currentTime).toBe(12.05);
+    await act(async () => player.progress(12.1));
+    expect(player.currentTime).toBe(10);
+  });
+
+  test('a nudge that would leave under a second is refused with the message, and the section stays', async () => {
+    await loopFrom10To12();
+    for (let step = 0; step < 10; step += 1) {
+      await fireEvent.press(screen.getByLabelText('Loop end earlier'));
+    }
+    expect(screen.getByText('Loop 0:10.0–0:11.0')).toBeTruthy();
+    expect(screen.queryByText(loopRefusals.tooShort)).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Loop start later'));
+    expect(screen.getByText(loopRefusals.tooShort)).toBeTruthy();
+    expect(screen.getByText('Loop 0:10.0–0:11.0')).toBeTruthy();
+  });
+
+  test('the end has no − and + until it is marked', async () => {
+    await renderPlayer(freshVideo());
+    const player = await startPlaying();
+    await openPanel();
+    expect(screen.queryByLabelText('Loop start earlier')).toBeNull();
+    await act(async () => player.progress(10));
+    await fireEvent.press(screen.getByRole('button', { name: 'Loop start' }));
+    expect(screen.getByLabelText('Loop start earlier')).toBeTruthy();
+    expect(screen.queryByLabelText('Loop end later')).toBeNull();
+  });
+});
+
+describe('the loop end on the clock', () => {
+  // Progress reports come every half second of the clock, whatever the speed: between two of them the video
+  // moves a quarter second at 0.5× and a whole second at 2×. The jump back is timed in clock time.
+  test.each([
+    [0.5, 11.8, 400],
+    [0.5, 11.9, 200],
+    [2, 11.2, 400],
+    [2, 11.5, 250],
+    [1, 11.7, 300],
+  ])('at %s×, from %s s the end of 12 s comes %i ms later, not before', async (speed, from, dueMs) => {
+    await renderPlayer(freshVideo());
+    const player = await startPlaying();
+    await openPanel();
+    await fireEvent.press(screen.getByRole('button', { name: `${speed}×` }));
+    await act(async () => player.progress(10));
+    await fireEvent.press(screen.getByRole('button', { name: 'Loop start' }));
+    await act(async () => player.progress(12));
+    await fireEvent.press(screen.getByRole('button', { name: 'Loop end' }));
+    await act(async () => player.progress(10.2));
+    jest.useFakeTimers();
+    try {
+      await act(async () => player.progress(from));
+      await act(async () => jest.advanceTimersByTime(dueMs - 40));
+      expect(player.currentTime).toBe(from);
+      await act(async () => jest.advanceTimersByTime(80));
+      expect(player.currentTime).toBe(10);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('frame steps', () => {
+  async function pausedAt(seconds: number, frameRate: number | null) {
+    await renderPlayer(freshVideo());
+    const player = await startPlaying();
+    player.videoTrack = { frameRate };
+    await openPanel();
+    await act(async () => player.progress(seconds));
+    return player;
+  }
+
+  test('need a paused video: while playing the buttons are off', async () => {
+    const player = await pausedAt(10, 25);
+    expect(screen.getByRole('button', { name: 'Next frame' })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Next frame' }));
+    expect(player.currentTime).toBe(10);
+  });
+
+  test.each([
+    ['25 frames a second', 25, 10.04, 9.96],
+    ['an unreported rate, a thirtieth of a second', null, 10 + 1 / 30, 10 - 1 / 30],
+  ])('at %s, Next and Previous frame move by one frame', async (_case, rate, next, previous) => {
+    const player = await pausedAt(10, rate);
+    await fireEvent(screen.getByLabelText('Pause'), 'pressOut');
+    expect(screen.getByRole('button', { name: 'Next frame' })).toBeEnabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Next frame' }));
+    expect(player.currentTime).toBeCloseTo(next, 6);
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous frame' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous frame' }));
+    expect(player.currentTime).toBeCloseTo(previous, 6);
+  });
+});
+
+test('paused, a frame step past the loop’s end stays there until the video plays on', async () => {
+  await renderPlayer(freshVideo());
+  const player = await startPlaying();
+  await openPanel();
+  await act(async () => player.progress(10));
+  await fireEvent.press(screen.getByRole('button', { name: 'Loop start' }));
+  await act(async () => player.progress(12));
+  await fireEvent.press(screen.getByRole('button', { name: 'Loop end' }));
+  await act(async () => player.progress(11.98));
+  await fireEvent(screen.getByLabelText('Pause'), 'pressOut');
+  await fireEvent.press(screen.getByRole('button', { name: 'Next frame' }));
+  await act(async () => player.progress(player.currentTime));
+  expect(player.currentTime).toBeCloseTo(11.98 + 1 / 30, 6);
+
+  await fireEvent(screen.getByLabelText('Play'), 'pressOut');
+  await act(async () => player.progress(12.1));
+  expect(player.currentTime).toBe(10);
 });

@@ -1,15 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
 import { setAndroidFullScreen } from '@/actions';
 import { AndroidFullscreenPlayer } from '@/components/AndroidFullscreenPlayer';
+import * as layoutClass from '@/components/useLayoutClass';
+import type { LayoutClass } from '@/components/useLayoutClass';
 import { VideoPlayer } from '@/components/VideoPlayer';
+import { VIDEO_ASPECT } from '@/components/VideoPlayer/fullscreenLayout';
 import { PlayerEvents, eventNames } from '@/components/VideoPlayer/PlayerEvents';
+import { SIDE_PANEL_WIDTH } from '@/components/VideoPlayer/playerLayout';
 import { Log } from '@/platform/Log';
 import { getStreamUrl } from '@/components/VideoPlayer/streamUrl';
 import { apiRoot } from '@/service/settings';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
-import { makeBroadcast, renderWithApp, testOn } from '@/testing';
+import { makeBroadcast, makeChannel, renderWithApp, testOn } from '@/testing';
 
 import { enterFullscreen, players, streamingPlayers } from './fakeVideo';
 
@@ -18,6 +22,7 @@ jest.mock('expo-video', () => jest.requireActual('./fakeVideo'));
 const vod = makeBroadcast({ id: 'b-vod', status: 'vod_active', duration: 95 });
 const live = makeBroadcast({ id: 'b-live', status: 'live', duration: undefined });
 const unmeasured = makeBroadcast({ id: 'b-unmeasured', status: 'vod_active', duration: undefined });
+const channel = makeChannel({ id: vod.channelId, username: 'salsa_sam' });
 
 const idleUi: RootState['ui'] = {
   androidFullscreenID: null,
@@ -61,6 +66,7 @@ async function renderPlayer(ui: Partial<RootState['ui']> = {}, broadcast = vod) 
     {
       preloadedState: {
         broadcasts: { [vod.id]: vod, [live.id]: live, [unmeasured.id]: unmeasured },
+        channels: { [channel.id]: channel },
         ui: { ...idleUi, selectedBroadcastId: broadcast.id, ...ui },
       },
     },
@@ -109,11 +115,29 @@ describe('VideoPlayer before and after starting', () => {
     expect(streamingPlayers()).toHaveLength(0);
 
     const player = await startPlaying();
-    expect(player.source).toBe(`${apiRoot}/broadcast/vod/b-vod/0.m3u8`);
+    expect(player.source).toMatchObject({ uri: `${apiRoot}/broadcast/vod/b-vod/0.m3u8` });
     expect(player.play).toHaveBeenCalled();
     expect(player.loop).toBe(false);
-    expect(player.staysActiveInBackground).toBe(false);
   });
+
+  test.each([
+    ['recorded', vod],
+    ['live', live],
+  ])(
+    'a %s video plays on when the member leaves the app, named on the lock screen',
+    async (_kind, broadcast) => {
+      await renderPlayer({}, broadcast);
+      const player = await startPlaying();
+      expect(player.staysActiveInBackground).toBe(true);
+      expect(player.showNowPlayingNotification).toBe(true);
+      expect(player.source).toMatchObject({ metadata: { title: 'Morning Salsa', artist: 'salsa_sam' } });
+      const view = screen.getByTestId('video-view');
+      expect(view.props).toMatchObject({
+        allowsPictureInPicture: true,
+        startsPictureInPictureAutomatically: true,
+      });
+    },
+  );
 
   test('the position follows the progress reports and the seek bar moves the video', async () => {
     await renderPlayer();
@@ -129,7 +153,7 @@ describe('VideoPlayer before and after starting', () => {
     await renderPlayer({}, live);
     expect(screen.getByTestId('live-badge')).toBeTruthy();
     const player = await startPlaying();
-    expect(player.source).toBe(`${apiRoot}/broadcast/live/b-live/0.m3u8`);
+    expect(player.source).toMatchObject({ uri: `${apiRoot}/broadcast/live/b-live/0.m3u8` });
     expect(screen.queryByTestId('player-seek')).toBeNull();
     expect(screen.queryByTestId('live-badge')).toBeNull();
     await act(async () => player.progress(7));
@@ -347,3 +371,115 @@ describe('a later player and the recorded hand-over', () => {
     expect(screen.getByLabelText('Hide controls')).toBeTruthy();
   });
 });
+
+describe('the control bar on its own', () => {
+  const shown = () => screen.queryByLabelText('Hide controls') !== null;
+
+  async function playingWithControls() {
+    await renderPlayer();
+    const player = await startPlaying();
+    jest.useFakeTimers();
+    await fireEvent.press(screen.getByLabelText('Show controls'));
+    return player;
+  }
+  afterEach(() => jest.useRealTimers());
+
+  test('hides 3 s after the last touch while playing, each touch starting the wait again; a tap shows it', async () => {
+    await playingWithControls();
+    await act(async () => jest.advanceTimersByTime(2000));
+    await fireEvent(screen.getByTestId('video-player'), 'startShouldSetResponderCapture');
+    await act(async () => jest.advanceTimersByTime(2900));
+    expect(shown()).toBe(true);
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(shown()).toBe(false);
+
+    await fireEvent.press(screen.getByLabelText('Show controls'));
+    expect(shown()).toBe(true);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['while paused', async () => fireEvent(screen.getByLabelText('Pause'), 'pressOut')],
+    [
+      'while the practice panel is open',
+      async () => fireEvent(screen.getByLabelText('Practice tools'), 'pressOut'),
+    ],
+  ])('stays %s', async (_case, keep) => {
+    await playingWithControls();
+    await keep();
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(shown()).toBe(true);
+  });
+
+  test('stays while a screen reader is on', async () => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    await playingWithControls();
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(shown()).toBe(true);
+  });
+});
+
+describe('where the practice panel goes', () => {
+  function windowShape(layout: LayoutClass) {
+    jest
+      .spyOn(layoutClass, 'useLayoutClass')
+      .mockReturnValue({ width: 800, height: 600, layout, cardColumns: 2 });
+  }
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  test.each<[LayoutClass, 'row' | 'column']>([
+    ['phone', 'column'],
+    ['landscape', 'row'],
+    ['wide', 'row'],
+  ])(
+    'a %s window lays picture and panel out as a %s, the panel outside the picture',
+    async (layout, direction) => {
+      windowShape(layout);
+      await renderPlayer();
+      await startPlaying();
+      await fireEvent(screen.getByLabelText('Practice tools'), 'pressOut');
+      expect(flat('video-player').flexDirection ?? 'column').toBe(direction);
+      expect(within(screen.getByTestId('player-picture-area')).queryByTestId('practice-panel')).toBeNull();
+      expect(flat('practice-slot').width).toBe(direction === 'row' ? SIDE_PANEL_WIDTH : '100%');
+    },
+  );
+
+  test('the picture is no wider than its height allowance at 16:9', async () => {
+    await renderWithApp(
+      <VideoPlayer broadcastId={vod.id} videoType={vod.status} duration={95} maxHeight={270} />,
+      {
+        preloadedState: { broadcasts: { [vod.id]: vod }, ui: idleUi },
+      },
+    );
+    await startPlaying();
+    expect(flat('player-pictures').maxWidth).toBeCloseTo(270 * VIDEO_ASPECT, 3);
+  });
+});
+
+testOn('android')('the Android overlay shows the practice panel beside a picture fitted whole', async () => {
+  await renderPlayer();
+  await startPlaying();
+  expect(screen.getByTestId('video-view').props.contentFit).toBe('cover');
+  await fireEvent(screen.getByTestId('player-fullscreen'), 'pressOut');
+  const overlayBox = within(screen.getByTestId('android-fullscreen-player'));
+  await act(async () => streamingPlayers().at(-1)!.loaded());
+  await fireEvent(overlayBox.getByLabelText('Practice tools'), 'pressOut');
+
+  expect(overlayBox.getByTestId('practice-panel')).toBeTruthy();
+  expect(StyleSheet.flatten(overlayBox.getByTestId('video-player').props.style).flexDirection).toBe('row');
+  expect(overlayBox.getByTestId('video-view').props.contentFit).toBe('contain');
+});
+
+testOn('ios')(
+  'the speed chosen comes back after the system’s own fullscreen player had the video',
+  async () => {
+    await renderPlayer();
+    const player = await startPlaying();
+    await fireEvent(screen.getByLabelText('Practice tools'), 'pressOut');
+    await fireEvent.press(screen.getByRole('button', { name: '0.5×' }));
+    await fireEvent(screen.getByTestId('player-fullscreen'), 'pressOut');
+    expect(enterFullscreen).toHaveBeenCalled();
+    player.playbackRate = 1;
+    await act(async () => screen.getByTestId('video-view').props.onFullscreenExit());
+    expect(player.playbackRate).toBe(0.5);
+  },
+);

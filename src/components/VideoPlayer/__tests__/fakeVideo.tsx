@@ -8,7 +8,9 @@ export class FakePlayer {
   playing = false;
   currentTime = 0;
   loop = true;
-  staysActiveInBackground = true;
+  staysActiveInBackground = false;
+  showNowPlayingNotification = false;
+  videoTrack: { frameRate: number | null } | null = null;
   timeUpdateEventInterval = 0;
   released = false;
   playbackRate = 1;
@@ -84,19 +86,54 @@ export function useVideoPlayer(source: unknown, setup?: (player: FakePlayer) => 
   return player;
 }
 
-type FakeViewProps = { player: FakePlayer; style?: StyleProp<ViewStyle>; surfaceType?: string };
+type FakeViewProps = {
+  player: FakePlayer;
+  style?: StyleProp<ViewStyle>;
+  surfaceType?: string;
+  contentFit?: string;
+  allowsPictureInPicture?: boolean;
+  startsPictureInPictureAutomatically?: boolean;
+  onFullscreenExit?: () => void;
+};
 
-export const VideoView = forwardRef<{ enterFullscreen: () => Promise<void> }, FakeViewProps>(
-  function VideoView({ player, style, surfaceType }, ref) {
-    useImperativeHandle(ref, () => ({ enterFullscreen }));
-    // The surface is read back by the tests: Android can only turn or mirror a picture drawn on a texture.
-    return (
-      <View
-        testID="video-view"
-        accessibilityHint={String(player.source)}
-        style={style}
-        {...{ surfaceType }}
-      />
-    );
+type FakeViewHandle = {
+  enterFullscreen: () => Promise<void>;
+  startPictureInPicture: () => Promise<void>;
+  stopPictureInPicture: () => Promise<void>;
+};
+
+export const VideoView = forwardRef<FakeViewHandle, FakeViewProps>(function VideoView(
+  {
+    player,
+    style,
+    surfaceType,
+    contentFit,
+    allowsPictureInPicture,
+    startsPictureInPictureAutomatically,
+    onFullscreenExit,
   },
-);
+  ref,
+) {
+  useImperativeHandle(ref, () => ({
+    enterFullscreen,
+    startPictureInPicture: () => Promise.resolve(),
+    stopPictureInPicture: () => Promise.resolve(),
+  }));
+  const source = player.source as { uri?: string } | string | null;
+  // What the tests read back: Android can only turn or mirror a picture drawn on a texture, and a picture
+  // filling a box of another shape must be fitted whole.
+  return (
+    <View
+      testID="video-view"
+      accessibilityHint={String(typeof source === 'object' && source !== null ? source.uri : source)}
+      style={style}
+      {...{
+        surfaceType,
+        contentFit,
+        allowsPictureInPicture,
+        startsPictureInPictureAutomatically,
+        onFullscreenExit,
+      }}
+    />
+  );
+});
