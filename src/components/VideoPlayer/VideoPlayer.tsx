@@ -334,8 +334,12 @@ export function VideoPlayer({
 
   const beside = placement === 'beside';
   const stacked = !beside && !filling;
-  // Outside fullscreen the picture keeps 16:9 at the width it is given, and no taller than it may be.
-  const pictureLimit = !filling && maxHeight !== undefined ? { maxWidth: maxHeight * VIDEO_ASPECT } : null;
+  const companion = pictureCompanion ?? (along.camera.wanted && <PracticeCamera along={along} />);
+  // Outside fullscreen the picture keeps 16:9 at the width it is given, and no taller than it may be; a
+  // picture beside it takes as much again.
+  const picturesInRow = companion && !stacked ? 2 : 1;
+  const pictureLimit =
+    !filling && maxHeight !== undefined ? { maxWidth: maxHeight * VIDEO_ASPECT * picturesInRow } : null;
 
   return (
     <View
@@ -420,15 +424,14 @@ export function VideoPlayer({
           </Animated.View>
           <CountInOverlay number={along.countIn.number} />
         </View>
-        {pictureCompanion ??
-          (along.camera.wanted && (
-            <View
-              style={[styles.picture, styles.pictureInline, stacked && styles.pictureStacked]}
-              testID="practice-camera"
-            >
-              <PracticeCamera along={along} />
-            </View>
-          ))}
+        {companion && (
+          <View
+            style={[styles.picture, styles.pictureInline, stacked && styles.pictureStacked]}
+            testID="practice-camera"
+          >
+            {companion}
+          </View>
+        )}
       </View>
       {practiceAllowed && practiceOpen && (
         <View style={beside ? styles.sideSlot : styles.belowSlot} testID="practice-slot">
