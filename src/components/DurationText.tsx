@@ -29,7 +29,6 @@ export function DurationText({ seconds, style }: DurationTextProps) {
   if (text === null) return null;
   return (
     <AppText numberOfLines={1} style={[styles.text, style]}>
-      {/* The leading space is not drawn; it keeps the time apart from the text before it when read as one. */}{' '}
       {text}
     </AppText>
   );
