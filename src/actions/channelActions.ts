@@ -6,6 +6,7 @@ import type { ActionOf, IncomingRecord } from '@/store/actions';
 import type { AppThunk } from '@/store/types';
 
 import { setProfileFollowingCount } from './sessionActions';
+import { addBlockedChannel } from './uiActions';
 import { storeChannelPage, storeVideoPage, type BroadcastPage, type StreamerPage } from './pages';
 
 export const setChannels = (channels: IncomingRecord[]): ActionOf<'CHANNELS_SET'> => ({
@@ -56,6 +57,17 @@ export const makeToggleFollowRequest =
     return { followingCount, sent };
   };
 
+/**
+ * Blocks the user who publishes a channel (the channel id is their account id). Once the service has
+ * taken it, the channel is noted as blocked: its screen closes and its videos leave the lists on show.
+ */
+export const makeBlockUserRequest =
+  (accountId: string, message: string): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { api }) => {
+    await api.ChannelApi.blockUser(accountId, message);
+    dispatch(addBlockedChannel(accountId));
+  };
+
 export const getChannelByUsername =
   (username: string): AppThunk<Promise<Channel>> =>
   async (dispatch, getState, { api }) => {
@@ -86,6 +98,7 @@ export const channelActions = {
   setChannels,
   toggleFollow,
   makeToggleFollowRequest,
+  makeBlockUserRequest,
   getChannelByUsername,
   loadChannelBroadcasts,
   loadChannelFollowers,
