@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
+import { TextGap } from '@/components/TextGap';
 
 export const LIVE_TEXT = 'LIVE';
 
@@ -9,7 +10,10 @@ export const LIVE_TEXT = 'LIVE';
 export function LiveBadge() {
   return (
     <View style={styles.badge} testID="live-badge">
-      <AppText style={styles.text}>{LIVE_TEXT}</AppText>
+      <AppText style={styles.text}>
+        <TextGap />
+        {LIVE_TEXT}
+      </AppText>
     </View>
   );
 }
