@@ -18,6 +18,7 @@ import { SortFilter } from '@/components/SortFilter';
 import type { SortFilterValue } from '@/components/SortFilter';
 import { VideoCard } from '@/components/VideoCard';
 import { idKey, usePagedIds } from '@/components/usePagedIds';
+import { useVideoFilter } from '@/components/useVideoFilter';
 import { useNavigationDebounce } from '@/components/debounce';
 import { browseSortOptions, selectDanceStyleOptions, videoTypeOptions } from '@/components/discoverOptions';
 import { useIsOffline, useRetryOnReconnect } from '@/platform/connectivity/useConnectivity';
@@ -85,6 +86,7 @@ export function DiscoverBrowsePanel({ navigation }: Props) {
   );
   // Other filters start the list over; a page of the filters it had would mix two categories and is dropped.
   const { ids: broadcastIds, total, listRef, onLoadPage } = usePagedIds({ load, query: filters });
+  const videoFilter = useVideoFilter();
 
   const _handlePageLoad = useCallback(
     async (pageSize: number, pageIndex: number, refresh: boolean, signal: AbortSignal) => {
@@ -191,6 +193,7 @@ export function DiscoverBrowsePanel({ navigation }: Props) {
         ref={listRef}
         testID="discover-browse-list"
         data={broadcastIds}
+        filter={videoFilter}
         total={total}
         onLoadPage={_handlePageLoad}
         renderItem={renderItem}

@@ -28,6 +28,9 @@ const texts = localize({
   },
 });
 
+/** Nothing to search for: an empty text, or spaces alone (which every name would match). */
+const isBlank = (text: string) => text.trim() === '';
+
 type SearchResults = { streamerIds: string[]; liveStreamIds: string[]; vodIds: string[]; zirkIds: string[] };
 
 type Props = StackScreenProps<DiscoverStackParams, 'DiscoverScreen'>;
@@ -49,12 +52,12 @@ export function DiscoverScreen({ navigation }: Props) {
 
   // A dropped answer ends the spinner only when the bar was emptied: then no newer search will.
   const _dropAnswer = useCallback(() => {
-    if (barText.current === '') setLoading(false);
+    if (isBlank(barText.current)) setLoading(false);
   }, []);
 
   const _search = useCallback(
     async (text: string, signal: AbortSignal) => {
-      if (text === '') return;
+      if (isBlank(text)) return;
       setLoading(true);
       try {
         const result = await dispatch(generalSearch(text));
@@ -88,9 +91,10 @@ export function DiscoverScreen({ navigation }: Props) {
       textSignal.current = asked;
       barText.current = text;
       setQuery(text);
-      if (text === '') {
-        // The browse panel is back at once and keeps its place; a search still waiting or running goes
-        // ahead under the aborted signal, so its answer is dropped.
+      if (isBlank(text)) {
+        // Spaces alone are no search: the bar keeps them and the browse panel stays, or is back at once and
+        // keeps its place; a search still waiting or running goes ahead under the aborted signal, so its
+        // answer is dropped.
         setLastQuery('');
         setSearchResults(null);
         setRefusal(null);

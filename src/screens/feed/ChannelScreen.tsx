@@ -38,6 +38,7 @@ import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 
 import { shareTarget } from './shareTarget';
 import { useChannelAddress, type FoundChannel } from './useChannelAddress';
+import { useLeaveWhenBlocked } from './useLeaveWhenBlocked';
 
 type Props = StackScreenProps<{ ChannelScreen: ChannelParams }, 'ChannelScreen'>;
 
@@ -126,6 +127,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
   const { broadcastId: routeBroadcastId, username } = route.params;
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
+  useLeaveWhenBlocked(channelId, navigation);
 
   // Each channel screen keeps the video it shows for itself, so that channel screens in two tabs never
   // change or clear each other's; the ui slice is told too, for the Android fullscreen overlay.

@@ -9,6 +9,7 @@ import { useNavigationDebounce } from '@/components/debounce';
 import { renderListSeparator } from '@/components/ListSeparator';
 import { PagedList } from '@/components/PagedList';
 import { idKey, usePagedIds } from '@/components/usePagedIds';
+import { useVideoFilter } from '@/components/useVideoFilter';
 import { VideoCard } from '@/components/VideoCard';
 import type { Broadcast, Channel } from '@/records/types';
 import { useAppDispatch } from '@/store';
@@ -27,6 +28,7 @@ export function VideoFeedScreen({ navigation }: Props) {
     [dispatch],
   );
   const { ids, total, listRef, onLoadPage } = usePagedIds({ load });
+  const videoFilter = useVideoFilter();
 
   useLayoutEffect(() => {
     navigation.setOptions(feedHeaderOptions);
@@ -57,6 +59,7 @@ export function VideoFeedScreen({ navigation }: Props) {
       testID="video-feed"
       style={styles.list}
       data={ids}
+      filter={videoFilter}
       total={total}
       keyExtractor={idKey}
       renderItem={renderItem}
