@@ -19,6 +19,7 @@ import { AppText } from '@/components/AppText';
 import { CompactVideoCard } from '@/components/CompactVideoCard';
 import { EmptyChannelMessage } from '@/components/EmptyChannelMessage';
 import { PagedList, type PageLoader } from '@/components/PagedList';
+import { useLayoutClass } from '@/components/useLayoutClass';
 import { idKey, usePagedIds } from '@/components/usePagedIds';
 import { VideoDetails } from '@/components/VideoDetails';
 import { VideoPlayer } from '@/components/VideoPlayer';
@@ -140,6 +141,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
   const { ids: relatedBroadcastIds, total, listRef, merge } = usePagedIds();
   const [firstPageFailed, setFirstPageFailed] = useState(false);
   const isProcessingLiking = useRef(false);
+  const { cardColumns } = useLayoutClass();
 
   const select = useCallback(
     (id: string | null) => {
@@ -287,6 +289,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
         onLoadPage={_handlePageLoad}
         renderHeader={_renderHeader}
         renderItem={_renderRelatedVideo}
+        columns={cardColumns}
       />
       {noVideoSelected && loadingInitialRelated && (
         <View style={styles.cover}>

@@ -77,6 +77,7 @@ export function FollowList({ navigation, title, loadPage, onFollowingCount, test
       renderSeparator={renderListSeparator}
       testID={testID}
       total={total}
+      readableWidth
     />
   );
 }
