@@ -250,7 +250,8 @@ test.describe('window shapes', () => {
       service,
       appLogs,
     }) => {
-      const wide = size.width > size.height;
+      // As many columns of cards of at least 320 px as fit, with a gap of 8 around each.
+      const columns = Math.min(4, Math.max(1, Math.floor((size.width - 8) / 328)));
       await page.setViewportSize(size);
       const tokens = await requestTokens(service, 'demo@example.com', 'demo-pass-1');
       await saveSession(page, tokens, appLogs);
@@ -261,27 +262,28 @@ test.describe('window shapes', () => {
       await page.waitForTimeout(300);
       await shot(page, `feed-${label}`);
       const feedBoxes = await cardBoxes(feed, VIDEO_CARD, '18px');
-      expect(columnsOf(feedBoxes)).toBe(wide ? (size.width >= 1000 ? 3 : 2) : 1);
+      expect(columnsOf(feedBoxes)).toBe(columns);
 
       const vod = (await feedFromService(service, tokens.accessToken)).find(
         (item) => item.broadcast.status === 'vod_active',
       )!.broadcast;
       await (await feedCard(page, vod.id)).click();
       const related = page.getByTestId('channel-videos');
-      await expect(related.locator(COMPACT_CARD).first()).toBeVisible();
+      const firstRelated = related.locator(COMPACT_CARD).first();
+      await expect(firstRelated).toBeAttached();
+      // The player heads the list; the channel's other videos come below it.
+      await firstRelated.scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
       await shot(page, `channel-${label}`);
       const relatedBoxes = await cardBoxes(related, COMPACT_CARD, '16px');
-      expect(columnsOf(relatedBoxes)).toBe(wide ? (size.width >= 1000 ? 3 : 2) : 1);
+      expect(columnsOf(relatedBoxes)).toBe(Math.min(relatedBoxes.length, columns));
 
       await page.getByRole('tab', { name: 'Discover' }).click();
       const browse = page.getByTestId('discover-browse-list');
       await expect(browse.locator(VIDEO_CARD).first()).toBeVisible();
       await page.waitForTimeout(300);
       await shot(page, `discover-${label}`);
-      expect(columnsOf(await cardBoxes(browse, VIDEO_CARD, '18px'))).toBe(
-        wide ? (size.width >= 1000 ? 3 : 2) : 1,
-      );
+      expect(columnsOf(await cardBoxes(browse, VIDEO_CARD, '18px'))).toBe(columns);
 
       const answer = page.waitForResponse((response) => response.url().endsWith('/api/search/with-videos'));
       await page.getByTestId('search-bar-input').first().fill('a');
