@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -17,8 +18,10 @@ import { PagedList } from '@/components/PagedList';
 import { SortFilter } from '@/components/SortFilter';
 import type { SortFilterValue } from '@/components/SortFilter';
 import { VideoCard } from '@/components/VideoCard';
+import { useLayoutClass } from '@/components/useLayoutClass';
 import { idKey, usePagedIds } from '@/components/usePagedIds';
 import { useVideoFilter } from '@/components/useVideoFilter';
+import type { ScrollsToTop } from '@/components/useScrollToTopOnTabPress';
 import { useNavigationDebounce } from '@/components/debounce';
 import { browseSortOptions, selectDanceStyleOptions, videoTypeOptions } from '@/components/discoverOptions';
 import { useIsOffline, useRetryOnReconnect } from '@/platform/connectivity/useConnectivity';
@@ -41,9 +44,10 @@ const texts = localize({
 
 type Props = {
   navigation: Pick<StackNavigationProp<DiscoverStackParams>, 'navigate'>;
+  ref?: Ref<ScrollsToTop>;
 };
 
-export function DiscoverBrowsePanel({ navigation }: Props) {
+export function DiscoverBrowsePanel({ navigation, ref }: Props) {
   const dispatch = useAppDispatch();
   const danceStyleOptions = useAppSelector(selectDanceStyleOptions);
 
@@ -87,6 +91,15 @@ export function DiscoverBrowsePanel({ navigation }: Props) {
   // Other filters start the list over; a page of the filters it had would mix two categories and is dropped.
   const { ids: broadcastIds, total, listRef, onLoadPage } = usePagedIds({ load, query: filters });
   const videoFilter = useVideoFilter();
+  const { cardColumns } = useLayoutClass();
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToTop: () =>
+        listRef.current?.getWrappedComponent()?.scrollToOffset({ offset: 0, animated: true }),
+    }),
+    [listRef],
+  );
 
   const _handlePageLoad = useCallback(
     async (pageSize: number, pageIndex: number, refresh: boolean, signal: AbortSignal) => {
@@ -199,6 +212,7 @@ export function DiscoverBrowsePanel({ navigation }: Props) {
         renderItem={renderItem}
         keyExtractor={idKey}
         renderSeparator={renderListSeparator}
+        columns={cardColumns}
       />
     </View>
   );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { generalSearch } from '@/actions';
@@ -14,6 +15,8 @@ import { SearchBar } from '@/components/SearchBar';
 import { SearchContentType } from '@/components/SearchContentType';
 import { SearchResultsSection } from '@/components/SearchResultsSection';
 import { useNavigationDebounce, useSearchDebounce } from '@/components/debounce';
+import { READABLE_WIDTH } from '@/components/useLayoutClass';
+import { useScrollToTopOnTabPress, type ScrollsToTop } from '@/components/useScrollToTopOnTabPress';
 import { Log } from '@/platform/Log';
 import { refusalMessages } from '@/service/getErrorMessages';
 import { BroadcastStatus } from '@/records/BroadcastStatus';
@@ -49,6 +52,17 @@ export function DiscoverScreen({ navigation }: Props) {
   const textSignal = useRef<AbortController | null>(null);
   const barText = useRef('');
   useEffect(() => () => textSignal.current?.abort(), []);
+
+  // Whichever of the two is on show goes back to its top when the open tab is pressed again.
+  const resultsRef = useRef<ScrollViewInstance>(null);
+  const panelRef = useRef<ScrollsToTop>(null);
+  useScrollToTopOnTabPress(
+    navigation,
+    useCallback(() => {
+      resultsRef.current?.scrollTo({ y: 0, animated: true });
+      panelRef.current?.scrollToTop();
+    }, []),
+  );
 
   // A dropped answer ends the spinner only when the bar was emptied: then no newer search will.
   const _dropAnswer = useCallback(() => {
@@ -126,7 +140,12 @@ export function DiscoverScreen({ navigation }: Props) {
     if (refusal && !loading) return <NoResultsMessage searchTerm={lastQuery} refusal={refusal} />;
     if (searchResults && (searchResults.streamerIds.length > 0 || searchResults.zirkIds.length > 0)) {
       return (
-        <ScrollView style={styles.results} testID="discover-search-results">
+        <ScrollView
+          ref={resultsRef}
+          style={styles.results}
+          contentContainerStyle={styles.readable}
+          testID="discover-search-results"
+        >
           {searchResults.streamerIds.length > 0 ? (
             <SearchResultsSection
               testID="discover-channels-section"
@@ -151,7 +170,7 @@ export function DiscoverScreen({ navigation }: Props) {
       );
     }
     if (searchResults && !loading) return <NoResultsMessage searchTerm={lastQuery} />;
-    if (lastQuery === '') return <DiscoverBrowsePanel navigation={navigation} />;
+    if (lastQuery === '') return <DiscoverBrowsePanel ref={panelRef} navigation={navigation} />;
     return null;
   };
 
@@ -170,5 +189,10 @@ const styles = StyleSheet.create({
   },
   results: {
     flex: 1,
+  },
+  readable: {
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
   },
 });

@@ -52,6 +52,7 @@ export function PagedSearchView<F>({ search, sortLabel, sortOptions, testID, ren
         renderItem={renderItem}
         keyExtractor={idKey}
         renderSeparator={renderListSeparator}
+        readableWidth
       />
     </View>
   );

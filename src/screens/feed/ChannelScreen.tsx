@@ -151,6 +151,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
   const { ids: relatedBroadcastIds, total, listRef, merge } = usePagedIds();
   const [firstPageFailed, setFirstPageFailed] = useState(false);
   const isProcessingLiking = useRef(false);
+  const { cardColumns } = useLayoutClass();
 
   const select = useCallback(
     (id: string | null) => {
@@ -299,6 +300,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
         onLoadPage={_handlePageLoad}
         renderHeader={_renderHeader}
         renderItem={_renderRelatedVideo}
+        columns={cardColumns}
       />
       {noVideoSelected && loadingInitialRelated && (
         <View style={styles.cover}>

@@ -76,6 +76,7 @@ export function FollowList({ navigation, title, loadPage, onFollowingCount, test
       renderSeparator={renderListSeparator}
       testID={testID}
       total={total}
+      readableWidth
     />
   );
 }
