@@ -11,6 +11,7 @@ const platformTests = [
   'src/components/__tests__/DateOfBirthInput.test.tsx',
   'src/components/__tests__/FacebookConnectButton.test.tsx',
   'src/components/__tests__/PlayerControls.test.tsx',
+  'src/components/__tests__/FormScrollView.test.tsx',
   'src/platform/__tests__/share.test.ts',
   'src/platform/__tests__/dialogs.test.tsx',
 ].map((file) => `<rootDir>/${file}`);

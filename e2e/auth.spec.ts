@@ -166,18 +166,64 @@ test.describe('registering', () => {
     await expect(page.getByRole('checkbox')).toBeChecked();
     await page.getByTestId('registration-email-confirm').scrollIntoViewIfNeeded();
     await screenshot(page, 'auth-registration-filled');
+    const registered = page.waitForResponse('**/api/account/register');
     await page.getByRole('button', { name: 'Register' }).click();
+    // The registration itself carries no names; they follow through the profile update.
+    expect(JSON.stringify((await registered).request().postDataJSON())).not.toMatch(/Nia|Step/);
     await expect(mainTabs(page)).toBeVisible();
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Your Profile' }).click();
+    await expect(page.getByText('Nia Step', { exact: true })).toBeVisible();
+    await screenshot(page, 'auth-registration-profile');
 
     const db = new Database(databaseFile, { readonly: true });
     try {
       const row = db
-        .prepare('SELECT username, birthday FROM accounts WHERE email = ?')
+        .prepare('SELECT username, birthday, first_name, last_name FROM accounts WHERE email = ?')
         .get('nia@example.com');
-      expect(row).toEqual({ username: 'nia_step', birthday: '1990-03-07' });
+      expect(row).toEqual({
+        username: 'nia_step',
+        birthday: '1990-03-07',
+        first_name: 'Nia',
+        last_name: 'Step',
+      });
     } finally {
       db.close();
     }
+  });
+
+  test('names the service will not take leave the account standing and say once where to set them', async ({
+    page,
+    service,
+  }) => {
+    await openLogin(page, service.url);
+    await page.getByRole('link', { name: 'Register Here' }).click();
+    const fields: [string, string][] = [
+      // Longer than the service keeps.
+      ['First Name', 'N'.repeat(60)],
+      ['Last Name', 'Long'],
+      ['Username', 'nia_long'],
+      ['Password', 'nia-pass-2'],
+      ['Confirm Password', 'nia-pass-2'],
+      ['Email', 'nia.long@example.com'],
+      ['Confirm Email', 'nia.long@example.com'],
+    ];
+    for (const [label, value] of fields) {
+      await page.getByRole('textbox', { name: label, exact: true }).fill(value);
+    }
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Register' }).click();
+
+    await expect(mainTabs(page)).toBeVisible();
+    await expect(page.getByTestId('dialog-message')).toHaveText(
+      'Your account is ready, but your first and last name could not be saved. You can set them under Edit Profile.',
+    );
+    await screenshot(page, 'auth-registration-names-refused');
+    await closeDialog(page);
+    await page.getByRole('tab', { name: 'Your Profile' }).click();
+    await expect(page.getByText('nia_long').first()).toBeVisible();
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
   });
 });
 

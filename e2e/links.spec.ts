@@ -145,6 +145,31 @@ test.describe('addresses of the app', () => {
     await expect(videoTitle(page)).toHaveText(item.broadcast.title!);
     expect(pathOf(page)).toBe(`/channel/${item.username}?video=${item.broadcast.id}`);
   });
+
+  test('signed out, the share page leads to a login that says what will open, then to the video', async ({
+    page,
+    service,
+  }) => {
+    const { accessToken } = await requestTokens(service, 'demo@example.com', 'demo-pass-1');
+    const item = (await feedOf(service, accessToken)).find(
+      (entry) => entry.broadcast.status === 'vod_active' && entry.broadcast.title,
+    )!;
+    await page.goto(`${service.url}/vod/${item.broadcast.id}`);
+    await page.getByRole('link', { name: 'Open in VADAR' }).click();
+    await waitForSplashToLift(page);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(page.getByTestId('login-watch-prompt')).toHaveText(
+      `Sign in to watch ${item.broadcast.title}`,
+    );
+    await screenshot(page, 'links-sign-in-to-watch');
+
+    await page.getByRole('textbox', { name: 'Email Address' }).fill('demo@example.com');
+    await page.getByRole('textbox', { name: 'Password' }).fill('demo-pass-1');
+    await page.getByRole('textbox', { name: 'Password' }).press('Enter');
+    await expect(videoTitle(page)).toHaveText(item.broadcast.title!);
+    // The title only rode along for the login screen: the channel's address names the video alone.
+    await expect.poll(() => pathOf(page)).toBe(`/channel/${item.username}?video=${item.broadcast.id}`);
+  });
 });
 
 test.describe('offline', () => {

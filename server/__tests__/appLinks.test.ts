@@ -7,8 +7,9 @@ const fingerprint =
 let server: RunningServer;
 let bare: RunningServer;
 let api: ReturnType<typeof client>;
-let vod: { id: string; username: string };
-let zirk: { id: string; username: string };
+type Picked = { id: string; username: string; title: string | undefined };
+let vod: Picked;
+let zirk: Picked;
 
 beforeAll(async () => {
   server = await startTestServer({
@@ -22,11 +23,15 @@ beforeAll(async () => {
   const pick = (status: string) =>
     server.ctx.db
       .prepare(
-        'SELECT b.id, a.username FROM broadcasts b JOIN accounts a ON a.id = b.channel_id WHERE b.status = ? ORDER BY b.id LIMIT 1',
+        'SELECT b.id, a.username, b.title FROM broadcasts b JOIN accounts a ON a.id = b.channel_id WHERE b.status = ? ORDER BY b.id LIMIT 1',
       )
-      .get(status) as { id: string; username: string };
-  vod = pick('vod_active');
-  zirk = pick('zirk');
+      .get(status) as { id: string; username: string; title: string | null };
+  const pickWithTitle = (status: string): Picked => {
+    const row = pick(status);
+    return { ...row, title: row.title ?? undefined };
+  };
+  vod = pickWithTitle('vod_active');
+  zirk = pickWithTitle('zirk');
 });
 afterAll(async () => {
   await server.close();
@@ -74,22 +79,31 @@ describe('app link files', () => {
 });
 
 describe('share pages lead into the app', () => {
-  const openLink = (html: string) => /<a class="open-app" href="([^"]*)">Open in VADAR<\/a>/.exec(html)?.[1];
+  const openLink = (html: string) =>
+    /<a class="open-app" href="([^"]*)">Open in VADAR<\/a>/.exec(html)?.[1]?.replaceAll('&amp;', '&');
+  const withTitle = (title: string | undefined) => (title ? `&title=${encodeURIComponent(title)}` : '');
 
   test.each([
-    ['a video on demand', () => `/vod/${vod.id}`, () => `/channel/${vod.username}?video=${vod.id}`],
-    ['a clip', () => `/zirk/${zirk.id}`, () => `/channel/${zirk.username}?video=${zirk.id}`],
+    [
+      'a video on demand',
+      () => `/vod/${vod.id}`,
+      () => `/channel/${vod.username}?video=${vod.id}${withTitle(vod.title)}`,
+    ],
+    [
+      'a clip',
+      () => `/zirk/${zirk.id}`,
+      () => `/channel/${zirk.username}?video=${zirk.id}${withTitle(zirk.title)}`,
+    ],
     ['a channel', () => `/user/${vod.username}`, () => `/channel/${vod.username}`],
-    // The page writes the link's "&" as "&amp;"; the browser reads it back as "&".
     [
       'a shared section of a video',
       () => `/vod/${vod.id}?section=14-30`,
-      () => `/channel/${vod.username}?video=${vod.id}&amp;section=14-30`,
+      () => `/channel/${vod.username}?video=${vod.id}&section=14-30${withTitle(vod.title)}`,
     ],
     [
       'a section in any other form, which is dropped',
       () => `/zirk/${zirk.id}?section=${encodeURIComponent('"><b>14</b>')}`,
-      () => `/channel/${zirk.username}?video=${zirk.id}`,
+      () => `/channel/${zirk.username}?video=${zirk.id}${withTitle(zirk.title)}`,
     ],
   ])('the page of %s links to its address in the app', async (_what, page, address) => {
     const html = await (await get(server, page())).text();

@@ -3,7 +3,7 @@
  * page results is what a member would see.
  */
 import {
-  changeFollow,
+  makeToggleFollowRequest,
   generalSearch,
   getAllDanceStyles,
   getChannelByUsername,
@@ -203,7 +203,7 @@ describe('changes made through the app', () => {
 
     const channel = await dispatch(getChannelByUsername('groove_gus'));
     const following = channel.isFollowing;
-    await dispatch(changeFollow(channel.id, !following)).sent;
+    await dispatch(makeToggleFollowRequest(channel.id, !following)).sent;
     const reread = await services.api.ChannelApi.get('groove_gus');
     expect(reread.isFollowing).toBe(!following);
   });

@@ -6,6 +6,7 @@ import type { ActionOf, IncomingRecord } from '@/store/actions';
 import type { AppThunk } from '@/store/types';
 
 import { setProfileFollowingCount } from './sessionActions';
+import { addBlockedChannel } from './uiActions';
 import { storeChannelPage, storeVideoPage, type BroadcastPage, type StreamerPage } from './pages';
 
 export const setChannels = (channels: IncomingRecord[]): ActionOf<'CHANNELS_SET'> => ({
@@ -28,17 +29,19 @@ export type FollowChange = {
 /**
  * Follows or unfollows at once, from wherever the member pressed: the channel record and the member's
  * following count change first, then the service is told. The count is read at the moment of the change,
- * so that quick presses in a row each count; a press that asks for the state the channel is already in
- * (a button drawn before an earlier change landed) changes and sends nothing.
+ * so that quick presses in a row each count. A caller that knows what the press asks for says so
+ * (`follow`): a press asking for the state the channel is already in (a button drawn before an earlier
+ * change landed) then changes and sends nothing. Without it the follow state flips.
  */
-export const changeFollow =
-  (channelId: string, follow: boolean): AppThunk<FollowChange> =>
+export const makeToggleFollowRequest =
+  (channelId: string, wanted?: boolean): AppThunk<FollowChange> =>
   (dispatch, getState, { api }) => {
     const channel = getState().channels[channelId];
     if (!channel) {
       Log.warn(`channel with id "${channelId}" not found in state`);
       return { followingCount: null, sent: Promise.resolve() };
     }
+    const follow = wanted ?? !channel.isFollowing;
     if (channel.isFollowing === follow) return { followingCount: null, sent: Promise.resolve() };
     dispatch(toggleFollow(channelId));
     const profile = getState().session.profile;
@@ -52,6 +55,17 @@ export const changeFollow =
       },
     );
     return { followingCount, sent };
+  };
+
+/**
+ * Blocks the user who publishes a channel (the channel id is their account id). Once the service has
+ * taken it, the channel is noted as blocked: its screen closes and its videos leave the lists on show.
+ */
+export const makeBlockUserRequest =
+  (accountId: string, message: string): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { api }) => {
+    await api.ChannelApi.blockUser(accountId, message);
+    dispatch(addBlockedChannel(accountId));
   };
 
 export const getChannelByUsername =
@@ -83,7 +97,8 @@ export const loadChannelFollowing =
 export const channelActions = {
   setChannels,
   toggleFollow,
-  changeFollow,
+  makeToggleFollowRequest,
+  makeBlockUserRequest,
   getChannelByUsername,
   loadChannelBroadcasts,
   loadChannelFollowers,

@@ -115,16 +115,73 @@ export const storeAndSignIn =
     return signIn(record.accessToken, record.expireDate, record.refreshToken, record.scopes);
   };
 
-function signInWith(firstRequest: (extra: ThunkExtra) => Promise<TokenResponse>): AppThunk<Promise<void>> {
+/**
+ * What a sign-in does once the member is signed in and before the profile lets the main tabs show: given
+ * the profile the service sent, it gives the profile to show and a result of its own.
+ */
+type BeforeMainTabs<R> = (profile: Profile, extra: ThunkExtra) => Promise<{ profile: Profile; result: R }>;
+
+function signInWith(firstRequest: (extra: ThunkExtra) => Promise<TokenResponse>): AppThunk<Promise<void>>;
+function signInWith<R>(
+  firstRequest: (extra: ThunkExtra) => Promise<TokenResponse>,
+  beforeMainTabs: BeforeMainTabs<R>,
+): AppThunk<Promise<R>>;
+function signInWith<R>(
+  firstRequest: (extra: ThunkExtra) => Promise<TokenResponse>,
+  beforeMainTabs?: BeforeMainTabs<R>,
+): AppThunk<Promise<R | undefined>> {
   return async (dispatch, _getState, extra) => {
     const response = readTokens(await firstRequest(extra));
     const record = sessionRecordFrom(response);
     saveInBackground(extra.authStorage, record);
-    const profile = readProfile(await extra.api.AccountApi.me(record.accessToken));
+    const fetched = readProfile(await extra.api.AccountApi.me(record.accessToken));
+    // Signed in without a profile yet, the sign-in flow stays on show while a last step runs.
     dispatch(signIn(record.accessToken, record.expireDate, record.refreshToken, record.scopes));
+    if (!beforeMainTabs) {
+      dispatch(setProfile(fetched));
+      return undefined;
+    }
+    const { profile, result } = await beforeMainTabs(fetched, extra);
     dispatch(setProfile(profile));
+    return result;
   };
 }
+
+/** The names typed on the registration form, which the registration request has no place for. */
+export type PersonalNames = { firstName: string; lastName: string };
+
+/** A registration signs in whatever happens to the names; `namesSaved` says whether they reached the account. */
+export type RegistrationOutcome = { namesSaved: boolean };
+
+/**
+ * Saves the names through the account update, as the edit-profile screen would. A failure is logged and
+ * reported in the outcome, never thrown: the account exists and the member is signed in by then.
+ */
+const saveNames =
+  (names: PersonalNames): BeforeMainTabs<RegistrationOutcome> =>
+  async (profile, { api }) => {
+    const firstName = names.firstName.trim();
+    const lastName = names.lastName.trim();
+    if (firstName === '' && lastName === '') return { profile, result: { namesSaved: true } };
+    try {
+      const answer = await api.AccountApi.update(
+        profile.id,
+        profile.email,
+        firstName || null,
+        lastName || null,
+      );
+      const saved: Profile = {
+        ...profile,
+        ...(firstName !== '' && { firstName }),
+        ...(lastName !== '' && { lastName }),
+        avatarUrl: answer?.avatarUrl ?? profile.avatarUrl,
+      };
+      return { profile: saved, result: { namesSaved: true } };
+    } catch (failure) {
+      Log.warn('saving the names typed at registration failed', failure);
+      return { profile, result: { namesSaved: false } };
+    }
+  };
 
 export const makeSignInRequest = (email: string, password: string) =>
   signInWith(({ api }) => api.AccountApi.login(email, password));
@@ -139,9 +196,11 @@ export const makeRegisterRequest = (
   email: string,
   confirmEmail: string,
   birthday: string | null,
+  names: PersonalNames = { firstName: '', lastName: '' },
 ) =>
-  signInWith(({ api }) =>
-    api.AccountApi.register(username, password, confirmPassword, email, confirmEmail, birthday),
+  signInWith(
+    ({ api }) => api.AccountApi.register(username, password, confirmPassword, email, confirmEmail, birthday),
+    saveNames(names),
   );
 
 /** Ends the session on the service if it can, and on the phone always. */

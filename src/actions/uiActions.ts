@@ -6,6 +6,12 @@ export const setLanguage = (code: string): ActionOf<'UI_SET_LANGUAGE'> => ({
   code,
 });
 
+/** Notes a channel the member has just blocked, so that the screens on show let go of it. */
+export const addBlockedChannel = (channelId: string): ActionOf<'UI_ADD_BLOCKED_CHANNEL'> => ({
+  type: ActionTypes.UI_ADD_BLOCKED_CHANNEL,
+  channelId,
+});
+
 export const setSelectedBroadcast = (
   broadcastId: string | null,
 ): ActionOf<'UI_SET_SELECTED_BROADCAST_ID'> => ({
@@ -26,4 +32,4 @@ export const setAndroidFullScreen = (
   broadcastId,
 });
 
-export const uiActions = { setLanguage, setSelectedBroadcast, setAndroidFullScreen };
+export const uiActions = { setLanguage, addBlockedChannel, setSelectedBroadcast, setAndroidFullScreen };

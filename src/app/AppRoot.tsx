@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { DialogHost } from '@/platform/dialogs/DialogHost';
+import { KeyboardRoot } from '@/platform/keyboard';
 import { ApiProvider } from '@/service/ApiContext';
 import { api, AppStore } from '@/service/bootstrap';
 
@@ -13,12 +14,14 @@ export function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <Provider store={AppStore}>
-          <ApiProvider api={api}>
-            <RootScreen />
-            <DialogHost />
-          </ApiProvider>
-        </Provider>
+        <KeyboardRoot>
+          <Provider store={AppStore}>
+            <ApiProvider api={api}>
+              <RootScreen />
+              <DialogHost />
+            </ApiProvider>
+          </Provider>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

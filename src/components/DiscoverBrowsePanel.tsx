@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -17,7 +18,10 @@ import { PagedList } from '@/components/PagedList';
 import { SortFilter } from '@/components/SortFilter';
 import type { SortFilterValue } from '@/components/SortFilter';
 import { VideoCard } from '@/components/VideoCard';
+import { useLayoutClass } from '@/components/useLayoutClass';
 import { idKey, usePagedIds } from '@/components/usePagedIds';
+import { useVideoFilter } from '@/components/useVideoFilter';
+import type { ScrollsToTop } from '@/components/useScrollToTopOnTabPress';
 import { useNavigationDebounce } from '@/components/debounce';
 import { browseSortOptions, selectDanceStyleOptions, videoTypeOptions } from '@/components/discoverOptions';
 import { useIsOffline, useRetryOnReconnect } from '@/platform/connectivity/useConnectivity';
@@ -40,9 +44,10 @@ const texts = localize({
 
 type Props = {
   navigation: Pick<StackNavigationProp<DiscoverStackParams>, 'navigate'>;
+  ref?: Ref<ScrollsToTop>;
 };
 
-export function DiscoverBrowsePanel({ navigation }: Props) {
+export function DiscoverBrowsePanel({ navigation, ref }: Props) {
   const dispatch = useAppDispatch();
   const danceStyleOptions = useAppSelector(selectDanceStyleOptions);
 
@@ -85,6 +90,16 @@ export function DiscoverBrowsePanel({ navigation }: Props) {
   );
   // Other filters start the list over; a page of the filters it had would mix two categories and is dropped.
   const { ids: broadcastIds, total, listRef, onLoadPage } = usePagedIds({ load, query: filters });
+  const videoFilter = useVideoFilter();
+  const { cardColumns } = useLayoutClass();
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToTop: () =>
+        listRef.current?.getWrappedComponent()?.scrollToOffset({ offset: 0, animated: true }),
+    }),
+    [listRef],
+  );
 
   const _handlePageLoad = useCallback(
     async (pageSize: number, pageIndex: number, refresh: boolean, signal: AbortSignal) => {
@@ -191,11 +206,13 @@ export function DiscoverBrowsePanel({ navigation }: Props) {
         ref={listRef}
         testID="discover-browse-list"
         data={broadcastIds}
+        filter={videoFilter}
         total={total}
         onLoadPage={_handlePageLoad}
         renderItem={renderItem}
         keyExtractor={idKey}
         renderSeparator={renderListSeparator}
+        columns={cardColumns}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Colors, FontWeights } from '@/app/theme';
 
 import { AppText } from './AppText';
+import { TextGap } from './TextGap';
 
 /** Minutes (no hours part) and two-digit seconds: 3725 gives "62:05". */
 export function formatDuration(seconds: number): string {
@@ -29,7 +30,7 @@ export function DurationText({ seconds, style }: DurationTextProps) {
   if (text === null) return null;
   return (
     <AppText numberOfLines={1} style={[styles.text, style]}>
-      {/* The leading space is not drawn; it keeps the time apart from the text before it when read as one. */}{' '}
+      <TextGap />
       {text}
     </AppText>
   );

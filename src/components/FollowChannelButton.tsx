@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { LanguageCodes } from '@/app/LanguageCodes';
-import { changeFollow } from '@/actions';
+import { makeToggleFollowRequest } from '@/actions';
 import { fill, localize } from '@/app/i18n';
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
@@ -39,7 +39,7 @@ export function FollowChannelButton({ channelId, username, isFollowing, testID, 
       accessibilityLabel={label}
       testID={testID}
       disabled={isFollowing}
-      onPress={() => dispatch(changeFollow(channelId, true))}
+      onPress={() => dispatch(makeToggleFollowRequest(channelId, true))}
       style={style}
     >
       <AppText numberOfLines={1} style={[styles.text, isFollowing && styles.followingText]}>

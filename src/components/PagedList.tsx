@@ -16,6 +16,9 @@
  *   extraData?              values the header/separator depend on; a change redraws the list
  *   renderHeader?(extraData), renderSeparator?(extraData)
  *   style?                  added over the list's own container style (fills its parent)
+ *   columns?                cards side by side in each row (default 1), as `useLayoutClass` counts them; rows
+ *                           are windowed and paged as a whole, the separator goes between rows
+ *   readableWidth?          rows of text no wider than `READABLE_WIDTH`, centred, on a window wider than that
  *   testID?                 passed to the scrolling list
  *   firstPageAtOnce?        ask for the first page on mount instead of once the screen's transition is over
  *                           (for a list that is shown without one, like the first screen after the start)
@@ -27,12 +30,21 @@
  * Without renderHeader a large spinner stands in for the list until the first page is answered.
  * A page that failed is asked for again when the connection comes back, once the list's screen is on show.
  */
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactElement, Ref } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem, StyleProp, ViewStyle } from 'react-native';
 
 import { Colors } from '@/app/theme';
+import { CARD_GAP, READABLE_WIDTH } from '@/components/useLayoutClass';
 import { useRetryOnReconnect } from '@/platform/connectivity/useConnectivity';
 import { runAfterInteractions } from '@/platform/interactions';
 import { Log } from '@/platform/Log';
@@ -65,6 +77,10 @@ export type PagedListProps<T, X = unknown> = {
   renderSeparator?: (extraData: X | undefined) => ReactElement | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Cards side by side in each row; the screens pass `cardColumns` of `useLayoutClass`. */
+  columns?: number;
+  /** Rows of text keep to a readable width, centred, however wide the window. */
+  readableWidth?: boolean;
   /**
    * How many screens' worth of rows stay mounted (the platform list's default is 21). Lists that
    * grow long, like the feed, keep fewer so that a long scroll does not hold every card.
@@ -93,6 +109,8 @@ export function PagedList<T, X = unknown>({
   renderSeparator,
   style,
   testID,
+  columns = 1,
+  readableWidth = false,
   windowSize,
   initialNumToRender,
   firstPageAtOnce = false,
@@ -225,7 +243,18 @@ export function PagedList<T, X = unknown>({
     abandon,
   ]);
 
-  const renderRow = useCallback<ListRenderItem<T>>(({ item }) => renderItem(item), [renderItem]);
+  const columnCount = Math.max(1, Math.floor(columns));
+  // A new array on every draw would make the platform list re-render every row it holds.
+  const shown = useMemo(() => (filter ? data.filter(filter) : data), [data, filter]);
+  const renderRow = useCallback<ListRenderItem<T>>(
+    ({ item }) => {
+      const row = renderItem(item);
+      if (columnCount === 1 || !row) return row;
+      // Every cell takes its share of the row, so the last, shorter row keeps the width of the others.
+      return <View style={[styles.cell, { width: `${100 / columnCount}%` }]}>{row}</View>;
+    },
+    [renderItem, columnCount],
+  );
   const Separator = useCallback(() => renderSeparator?.(extraData) ?? null, [renderSeparator, extraData]);
 
   if (flags.loadingInitial && !renderHeader) {
@@ -241,10 +270,15 @@ export function PagedList<T, X = unknown>({
 
   return (
     <FlatList<T>
+      // The platform list cannot change its column count in place: another count is another list.
+      key={`columns-${columnCount}`}
       ref={listRef}
       testID={testID}
       style={[styles.container, style]}
-      data={filter ? data.filter(filter) : data}
+      numColumns={columnCount}
+      columnWrapperStyle={columnCount > 1 ? styles.columnRow : undefined}
+      contentContainerStyle={readableWidth ? styles.readable : undefined}
+      data={shown}
       extraData={extraData}
       keyExtractor={keyExtractor}
       renderItem={renderRow}
@@ -263,4 +297,8 @@ export function PagedList<T, X = unknown>({
 const styles = StyleSheet.create({
   container: { flex: 1 },
   spinner: { alignItems: 'center', justifyContent: 'center' },
+  // Half a gap either side of each card and of the row: a whole gap between cards and at the edges.
+  columnRow: { paddingHorizontal: CARD_GAP / 2 },
+  cell: { paddingHorizontal: CARD_GAP / 2 },
+  readable: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { makeBlockUserRequest } from '@/actions';
 import { LanguageCodes } from '@/app/LanguageCodes';
 import { APP_NAME } from '@/app/appName';
 import { Colors, FontWeights } from '@/app/theme';
@@ -15,6 +16,7 @@ import { showAlert } from '@/platform/dialogs';
 import type { Broadcast } from '@/records/types';
 import { useApi } from '@/service/ApiContext';
 import { getErrorMessages } from '@/service/getErrorMessages';
+import { useAppDispatch } from '@/store';
 
 /** What the form sends: a report of the video, or a block of its user. */
 export const ReportType = {
@@ -44,6 +46,7 @@ export type ReportFormProps = {
 /** Reports the video or blocks its user, with the member's reason; a failure keeps the text for a retry. */
 export function ReportForm({ broadcast, type, closeModal }: ReportFormProps) {
   const api = useApi();
+  const dispatch = useAppDispatch();
   const [explanation, setExplanation] = useState('');
   const { submitting, begin, end } = useSubmitGuard();
   const isFlag = type === ReportType.FLAG;
@@ -53,7 +56,7 @@ export function ReportForm({ broadcast, type, closeModal }: ReportFormProps) {
     try {
       if (isFlag) await api.BroadcastApi.flagVideo(broadcast.id, explanation);
       // The channel id is the account id of the user who published the video.
-      else await api.ChannelApi.blockUser(broadcast.channelId, explanation);
+      else await dispatch(makeBlockUserRequest(broadcast.channelId, explanation));
       end();
       closeModal();
     } catch (error) {

@@ -15,6 +15,7 @@ import { SearchContentType } from '@/components/SearchContentType';
 import type { SearchContentTypeValue } from '@/components/SearchContentType';
 import { useNavigationDebounce } from '@/components/debounce';
 import { useFollowChange } from '@/components/useFollowChange';
+import { useVideoFilter } from '@/components/useVideoFilter';
 import type { Broadcast, Channel } from '@/records/types';
 
 const texts = localize({
@@ -35,6 +36,8 @@ type Props = {
 
 export function SearchResultsSection({ title, contentType, data, seeAll, navigation, testID }: Props) {
   const _changeFollow = useFollowChange();
+  const videoFilter = useVideoFilter();
+  const rows = contentType === SearchContentType.VIDEO && videoFilter ? data.filter(videoFilter) : data;
 
   const _navigate = useNavigationDebounce((params: DiscoverStackParams['ChannelScreen']) => {
     navigation.navigate(Routes.CHANNEL, params);
@@ -59,6 +62,8 @@ export function SearchResultsSection({ title, contentType, data, seeAll, navigat
     [_navigate],
   );
 
+  // Every video it held came from a channel blocked since: the section has nothing left to show.
+  if (rows.length === 0 && data.length > 0) return null;
   return (
     <View style={styles.section} testID={testID}>
       <View style={styles.header}>
@@ -75,7 +80,7 @@ export function SearchResultsSection({ title, contentType, data, seeAll, navigat
           <AppText style={styles.seeAll}>{texts.seeAll}</AppText>
         </Pressable>
       </View>
-      {data.map((id, index) => (
+      {rows.map((id, index) => (
         <Fragment key={id}>
           {index > 0 ? <ListSeparator /> : null}
           {contentType === SearchContentType.STREAMER ? (

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { changeFollow } from '@/actions';
+import { makeToggleFollowRequest } from '@/actions';
 import { useAppDispatch } from '@/store';
 
 /** The follow change of a channel row, as `ChannelRow`'s `onChangeFollow` takes it. */
@@ -8,7 +8,7 @@ export function useFollowChange(): (channelId: string, follow: boolean) => void 
   const dispatch = useAppDispatch();
   return useCallback(
     (channelId: string, follow: boolean) => {
-      dispatch(changeFollow(channelId, follow));
+      dispatch(makeToggleFollowRequest(channelId, follow));
     },
     [dispatch],
   );

@@ -13,6 +13,8 @@ const WIDE_MIN_WIDTH = 600;
 /** Cards are never drawn narrower than this, and a row never holds more than `MAX_CARD_COLUMNS`. */
 export const MIN_CARD_WIDTH = 320;
 export const MAX_CARD_COLUMNS = 4;
+/** Space between cards side by side, and between them and the window's edges. */
+export const CARD_GAP = 8;
 /** Rows of text (search results, followers) read best at no more than this width, centred. */
 export const READABLE_WIDTH = 720;
 
@@ -24,9 +26,13 @@ export function layoutClassFor({ width, height }: WindowSize): LayoutClass {
   return 'phone';
 }
 
-/** As many columns of cards of at least `MIN_CARD_WIDTH` as fit the width, from one to four. */
+/**
+ * As many columns of cards of at least `MIN_CARD_WIDTH` as fit the width with a `CARD_GAP` around each,
+ * from one to four. A single column spans the whole width, gaps and all.
+ */
 export function cardColumnsFor(width: number): number {
-  return Math.max(1, Math.min(MAX_CARD_COLUMNS, Math.floor(width / MIN_CARD_WIDTH)));
+  const fitting = Math.floor((width - CARD_GAP) / (MIN_CARD_WIDTH + CARD_GAP));
+  return Math.max(1, Math.min(MAX_CARD_COLUMNS, fitting));
 }
 
 export type Layout = WindowSize & { layout: LayoutClass; cardColumns: number };

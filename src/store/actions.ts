@@ -26,6 +26,7 @@ export type AppAction =
   | { type: typeof ActionTypes.SESSION_SET_PROFILE; profile: Profile }
   | { type: typeof ActionTypes.SESSION_SET_PROFILE_USERNAME; username: string }
   | { type: typeof ActionTypes.SESSION_SET_PROFILE_FOLLOWING_COUNT; count: number }
+  | { type: typeof ActionTypes.UI_ADD_BLOCKED_CHANNEL; channelId: string }
   | {
       type: typeof ActionTypes.UI_SET_ANDROID_FULL_SCREEN;
       fullscreen: boolean;

@@ -4,5 +4,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The keyboard library's own stand-in: its scroll view is a plain ScrollView, its provider a plain view.
+jest.mock('react-native-keyboard-controller', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-keyboard-controller/jest'),
+);
+
 // Connected unless a test plays the device going offline.
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@/testing/fakeNetInfo'));

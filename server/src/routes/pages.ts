@@ -32,12 +32,22 @@ const styles = `
 
 /**
  * The app's own address for a channel (and one of its videos), on this same site: the web app answers it,
- * and a phone with the app installed opens it there.
+ * and a phone with the app installed opens it there. A video's title goes along for a member who opens it
+ * signed out, whom the app asks to sign in to watch it; the app reads nothing else from it.
  */
-export const appAddress = (username: string, videoId?: string, section?: string): string =>
-  `/channel/${encodeURIComponent(username)}${videoId ? `?video=${encodeURIComponent(videoId)}` : ''}${
-    videoId && section ? `&section=${section}` : ''
-  }`;
+export const appAddress = (
+  username: string,
+  videoId?: string,
+  title?: string | null,
+  section?: string,
+): string => {
+  const query = videoId
+    ? `?video=${encodeURIComponent(videoId)}${section ? `&section=${section}` : ''}${
+        title ? `&title=${encodeURIComponent(title)}` : ''
+      }`
+    : '';
+  return `/channel/${encodeURIComponent(username)}${query}`;
+};
 
 /** A shared video's looped section ("?section=14-30", tenths of a second), passed on only in that form. */
 const sectionOf = (query: unknown): string | undefined => {
@@ -130,7 +140,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       <p class="meta">by <a href="/user/${encodeURIComponent(row.username)}">${escapeHtml(row.username)}</a> · ${escapeHtml(row.style)} ·
       ${formatNumber(row.views)} views · <time datetime="${escapeHtml(row.uploaded)}">${escapeHtml(formatRelative(new Date(row.uploaded)))}</time></p>
       ${row.description ? `<p>${escapeHtml(row.description)}</p>` : ''}
-      ${openInApp(appAddress(row.username, row.id, section))}</div>`,
+      ${openInApp(appAddress(row.username, row.id, row.title, section))}</div>`,
     );
   };
 

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import {
-  changeFollow,
+  makeToggleFollowRequest,
   generalSearch,
   getChannelByUsername,
   getDanceStylesWithVideos,
@@ -241,7 +241,7 @@ describe('optimistic toggles', () => {
       'channel',
       () =>
         async (...args: Parameters<AppThunk<unknown>>) =>
-          changeFollow('ghost', true)(...args).sent,
+          makeToggleFollowRequest('ghost', true)(...args).sent,
       'channel with id "ghost" not found in state',
     ],
   ])('a missing %s is logged and nothing is sent', async (_name, action, warning) => {
@@ -283,7 +283,7 @@ describe('reference data', () => {
   });
 });
 
-describe('changeFollow', () => {
+describe('makeToggleFollowRequest', () => {
   const state = (followingCount: number | null): Partial<RootState> => ({
     channels: {
       followed: makeChannel({ id: 'followed', isFollowing: true, followers: 5 }),
@@ -301,11 +301,13 @@ describe('changeFollow', () => {
   test.each([
     ['following a channel not followed', 'other', true, 'POST /api/channel/follow', true, 6, 4],
     ['unfollowing a followed channel', 'followed', false, 'DELETE /api/channel/unfollow', false, 4, 2],
+    ['a toggle of a channel not followed', 'other', undefined, 'POST /api/channel/follow', true, 6, 4],
+    ['a toggle of a followed channel', 'followed', undefined, 'DELETE /api/channel/unfollow', false, 4, 2],
   ])(
     '%s changes the record and moves the count by one',
     async (_name, id, follow, request, now, followers, count) => {
       const s = services(state(3));
-      const change = s.store.dispatch(changeFollow(id, follow));
+      const change = s.store.dispatch(makeToggleFollowRequest(id, follow));
       // The change is on show before the service has answered.
       expect(s.store.getState().channels[id]).toMatchObject({ isFollowing: now, followers });
       expect(s.store.getState().session.profile?.followingCount).toBe(count);
@@ -317,9 +319,9 @@ describe('changeFollow', () => {
 
   test('quick presses in a row each count from the state they find', async () => {
     const s = services(state(3));
-    await s.store.dispatch(changeFollow('other', true)).sent;
-    await s.store.dispatch(changeFollow('followed', false)).sent;
-    await s.store.dispatch(changeFollow('other', false)).sent;
+    await s.store.dispatch(makeToggleFollowRequest('other', true)).sent;
+    await s.store.dispatch(makeToggleFollowRequest('followed', false)).sent;
+    await s.store.dispatch(makeToggleFollowRequest('other', false)).sent;
     expect(s.store.getState().session.profile?.followingCount).toBe(2);
     expect(server.requests).toHaveLength(3);
   });
@@ -330,7 +332,7 @@ describe('changeFollow', () => {
   ])('a stale %s changes and sends nothing', async (_name, id, follow) => {
     const s = services(state(3));
     const before = s.store.getState().channels[id];
-    const change = s.store.dispatch(changeFollow(id, follow));
+    const change = s.store.dispatch(makeToggleFollowRequest(id, follow));
     await change.sent;
     expect(change.followingCount).toBeNull();
     expect(s.store.getState().channels[id]).toEqual(before);
@@ -340,7 +342,7 @@ describe('changeFollow', () => {
 
   test('a refusal is warned about and keeps the change', async () => {
     const s = services(state(3), { status: 500 });
-    await s.store.dispatch(changeFollow('other', true)).sent;
+    await s.store.dispatch(makeToggleFollowRequest('other', true)).sent;
     expect(warnings).toEqual([expect.stringMatching(/^Could not follow channel other .*status 500/)]);
     expect(s.store.getState().channels.other.isFollowing).toBe(true);
     expect(s.store.getState().session.profile?.followingCount).toBe(3 + 1);
@@ -348,7 +350,7 @@ describe('changeFollow', () => {
 
   test('without a profile the record still changes and no count is given', async () => {
     const s = services(state(null));
-    const change = s.store.dispatch(changeFollow('other', true));
+    const change = s.store.dispatch(makeToggleFollowRequest('other', true));
     await change.sent;
     expect(change.followingCount).toBeNull();
     expect(s.store.getState().channels.other.isFollowing).toBe(true);

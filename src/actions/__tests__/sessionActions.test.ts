@@ -155,6 +155,51 @@ describe('sign-in', () => {
     });
     expect(s.dispatched).toEqual(['SESSION_SIGN_IN', 'SESSION_SET_PROFILE']);
   });
+
+  test('registration with names saves them through the account update, signed in, before the profile', async () => {
+    const fresh = makeProfile({ id: 'neo-1', email: 'n@x', firstName: undefined, lastName: undefined });
+    const s = setup({
+      '/account/register': { body: tokens },
+      '/account/me': { body: fresh },
+      '/account/update': { body: { ...fresh, firstName: 'Neo', lastName: 'Anderson' } },
+    });
+    const outcome = await s.store.dispatch(
+      makeRegisterRequest('neo', 'p1', 'p1', 'n@x', 'n@x', null, { firstName: 'Neo', lastName: 'Anderson' }),
+    );
+
+    expect(outcome).toEqual({ namesSaved: true });
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /api/account/register',
+      'GET /api/account/me',
+      'PUT /api/account/update',
+    ]);
+    expect(server.requests[0].body).not.toMatch(/Neo|Anderson/);
+    const update = server.requests[2];
+    expect(update.headers.authorization).toBe('Bearer access-1');
+    const fields = Object.fromEntries(
+      [...update.body.matchAll(/name="(\w+)"\r\n\r\n([^\r]*)/g)].map(([, name, value]) => [name, value]),
+    );
+    expect(fields).toEqual({ id: 'neo-1', email: 'n@x', firstName: 'Neo', lastName: 'Anderson' });
+    expect(s.dispatched).toEqual(['SESSION_SIGN_IN', 'SESSION_SET_PROFILE']);
+    expect(s.store.getState().session.profile).toMatchObject({ firstName: 'Neo', lastName: 'Anderson' });
+  });
+
+  test('a refused name update still signs in, with the profile as the service sent it', async () => {
+    const fresh = makeProfile({ firstName: undefined, lastName: undefined });
+    const s = setup({
+      '/account/register': { body: tokens },
+      '/account/me': { body: fresh },
+      '/account/update': { status: 400, body: { Errors: { firstName: ['Too long.'] } } },
+    });
+    const outcome = await s.store.dispatch(
+      makeRegisterRequest('neo', 'p1', 'p1', 'n@x', 'n@x', null, { firstName: 'N'.repeat(60), lastName: '' }),
+    );
+
+    expect(outcome).toEqual({ namesSaved: false });
+    const { session } = s.store.getState();
+    expect(session).toMatchObject({ accessToken: 'access-1', profile: { id: fresh.id } });
+    expect(session.profile?.firstName).toBeUndefined();
+  });
 });
 
 describe('restore at start', () => {

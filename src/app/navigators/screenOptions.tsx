@@ -9,6 +9,7 @@ import folderVideoIcon from '@/images/folder-video.png';
 import personIcon from '@/images/person.png';
 import searchIcon from '@/images/search.png';
 
+import { coveredScreenOptions } from './coveredScreenOptions';
 import { platformHeaderOptions, platformTabOptions } from './platformOptions';
 
 /** The settings every stack shares; a screen overrides its own header where it needs to. */
@@ -28,6 +29,7 @@ export function sharedStackScreenOptions(insets: EdgeInsets): StackNavigationOpt
       fontFamily,
     },
     ...platformHeaderOptions(insets),
+    ...coveredScreenOptions,
   };
 }
 

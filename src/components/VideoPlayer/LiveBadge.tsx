@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
+import { TextGap } from '@/components/TextGap';
 
 export const LIVE_TEXT = 'LIVE';
 
@@ -9,11 +10,18 @@ export const LIVE_TEXT = 'LIVE';
 export function LiveBadge() {
   return (
     <View style={styles.badge} testID="live-badge">
-      {/* The leading space is not drawn; it keeps the mark apart from the text before it when read as one. */}
-      <AppText style={styles.text}> {LIVE_TEXT}</AppText>
+      <AppText style={styles.text}>
+        <TextGap />
+        {LIVE_TEXT}
+      </AppText>
     </View>
   );
 }
+
+// Letter spacing is added after every letter, the last one too: the same space before the first keeps the
+// word in the middle of the badge.
+const LETTER_SPACING = 1.5;
+const PADDING = 8;
 
 const styles = StyleSheet.create({
   badge: {
@@ -22,8 +30,17 @@ const styles = StyleSheet.create({
     left: 8,
     backgroundColor: Colors.brightBlue1,
     borderRadius: 4,
-    paddingHorizontal: 8,
+    paddingLeft: PADDING + LETTER_SPACING,
+    paddingRight: PADDING,
     paddingVertical: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  text: { color: Colors.white, fontWeight: FontWeights.DEMIBOLD, fontSize: 14, letterSpacing: 1.5 },
+  text: {
+    color: Colors.white,
+    fontWeight: FontWeights.DEMIBOLD,
+    fontSize: 14,
+    letterSpacing: LETTER_SPACING,
+    textAlign: 'center',
+  },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { NavigationContext } from '@react-navigation/native';
 
@@ -49,10 +49,11 @@ type OwnerProps = {
   listRef?: React.Ref<PagedListHandle<string>>;
   filter?: (id: string) => boolean;
   withHeader?: boolean;
+  columns?: number;
 };
 
 /** Owns the rows the way the screens do: replace on refresh, append otherwise, total from the answer. */
-function Owner({ loader, listRef, filter, withHeader = false }: OwnerProps) {
+function Owner({ loader, listRef, filter, withHeader = false, columns }: OwnerProps) {
   const [ids, setIds] = useState<string[]>([]);
   const [total, setTotal] = useState(0);
   return (
@@ -62,6 +63,7 @@ function Owner({ loader, listRef, filter, withHeader = false }: OwnerProps) {
       data={ids}
       total={total}
       filter={filter}
+      columns={columns}
       keyExtractor={(id) => id}
       renderItem={(id) => <Text>{id}</Text>}
       renderHeader={withHeader ? () => <Text>{`Header ${ids.length}`}</Text> : undefined}
@@ -186,6 +188,36 @@ describe('PagedList paging', () => {
     expect(screen.getAllByText(/^row-/)).toHaveLength(4);
     await endReached();
     expect(loader.requests).toHaveLength(1);
+  });
+});
+
+describe('PagedList in columns', () => {
+  /** The ids of each row of cards, in order, as the list lays them out. */
+  const rowsOnShow = () => {
+    const rows = new Map<unknown, string[]>();
+    for (const text of screen.getAllByText(/^row-/)) {
+      // Each card sits in a cell of its own, the cells of one row side by side in the row.
+      const row = text.parent?.parent?.parent;
+      rows.set(row, [...(rows.get(row) ?? []), String(text.props.children)]);
+    }
+    return [...rows.values()];
+  };
+
+  test('cards go three to a row, a shorter last row keeps their width, and paging goes on', async () => {
+    const { loader } = await renderList({ columns: 3 });
+    await loader.requests[0].answer(12, 14);
+    expect(rowsOnShow()).toHaveLength(4);
+    await endReached();
+    expect(loader.requests[1]).toMatchObject({ pageIndex: 1, refresh: false });
+    await loader.requests[1].answer(2, 14);
+    const rows = rowsOnShow();
+    expect(rows.at(-1)).toEqual(['row-13', 'row-14']);
+    expect(rows.slice(0, -1).every((row) => row.length === 3)).toBe(true);
+    const cellWidth = (id: string) =>
+      StyleSheet.flatten(screen.getByText(id).parent?.parent?.props.style).width;
+    expect(cellWidth('row-14')).toBe(cellWidth('row-1'));
+    await endReached();
+    expect(loader.requests).toHaveLength(2);
   });
 });
 

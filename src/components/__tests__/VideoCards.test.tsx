@@ -27,6 +27,9 @@ function renderCard(card: 'VideoCard' | 'CompactVideoCard', overrides: Partial<B
 
 const pictureUri = (testID: string) => screen.getByTestId(`${testID}-picture`).props.source?.uri;
 
+/** Text exactly as drawn: the default matcher trims, which would hide a leading space. */
+const asDrawn = (text: string) => text;
+
 describe.each(['VideoCard', 'CompactVideoCard'] as const)('%s', (card) => {
   const testID = card === 'VideoCard' ? 'video-card-b1' : 'compact-video-card-b1';
 
@@ -43,7 +46,8 @@ describe.each(['VideoCard', 'CompactVideoCard'] as const)('%s', (card) => {
     await renderCard(card, { title: 'Night Moves', duration: 125.7 });
     expect(screen.getByText('Night Moves')).toBeTruthy();
     expect(screen.getByText('Salsa')).toBeTruthy();
-    expect(screen.getByText('2:05')).toBeTruthy();
+    // As drawn, untrimmed: a space in front would push the time off its corner.
+    expect(screen.getByText('2:05', { normalizer: asDrawn })).toBeTruthy();
   });
 
   test('a broadcast without a length shows no duration text', async () => {
@@ -71,7 +75,8 @@ describe('VideoCard', () => {
     ['zirk', false],
   ])('status %s shows the LIVE badge: %s', async (status, badge) => {
     await renderCard('VideoCard', { status });
-    expect(screen.queryByText('LIVE') !== null).toBe(badge);
+    // As drawn, untrimmed: a space in front would push the word off the middle of the badge.
+    expect(screen.queryByText('LIVE', { normalizer: asDrawn }) !== null).toBe(badge);
   });
 });
 

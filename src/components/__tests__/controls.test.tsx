@@ -7,7 +7,6 @@ import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { Avatar } from '@/components/Avatar';
 import { DurationText } from '@/components/DurationText';
-import { FormScrollView } from '@/components/FormScrollView';
 import { FormTextInput, type FormTextInputHandle } from '@/components/FormTextInput';
 import { NumberText } from '@/components/NumberText';
 import { OptionPicker } from '@/components/OptionPicker';
@@ -106,22 +105,6 @@ describe('FormTextInput', () => {
     expect(email.props.underlineColorAndroid).toBe(Colors.transparent);
     expect(screen.getByPlaceholderText('Other').props.underlineColorAndroid).toBe('red');
     expect(email).toHaveStyle({ height: 48, borderColor: Colors.nearWhite2, color: Colors.nearBlack1 });
-  });
-});
-
-describe('FormScrollView', () => {
-  test('makes room for the keyboard and lets a tap on a button through while a field has focus', async () => {
-    await render(
-      <FormScrollView testID="form" keyboardDismissMode="on-drag">
-        <Text>Field</Text>
-      </FormScrollView>,
-    );
-    const form = screen.getByTestId('form');
-    expect(form.props).toMatchObject({
-      automaticallyAdjustKeyboardInsets: true,
-      keyboardShouldPersistTaps: 'handled',
-      keyboardDismissMode: 'on-drag',
-    });
   });
 });
 

@@ -19,12 +19,15 @@ describe('cardColumnsFor', () => {
   test.each([
     [300, 1],
     [390, 1],
-    [639, 1],
-    [640, 2],
+    [663, 1],
+    // Two cards of 320 with a gap of 8 between them and at either edge.
+    [664, 2],
     [844, 2],
-    [1280, 4],
+    [1280, 3],
+    [1319, 3],
+    [1320, 4],
     [2560, 4],
-  ])('%p px holds %p columns', (width, columns) => {
+  ])('%p px holds %p columns of cards at least 320 wide', (width, columns) => {
     expect(cardColumnsFor(width)).toBe(columns);
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { clearDialogs } from '@/platform/dialogs/dialogQueue';
 import { DialogHost } from '@/platform/dialogs/DialogHost.web';
@@ -62,5 +62,31 @@ describe('the in-app dialog of the web build', () => {
     await show('VADAR', 'Report sent?', [{ text: 'Yes', onPress: () => showAlert('VADAR', 'Thank you') }]);
     await user.press(await screen.findByRole('button', { name: 'Yes' }));
     expect(screen.getByTestId('dialog-message')).toHaveTextContent('Thank you');
+  });
+
+  // Escape reaches the dialog's layer as its close request.
+  const pressEscape = () => fireEvent(screen.getByTestId('dialog'), 'requestClose');
+
+  test.each([
+    ['the cancel button', [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Block' }], 'Cancel'],
+    ['the only button', [{ text: 'OK' }], 'OK'],
+  ])('Escape answers with %s', async (_case, buttons, answered) => {
+    const pressed: string[] = [];
+    await render(<DialogHost />);
+    await show(
+      'VADAR',
+      'Block this user?',
+      buttons.map((button) => ({ ...button, onPress: () => pressed.push(button.text) })),
+    );
+    await pressEscape();
+    expect(pressed).toEqual([answered]);
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
+  });
+
+  test('Escape leaves a choice between two answers open', async () => {
+    await render(<DialogHost />);
+    await show('VADAR', 'Which?', [{ text: 'This' }, { text: 'That' }]);
+    await pressEscape();
+    expect(screen.getByTestId('dialog')).toBeOnTheScreen();
   });
 });

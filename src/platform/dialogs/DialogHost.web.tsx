@@ -1,20 +1,21 @@
-import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentRef } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 
-import { currentDialog, pressDialogButton, subscribeDialogs } from './dialogQueue';
+import { currentDialog, pressDialogButton, subscribeDialogs, type QueuedDialog } from './dialogQueue';
+import type { DialogButton } from './types';
 
 /**
  * Moves the keyboard into the dialog while one shows: its last button takes the focus (Enter answers it),
  * Tab cycles among its buttons only, and what had the focus before the first dialog gets it back after
  * the last. Without this, Tab and Enter reach the form beneath, e.g. a second "Log In" behind its own error.
  */
-function useDialogFocus(card: { current: HTMLElement | null }, dialogId: number | undefined) {
+function useDialogFocus(card: { current: HTMLElement | null }, dialogId: number, shown: boolean) {
   const restoreTo = useRef<HTMLElement | null>(null);
   // Only a browser has a focus to move; the component tests draw this file without one.
-  const open = dialogId !== undefined && typeof document !== 'undefined';
+  const open = typeof document !== 'undefined';
 
   useEffect(() => {
     if (!open) return;
@@ -27,7 +28,8 @@ function useDialogFocus(card: { current: HTMLElement | null }, dialogId: number 
 
   useEffect(() => {
     const element = card.current;
-    if (!open || !(element instanceof HTMLElement)) return;
+    // Until its layer is shown, a layer beneath (a full-screen form) still holds the focus to itself.
+    if (!open || !shown || !(element instanceof HTMLElement)) return;
     const buttons = () => Array.from(element.querySelectorAll<HTMLElement>('[role="button"]'));
     buttons().at(-1)?.focus();
     const keepFocusInside = (event: KeyboardEvent) => {
@@ -41,15 +43,45 @@ function useDialogFocus(card: { current: HTMLElement | null }, dialogId: number 
     };
     document.addEventListener('keydown', keepFocusInside, true);
     return () => document.removeEventListener('keydown', keepFocusInside, true);
-  }, [card, dialogId, open]);
+  }, [card, dialogId, open, shown]);
 }
 
-/** Draws the first waiting dialog over the whole app, modal: nothing beneath takes touches or keys. */
+/** What Escape answers: the cancel button, or the only button there is; otherwise nothing. */
+function escapeButton(dialog: QueuedDialog): DialogButton | undefined {
+  return (
+    dialog.buttons.find((button) => button.style === 'cancel') ??
+    (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined)
+  );
+}
+
+/**
+ * Draws the first waiting dialog over the whole app, modal: nothing beneath takes touches or keys. It is a
+ * modal layer of its own, opened when a dialog arrives, so it lies above every layer already open (a
+ * full-screen form included) and that layer's focus trap stands aside until the dialog is answered.
+ */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
-  const card = useRef<ComponentRef<typeof View>>(null);
-  useDialogFocus(card as unknown as { current: HTMLElement | null }, dialog?.id);
   if (!dialog) return null;
+  return <DialogLayer dialog={dialog} />;
+}
+
+/** Stays while dialogs follow one another, so that the focus goes back only once the last is answered. */
+function DialogLayer({ dialog }: { dialog: QueuedDialog }) {
+  const [shown, setShown] = useState(false);
+  const _escape = () => {
+    const button = escapeButton(dialog);
+    if (button) pressDialogButton(dialog.id, button);
+  };
+  return (
+    <Modal visible transparent animationType="none" onShow={() => setShown(true)} onRequestClose={_escape}>
+      <DialogCard dialog={dialog} shown={shown} />
+    </Modal>
+  );
+}
+
+function DialogCard({ dialog, shown }: { dialog: QueuedDialog; shown: boolean }) {
+  const card = useRef<ComponentRef<typeof View>>(null);
+  useDialogFocus(card as unknown as { current: HTMLElement | null }, dialog.id, shown);
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
       <View

@@ -6,7 +6,8 @@ import { makeSignInRequest } from '@/actions';
 import { APP_NAME } from '@/app/appName';
 import { LanguageCodes } from '@/app/LanguageCodes';
 import { Routes, type SignInStackParams } from '@/app/Routes';
-import { localize } from '@/app/i18n';
+import { fill, localize } from '@/app/i18n';
+import { peekReturnAddress } from '@/app/linking/returnAddress';
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { FacebookConnectButton } from '@/components/FacebookConnectButton';
@@ -22,6 +23,7 @@ import { useAppDispatch } from '@/store';
 import { AuthLogo } from './AuthLogo';
 import { authStyles as styles } from './authStyles';
 import { useFacebookSignIn } from './useFacebookSignIn';
+import { watchTitleOf } from './watchPrompt';
 
 const texts = localize({
   [LanguageCodes.ENGLISH_US]: {
@@ -32,6 +34,7 @@ const texts = localize({
     registerPrompt: "Haven't Registered? ",
     registerLink: 'Register Here',
     forgotPasswordLink: 'Forgot Password? ',
+    watchPrompt: 'Sign in to watch {0}',
   },
 });
 
@@ -47,6 +50,8 @@ export function LoginScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { submitting, begin, end } = useSubmitGuard();
+  // A link opened signed out is kept until the member is in; the screen says what it will open.
+  const [watchTitle] = useState(() => watchTitleOf(peekReturnAddress()));
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: texts.title });
@@ -85,6 +90,11 @@ export function LoginScreen({ navigation }: Props) {
       testID="login-screen"
     >
       <AuthLogo />
+      {watchTitle !== null && (
+        <AppText style={styles.watchPrompt} numberOfLines={2} testID="login-watch-prompt">
+          {fill(texts.watchPrompt, watchTitle)}
+        </AppText>
+      )}
       <View style={styles.facebook}>
         <FacebookConnectButton onFacebookAuthenticate={_handleFacebookAuthenticate} />
       </View>

@@ -40,6 +40,8 @@ const texts = localize({
     submit: 'Register',
     loginPrompt: 'Already registered? ',
     loginLink: 'Log In',
+    namesNotSaved:
+      'Your account is ready, but your first and last name could not be saved. You can set them under Edit Profile.',
   },
 });
 
@@ -97,11 +99,17 @@ export function RegistrationScreen({ navigation }: Props) {
     }
     begin();
     try {
-      // The name fields stay on the phone: the service has no place for them.
-      const { username, password, passwordConfirm, email, emailConfirm } = values;
-      await dispatch(
-        makeRegisterRequest(username, password, passwordConfirm, email, emailConfirm, birthdate),
+      // The registration has no place for the names: they follow through the profile update once the
+      // member is signed in, before the main tabs show.
+      const { firstName, lastName, username, password, passwordConfirm, email, emailConfirm } = values;
+      const { namesSaved } = await dispatch(
+        makeRegisterRequest(username, password, passwordConfirm, email, emailConfirm, birthdate, {
+          firstName,
+          lastName,
+        }),
       );
+      // The account stands and the main tabs take over; the dialog shows over them.
+      if (!namesSaved) showAlert(APP_NAME, texts.namesNotSaved);
     } catch (error) {
       Log.warn('registration failed', error);
       end();

@@ -20,6 +20,13 @@ export const authStyles = StyleSheet.create({
   facebook: {
     marginBottom: 28,
   },
+  watchPrompt: {
+    color: Colors.darkGrey1,
+    fontSize: 18,
+    fontWeight: FontWeights.DEMIBOLD,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
   label: {
     marginBottom: 6,
   },

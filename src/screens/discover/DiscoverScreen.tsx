@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { generalSearch } from '@/actions';
@@ -14,6 +15,8 @@ import { SearchBar } from '@/components/SearchBar';
 import { SearchContentType } from '@/components/SearchContentType';
 import { SearchResultsSection } from '@/components/SearchResultsSection';
 import { useNavigationDebounce, useSearchDebounce } from '@/components/debounce';
+import { READABLE_WIDTH } from '@/components/useLayoutClass';
+import { useScrollToTopOnTabPress, type ScrollsToTop } from '@/components/useScrollToTopOnTabPress';
 import { Log } from '@/platform/Log';
 import { refusalMessages } from '@/service/getErrorMessages';
 import { BroadcastStatus } from '@/records/BroadcastStatus';
@@ -27,6 +30,9 @@ const texts = localize({
     zirks: 'ZIRKs',
   },
 });
+
+/** Nothing to search for: an empty text, or spaces alone (which every name would match). */
+const isBlank = (text: string) => text.trim() === '';
 
 type SearchResults = { streamerIds: string[]; liveStreamIds: string[]; vodIds: string[]; zirkIds: string[] };
 
@@ -47,14 +53,25 @@ export function DiscoverScreen({ navigation }: Props) {
   const barText = useRef('');
   useEffect(() => () => textSignal.current?.abort(), []);
 
+  // Whichever of the two is on show goes back to its top when the open tab is pressed again.
+  const resultsRef = useRef<ScrollViewInstance>(null);
+  const panelRef = useRef<ScrollsToTop>(null);
+  useScrollToTopOnTabPress(
+    navigation,
+    useCallback(() => {
+      resultsRef.current?.scrollTo({ y: 0, animated: true });
+      panelRef.current?.scrollToTop();
+    }, []),
+  );
+
   // A dropped answer ends the spinner only when the bar was emptied: then no newer search will.
   const _dropAnswer = useCallback(() => {
-    if (barText.current === '') setLoading(false);
+    if (isBlank(barText.current)) setLoading(false);
   }, []);
 
   const _search = useCallback(
     async (text: string, signal: AbortSignal) => {
-      if (text === '') return;
+      if (isBlank(text)) return;
       setLoading(true);
       try {
         const result = await dispatch(generalSearch(text));
@@ -88,9 +105,10 @@ export function DiscoverScreen({ navigation }: Props) {
       textSignal.current = asked;
       barText.current = text;
       setQuery(text);
-      if (text === '') {
-        // The browse panel is back at once and keeps its place; a search still waiting or running goes
-        // ahead under the aborted signal, so its answer is dropped.
+      if (isBlank(text)) {
+        // Spaces alone are no search: the bar keeps them and the browse panel stays, or is back at once and
+        // keeps its place; a search still waiting or running goes ahead under the aborted signal, so its
+        // answer is dropped.
         setLastQuery('');
         setSearchResults(null);
         setRefusal(null);
@@ -122,7 +140,12 @@ export function DiscoverScreen({ navigation }: Props) {
     if (refusal && !loading) return <NoResultsMessage searchTerm={lastQuery} refusal={refusal} />;
     if (searchResults && (searchResults.streamerIds.length > 0 || searchResults.zirkIds.length > 0)) {
       return (
-        <ScrollView style={styles.results} testID="discover-search-results">
+        <ScrollView
+          ref={resultsRef}
+          style={styles.results}
+          contentContainerStyle={styles.readable}
+          testID="discover-search-results"
+        >
           {searchResults.streamerIds.length > 0 ? (
             <SearchResultsSection
               testID="discover-channels-section"
@@ -147,7 +170,7 @@ export function DiscoverScreen({ navigation }: Props) {
       );
     }
     if (searchResults && !loading) return <NoResultsMessage searchTerm={lastQuery} />;
-    if (lastQuery === '') return <DiscoverBrowsePanel navigation={navigation} />;
+    if (lastQuery === '') return <DiscoverBrowsePanel ref={panelRef} navigation={navigation} />;
     return null;
   };
 
@@ -166,5 +189,10 @@ const styles = StyleSheet.create({
   },
   results: {
     flex: 1,
+  },
+  readable: {
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
   },
 });

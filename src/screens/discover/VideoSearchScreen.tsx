@@ -10,6 +10,7 @@ import { CompactVideoCard } from '@/components/CompactVideoCard';
 import { SortFilter } from '@/components/SortFilter';
 import type { SortFilterValue } from '@/components/SortFilter';
 import { useNavigationDebounce } from '@/components/debounce';
+import { useVideoFilter } from '@/components/useVideoFilter';
 import type { Broadcast, Channel } from '@/records/types';
 import { useAppDispatch } from '@/store';
 
@@ -47,6 +48,7 @@ export function VideoSearchScreen({ navigation, route }: Props) {
     [dispatch, videoType],
   );
 
+  const videoFilter = useVideoFilter();
   const pagedSearch = usePagedSearch({
     initialQuery: route.params.query,
     initialFilter: SortFilter.TRENDING as SortFilterValue,
@@ -83,6 +85,7 @@ export function VideoSearchScreen({ navigation, route }: Props) {
       sortOptions={sortOptions}
       testID="video-search"
       renderItem={renderItem}
+      filter={videoFilter}
     />
   );
 }

@@ -38,6 +38,7 @@ import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 
 import { shareTarget } from './shareTarget';
 import { useChannelAddress, type FoundChannel } from './useChannelAddress';
+import { useLeaveWhenBlocked } from './useLeaveWhenBlocked';
 
 type Props = StackScreenProps<{ ChannelScreen: ChannelParams }, 'ChannelScreen'>;
 
@@ -126,6 +127,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
   const { broadcastId: routeBroadcastId, username, section: routeSection } = route.params;
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
+  useLeaveWhenBlocked(channelId, navigation);
 
   // Each channel screen keeps the video it shows for itself, so that channel screens in two tabs never
   // change or clear each other's; the ui slice is told too, for the Android fullscreen overlay.
@@ -149,6 +151,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
   const { ids: relatedBroadcastIds, total, listRef, merge } = usePagedIds();
   const [firstPageFailed, setFirstPageFailed] = useState(false);
   const isProcessingLiking = useRef(false);
+  const { cardColumns } = useLayoutClass();
 
   const select = useCallback(
     (id: string | null) => {
@@ -299,6 +302,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
         onLoadPage={_handlePageLoad}
         renderHeader={_renderHeader}
         renderItem={_renderRelatedVideo}
+        columns={cardColumns}
       />
       {noVideoSelected && loadingInitialRelated && (
         <View style={styles.cover}>

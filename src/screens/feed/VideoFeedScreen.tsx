@@ -8,7 +8,10 @@ import { Colors } from '@/app/theme';
 import { useNavigationDebounce } from '@/components/debounce';
 import { renderListSeparator } from '@/components/ListSeparator';
 import { PagedList } from '@/components/PagedList';
+import { useLayoutClass } from '@/components/useLayoutClass';
 import { idKey, usePagedIds } from '@/components/usePagedIds';
+import { useVideoFilter } from '@/components/useVideoFilter';
+import { useScrollToTopOnTabPress } from '@/components/useScrollToTopOnTabPress';
 import { VideoCard } from '@/components/VideoCard';
 import type { Broadcast, Channel } from '@/records/types';
 import { useAppDispatch } from '@/store';
@@ -27,6 +30,15 @@ export function VideoFeedScreen({ navigation }: Props) {
     [dispatch],
   );
   const { ids, total, listRef, onLoadPage } = usePagedIds({ load });
+  const videoFilter = useVideoFilter();
+  const { cardColumns } = useLayoutClass();
+  useScrollToTopOnTabPress(
+    navigation,
+    useCallback(
+      () => listRef.current?.getWrappedComponent()?.scrollToOffset({ offset: 0, animated: true }),
+      [listRef],
+    ),
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions(feedHeaderOptions);
@@ -57,10 +69,12 @@ export function VideoFeedScreen({ navigation }: Props) {
       testID="video-feed"
       style={styles.list}
       data={ids}
+      filter={videoFilter}
       total={total}
       keyExtractor={idKey}
       renderItem={renderItem}
       renderSeparator={renderListSeparator}
+      columns={cardColumns}
       onLoadPage={onLoadPage}
       // The feed grows without end; two screens of cards either side of the visible one are enough to
       // scroll into without holding every card ever loaded.

@@ -1,7 +1,7 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect } from 'react';
 
-import { changeFollow, type StreamerPage } from '@/actions';
+import { makeToggleFollowRequest, type StreamerPage } from '@/actions';
 import { Routes, type ProfileStackParams } from '@/app/Routes';
 import { ChannelRow } from '@/components/ChannelRow';
 import { useNavigationDebounce } from '@/components/debounce';
@@ -35,8 +35,7 @@ export function FollowList({ navigation, title, loadPage, onFollowingCount, test
   const load = useCallback(
     async (pageSize: number, pageIndex: number) => {
       const page = await dispatch(loadPage(pageSize, pageIndex));
-      // An empty result may still carry ids; the total is what the service vouches for.
-      return { ids: page.total > 0 ? page.streamerIds : [], total: page.total };
+      return { ids: page.streamerIds, total: page.total };
     },
     [dispatch, loadPage],
   );
@@ -44,7 +43,7 @@ export function FollowList({ navigation, title, loadPage, onFollowingCount, test
 
   const _changeFollow = useCallback(
     (channelId: string, follow: boolean) => {
-      const { followingCount } = dispatch(changeFollow(channelId, follow));
+      const { followingCount } = dispatch(makeToggleFollowRequest(channelId, follow));
       if (!onFollowingCount) return;
       // An unfollowed channel no longer belongs on the list. A row reads "Follow" only when its channel was
       // unfollowed elsewhere while the list stayed open; following it again keeps the row.
@@ -77,6 +76,7 @@ export function FollowList({ navigation, title, loadPage, onFollowingCount, test
       renderSeparator={renderListSeparator}
       testID={testID}
       total={total}
+      readableWidth
     />
   );
 }

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
 import { LanguageCodes } from '@/app/LanguageCodes';
 import { APP_NAME } from '@/app/appName';
@@ -12,6 +13,7 @@ import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { useNavigationDebounce } from '@/components/debounce';
 import { NumberText } from '@/components/NumberText';
+import { useScrollToTopOnTabPress } from '@/components/useScrollToTopOnTabPress';
 import { showAlert } from '@/platform/dialogs';
 import { Log } from '@/platform/Log';
 import { useAppDispatch, useAppSelector } from '@/store';
@@ -68,6 +70,12 @@ export function ProfileScreen({ navigation }: Props) {
     navigation.setOptions({ title: texts.title });
   }, [navigation]);
 
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  useScrollToTopOnTabPress(
+    navigation,
+    useCallback(() => scrollRef.current?.scrollTo({ y: 0, animated: true }), []),
+  );
+
   // One debounce for all three destinations, so that quick presses on different rows open one screen.
   const _navigate = useNavigationDebounce((go: () => void) => go());
 
@@ -107,7 +115,7 @@ export function ProfileScreen({ navigation }: Props) {
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="profile-screen">
+    <ScrollView ref={scrollRef} contentContainerStyle={styles.content} testID="profile-screen">
       <ProfileSection>
         <ProfileHeader
           avatarUrl={profile.avatarUrl}

@@ -147,6 +147,14 @@ describe('session and ui', () => {
     expect(state.languages).toBe(languages);
   });
 
+  test('a blocked channel is noted once, and forgotten at sign-out', () => {
+    const block = { type: ActionTypes.UI_ADD_BLOCKED_CHANNEL, channelId: 'other' } as const;
+    const once = rootReducer(filledState(), block);
+    expect(once.ui.blockedChannelIds).toEqual(['other']);
+    expect(rootReducer(once, block).ui).toBe(once.ui);
+    expect(rootReducer(once, { type: ActionTypes.SESSION_SIGN_OUT }).ui.blockedChannelIds).toEqual([]);
+  });
+
   test('the fullscreen hand-over sets its four members', () => {
     const next = rootReducer(filledState(), {
       type: ActionTypes.UI_SET_ANDROID_FULL_SCREEN,

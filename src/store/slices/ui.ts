@@ -4,6 +4,11 @@ import { ActionTypes } from '../ActionTypes';
 import { createReducer } from '../createReducer';
 
 export type UiState = {
+  /**
+   * Channels the member blocked during this run. The service serves none of their videos any more; lists
+   * loaded before the block hide them until they are loaded again.
+   */
+  blockedChannelIds: readonly string[];
   androidFullscreenID: string | null;
   androidFullscreenTime: number;
   androidFullscreen: boolean;
@@ -13,6 +18,7 @@ export type UiState = {
 };
 
 const initialState: UiState = {
+  blockedChannelIds: [],
   androidFullscreenID: null,
   androidFullscreenTime: 0,
   androidFullscreen: false,
@@ -34,5 +40,9 @@ export const ui = createReducer<UiState>(initialState, {
     androidFullscreenID: broadcastId,
     videoPlaying,
   }),
+  [ActionTypes.UI_ADD_BLOCKED_CHANNEL]: (state, { channelId }) =>
+    state.blockedChannelIds.includes(channelId)
+      ? state
+      : { ...state, blockedChannelIds: [...state.blockedChannelIds, channelId] },
   [ActionTypes.SESSION_SIGN_OUT]: () => initialState,
 });

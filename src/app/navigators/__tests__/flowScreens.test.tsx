@@ -76,6 +76,22 @@ async function openFlow(flow: Flow) {
   );
 }
 
+const pressTab = (tab: string) =>
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tab}`) }));
+
+// The first draw of the navigators and tabs is the slow one (the navigation libraries and React set up what
+// they keep for later draws): about a second on an idle machine and many on a loaded one, paid by whichever
+// test happens to draw first and belonging to none. Each flow and tab is drawn once here, under a limit of
+// its own, so that every test below times only its own work, some tens of milliseconds.
+beforeAll(async () => {
+  for (const flow of ['signIn', 'username', 'mainTabs'] as const) {
+    await openFlow(flow);
+    await screen.findAllByTestId('stand-in');
+    if (flow === 'mainTabs') for (const tab of ['Discover', 'Your Profile']) await pressTab(tab);
+    await screen.unmount();
+  }
+}, 60_000);
+
 describe('the first screen', () => {
   test.each([
     ['mainTabs', 'VideoFeedScreen {}'],
@@ -92,7 +108,7 @@ describe('the first screen', () => {
     ['Video Feed', 'VideoFeedScreen {}'],
   ])('of the %s tab is %s', async (tab, first) => {
     await openFlow('mainTabs');
-    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tab}`) }));
+    await pressTab(tab);
     expect(onShow()).toBe(first);
   });
 });
@@ -117,7 +133,7 @@ describe('each route of a stack opens its own screen with the params it was give
     ['signIn', null, 'LoginScreen', 'ForgotPasswordScreen', {}],
   ] as const)('%s flow, %s tab: from %s, %s', async (flow, tab, from, route, params) => {
     await openFlow(flow);
-    if (tab) await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tab}`) }));
+    if (tab) await pressTab(tab);
     await act(async () => standInNavigation[from].navigate(route, params));
     // The new card slides in; once it is in place it is the screen on show.
     await act(async () => jest.advanceTimersByTimeAsync(1000));

@@ -28,6 +28,7 @@ const idleUi: RootState['ui'] = {
   languageCode: 'en',
   selectedBroadcastId: null,
   videoPlaying: false,
+  blockedChannelIds: [],
 };
 
 /** The inline player and, while it is up, the Android overlay, as the channel and root screens hold them. */

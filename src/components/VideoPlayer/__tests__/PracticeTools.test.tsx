@@ -23,6 +23,7 @@ const idleUi: RootState['ui'] = {
   languageCode: 'en',
   selectedBroadcastId: null,
   videoPlaying: false,
+  blockedChannelIds: [],
 };
 
 /** The inline player beside the Android overlay, as the channel screen and the root screen hold them. */

@@ -31,6 +31,7 @@ const idleUi: RootState['ui'] = {
   languageCode: 'en',
   selectedBroadcastId: null,
   videoPlaying: false,
+  blockedChannelIds: [],
 };
 
 /** An inline player beside the overlay, the way the channel screen and the root screen hold them. */

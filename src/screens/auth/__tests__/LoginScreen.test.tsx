@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
+import { rememberReturnAddress, takeReturnAddress } from '@/app/linking/returnAddress';
 import type { SignInStackParams } from '@/app/Routes';
 import { showAlert } from '@/platform/dialogs';
 import { Log } from '@/platform/Log';
@@ -176,6 +177,39 @@ describe('LoginScreen links', () => {
     await fireEvent.press(link);
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith(route);
+  });
+});
+
+describe('LoginScreen after a link opened signed out', () => {
+  afterEach(() => takeReturnAddress());
+
+  const longTitle = 'Salsa '.repeat(30);
+  test.each([
+    [
+      'a video of a share page',
+      '/channel/dana?video=v1&title=Night%20Moves%20%26%20Spins',
+      'Night Moves & Spins',
+    ],
+    ['a channel', '/channel/dana%20m', "dana m's Channel"],
+    ['a video without its title', '/vod/v1', 'this video'],
+    [
+      'a long title',
+      `/channel/dana?video=v1&title=${encodeURIComponent(longTitle)}`,
+      `${'Salsa '.repeat(13)}S…`,
+    ],
+  ])('%s: says what it will open above the form', async (_case, address, title) => {
+    rememberReturnAddress(address);
+    await renderLogin();
+    expect(screen.getByTestId('login-watch-prompt')).toHaveTextContent(`Sign in to watch ${title}`);
+  });
+
+  test.each([
+    ['nothing kept', null],
+    ['an address of the profile', '/profile/edit'],
+  ])('%s: no prompt', async (_case, address) => {
+    if (address) rememberReturnAddress(address);
+    await renderLogin();
+    expect(screen.queryByText(/^Sign in to watch/)).toBeNull();
   });
 });
 

@@ -26,6 +26,8 @@ jest.mock('@/platform/share', () => ({ openUrl: jest.fn(() => Promise.resolve())
 type Props = StackScreenProps<SignInStackParams, 'RegistrationScreen'>;
 
 const AGREEMENT_REQUIRED = 'You must agree to the End-User License Agreement to continue.';
+const NAMES_NOT_SAVED =
+  'Your account is ready, but your first and last name could not be saved. You can set them under Edit Profile.';
 
 const form = {
   'First Name': 'Dana',
@@ -37,6 +39,9 @@ const form = {
   'Confirm Email': 'dana@example.org',
 };
 
+// As the service knows a new account: no names yet.
+const newMember = makeProfile({ username: 'dana', firstName: undefined, lastName: undefined });
+
 async function renderRegistration(accountApi: FakeApiOverrides['AccountApi'] = {}) {
   const navigation = createTestNavigation();
   const result = await renderWithApp(
@@ -46,7 +51,7 @@ async function renderRegistration(accountApi: FakeApiOverrides['AccountApi'] = {
     />,
     {
       api: {
-        AccountApi: { me: jest.fn().mockResolvedValue(makeProfile({ username: 'dana' })), ...accountApi },
+        AccountApi: { me: jest.fn().mockResolvedValue(newMember), ...accountApi },
       },
     },
   );
@@ -96,9 +101,14 @@ describe('RegistrationScreen fields', () => {
 });
 
 describe('RegistrationScreen registering', () => {
-  test('sends the six values in order, never the names, and signs in', async () => {
+  test('sends the six values to the registration, then the names through the profile update', async () => {
     const register = jest.fn().mockResolvedValue(tokens('new-member'));
-    const { store, navigation } = await renderRegistration({ register });
+    let sessionAtUpdate: unknown;
+    const update = jest.fn(async () => {
+      sessionAtUpdate = store.getState().session;
+      return { avatarUrl: 'https://pics.test/dana.png' };
+    });
+    const { store, navigation } = await renderRegistration({ register, update });
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Registration' });
 
     await fillForm();
@@ -117,10 +127,68 @@ describe('RegistrationScreen registering', () => {
       '1990-03-07',
     );
     expect(JSON.stringify(register.mock.calls)).not.toMatch(/Dana|Moves/);
+    expect(update).toHaveBeenCalledWith(newMember.id, newMember.email, 'Dana', 'Moves');
+    // Signed in, so that the update carries the new token, but without a profile: no main tabs yet.
+    expect(sessionAtUpdate).toMatchObject({ accessToken: 'new-member', profile: null });
+    expect(store.getState().session).toMatchObject({
+      accessToken: 'new-member',
+      profile: {
+        username: 'dana',
+        firstName: 'Dana',
+        lastName: 'Moves',
+        avatarUrl: 'https://pics.test/dana.png',
+      },
+    });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['refused', httpFailure(400, { Errors: { FirstName: ['Too long.'] } })],
+    ['without an answer', httpFailure(null)],
+  ])('names the update %s: the member is in, and told once where to set them', async (_case, failure) => {
+    const register = jest.fn().mockResolvedValue(tokens('new-member'));
+    const update = jest.fn().mockRejectedValue(failure);
+    const { store } = await renderRegistration({ register, update });
+    await fillForm();
+    await fireEvent.press(agreementBox());
+    await fireEvent.press(registerButton());
+
     expect(store.getState().session).toMatchObject({
       accessToken: 'new-member',
       profile: { username: 'dana' },
     });
+    expect(store.getState().session.profile?.firstName).toBeUndefined();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('VADAR', NAMES_NOT_SAVED);
+  });
+
+  test('blank names send no update', async () => {
+    const register = jest.fn().mockResolvedValue(tokens('new-member'));
+    const update = jest.fn();
+    const { store } = await renderRegistration({ register, update });
+    await fillForm();
+    await fireEvent.changeText(screen.getByLabelText('First Name'), '  ');
+    await fireEvent.changeText(screen.getByLabelText('Last Name'), '');
+    await fireEvent.press(agreementBox());
+    await fireEvent.press(registerButton());
+
+    expect(update).not.toHaveBeenCalled();
+    expect(store.getState().session.profile).toMatchObject({ username: 'dana' });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('one name alone is sent alone, without surrounding spaces', async () => {
+    const register = jest.fn().mockResolvedValue(tokens('new-member'));
+    const update = jest.fn().mockResolvedValue({});
+    const { store } = await renderRegistration({ register, update });
+    await fillForm();
+    await fireEvent.changeText(screen.getByLabelText('First Name'), '');
+    await fireEvent.changeText(screen.getByLabelText('Last Name'), ' Moves ');
+    await fireEvent.press(agreementBox());
+    await fireEvent.press(registerButton());
+
+    expect(update).toHaveBeenCalledWith(newMember.id, newMember.email, null, 'Moves');
+    expect(store.getState().session.profile).toMatchObject({ lastName: 'Moves' });
   });
 
   test('an untouched date of birth is sent as null', async () => {

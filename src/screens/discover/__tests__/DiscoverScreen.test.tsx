@@ -105,6 +105,25 @@ describe('DiscoverScreen', () => {
     expect(screen.queryByRole('button', { name: /^salsa_sam, / })).toBeNull();
   });
 
+  test('spaces alone are no search: nothing is sent, the bar keeps them and the browse panel stays', async () => {
+    const { search } = await renderDiscover(async () => answer({ streamers: [sam] }));
+    await type('   ');
+    expect(spinner()).toBeNull();
+    await advance(1000);
+    expect(search).not.toHaveBeenCalled();
+    expect(screen.getByTestId('search-bar-input').props.value).toBe('   ');
+    expect(browsePanel()).toBeOnTheScreen();
+
+    // Results on show give way to the panel as they do for an emptied bar.
+    await type('sal');
+    await advance(500);
+    expect(browsePanel()).toBeNull();
+    await type(' ');
+    expect(browsePanel()).toBeOnTheScreen();
+    await advance(1000);
+    expect(search).toHaveBeenCalledTimes(1);
+  });
+
   test.each`
     when                    | waitBeforeClearing
     ${'waiting to be sent'} | ${200}

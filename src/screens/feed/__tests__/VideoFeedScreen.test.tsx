@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { VideoFeedScreen } from '@/screens/feed/VideoFeedScreen';
 import type { ListItem } from '@/records/types';
@@ -71,4 +72,43 @@ describe('VideoFeedScreen', () => {
       avatarUrl: 'https://pics.test/0.png',
     });
   });
+});
+
+describe('VideoFeedScreen in other window shapes', () => {
+  const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  const resize = async (width: number, height: number) => {
+    const size = { width, height, scale: 1, fontScale: 1 };
+    await act(async () => Dimensions.set({ window: size, screen: size }));
+  };
+  afterEach(async () => {
+    await act(async () => Dimensions.set(initial));
+  });
+
+  /** How many cards one row holds: a card in a row of several sits in a cell with its share of the width. */
+  const perRow = (testID: string): number => {
+    for (let node = screen.getByTestId(testID).parent; node; node = node.parent) {
+      const width = StyleSheet.flatten(node.props.style)?.width;
+      if (typeof width === 'string' && width.endsWith('%')) return Math.round(100 / parseFloat(width));
+    }
+    return 1;
+  };
+
+  test.each([
+    { window: 'an upright phone', width: 390, height: 844, columns: 1 },
+    { window: 'a phone on its side', width: 844, height: 390, columns: 2 },
+    { window: 'a desktop window', width: 1280, height: 800, columns: 3 },
+  ])(
+    '$window holds $columns card(s) to a row, and the feed still pages',
+    async ({ width, height, columns }) => {
+      await resize(width, height);
+      const getVideoFeed = jest.fn((_size: number, start: number) =>
+        feedPage(start, start === 0 ? 12 : 3, 15),
+      );
+      await openFeed(getVideoFeed);
+      await screen.findByTestId('video-card-v0');
+      expect(perRow('video-card-v0')).toBe(columns);
+      await fireEvent(screen.getByTestId('video-feed'), 'endReached');
+      expect(getVideoFeed).toHaveBeenLastCalledWith(12, 12);
+    },
+  );
 });

@@ -121,14 +121,21 @@ describe.each([
   });
 });
 
-describe('Followers', () => {
-  test('an answer with a total of 0 adds no rows, whatever ids it holds', async () => {
-    await renderFollowers([page('ghost', 2, 0)]);
+describe.each([
+  ['Followers drops', renderFollowers, 'followers-list', false],
+  ['Following keeps', renderFollowing, 'following-list', true],
+] as const)('%s the rows of an answer whose total is 0', (_name, renderList, listID, kept) => {
+  test('whatever ids it holds', async () => {
+    await renderList([page('ghost', 2, 0, true)]);
 
-    await waitFor(() => expect(screen.getByTestId('followers-list')).toBeOnTheScreen());
-    expect(screen.queryByTestId('channel-row-ghost_0')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId(listID)).toBeOnTheScreen());
+    await act(async () => undefined);
+    expect(screen.queryByTestId('channel-row-ghost_0') !== null).toBe(kept);
+    expect(screen.queryByTestId('channel-row-ghost_1') !== null).toBe(kept);
   });
+});
 
+describe('Followers', () => {
   test('following back turns the row into Unfollow and raises both counts; the list and title stay', async () => {
     const { store, navigation, api } = await renderFollowers([page('fan', 2, 2)], 3);
     await screen.findByTestId('channel-row-fan_0');
