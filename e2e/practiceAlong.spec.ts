@@ -109,34 +109,40 @@ test.describe('practising along', () => {
     await play(page);
     await openPanel(page);
     await page.getByRole('button', { name: '0.75×', exact: true }).click();
-
-    await expect(cameraSwitch(page)).toHaveAttribute('aria-checked', 'false');
-    await cameraSwitch(page).click();
-    await expect(cameraSwitch(page)).toHaveAttribute('aria-checked', 'true');
-    await expect(cameraVideo(page)).toBeVisible();
-    // A second video element, with a live picture-only track whose picture moves on.
-    await expect.poll(async () => (await cameraState(page)).tracks).toEqual(['video:live']);
-    const cameraStart = (await cameraState(page)).time;
-    await expect.poll(async () => (await cameraState(page)).time).toBeGreaterThan(cameraStart + 0.5);
-    // Mirrored, as a mirror is, until the member says otherwise.
-    await expect(cameraVideo(page)).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
-
-    // The dance video plays on at the chosen speed.
-    const danceStart = (await danceState(page)).time;
-    await expect.poll(async () => (await danceState(page)).time).toBeGreaterThan(danceStart + 0.5);
-    expect(await danceState(page)).toMatchObject({ paused: false, rate: 0.75 });
+    const channel = page.url();
 
     for (const [name, size] of [
       ['camera-beside-390x844', { width: 390, height: 844 }],
       ['camera-beside-844x390', { width: 844, height: 390 }],
       ['camera-beside-1280x800', { width: 1280, height: 800 }],
     ] as const) {
-      await page.setViewportSize(size);
+      if (size.width !== 390) {
+        // Each window shape from a fresh start: a list laid out in other columns is drawn anew, player and all.
+        await page.setViewportSize(size);
+        await page.goto(channel);
+        await play(page);
+        await openPanel(page);
+      }
+      await expect(cameraSwitch(page)).toHaveAttribute('aria-checked', 'false');
+      await cameraSwitch(page).click();
+      await expect(cameraSwitch(page)).toHaveAttribute('aria-checked', 'true');
+      await expect(cameraVideo(page)).toBeVisible();
+      // A second video element, with a live picture-only track whose picture moves on.
+      await expect.poll(async () => (await cameraState(page)).tracks).toEqual(['video:live']);
+      const cameraStart = (await cameraState(page)).time;
+      await expect.poll(async () => (await cameraState(page)).time).toBeGreaterThan(cameraStart + 0.5);
+      // Mirrored, as a mirror is, until the member says otherwise.
+      await expect(cameraVideo(page)).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
+
+      // The dance video plays on at the chosen speed.
+      const danceStart = (await danceState(page)).time;
+      await expect.poll(async () => (await danceState(page)).time).toBeGreaterThan(danceStart + 0.5);
+      expect(await danceState(page)).toMatchObject({ paused: false, rate: 0.75 });
+
       await cameraVideo(page).scrollIntoViewIfNeeded();
       await expectSideBySide(page);
       await shot(page, name);
     }
-    expect((await cameraState(page)).tracks).toEqual(['video:live']);
 
     await page.getByRole('switch', { name: 'Mirror camera' }).click();
     await expect(cameraVideo(page)).toHaveCSS('transform', 'none');
