@@ -8,7 +8,7 @@ import { measureFirstFrame, measureLongScroll, measureStart, PHONE_NETWORK, requ
 import { bundleSize, buildApp, buildBaseline, startBundleSize } from './lib/build';
 import { findChromium, launchChromium } from './lib/chromium';
 import { checkFloor, startLibraryModules, writeStartImports } from './lib/floor';
-import { outRoot, repoRoot, resultsFile, tsxCli } from './lib/paths';
+import { baselineProject, outRoot, repoRoot, resultsFile, tsxCli } from './lib/paths';
 import { runToEnd, startFixedBodyServer, startLocalService, type Running } from './lib/processes';
 import { medians, repeat } from './lib/stats';
 import { LOAD, loadFeed, saveFeedPage } from './serviceLoad';
@@ -89,14 +89,14 @@ async function main(): Promise<void> {
     log('building the app (expo export, web)');
     await buildApp(appOut, appUrl);
     // The floor holds what the app's start bundle holds: read from the build, never kept by hand.
-    const appModules = startLibraryModules(appOut);
+    const appModules = startLibraryModules(appOut, repoRoot);
     const startImports = path.join(outRoot, 'start-imports.js');
     writeStartImports(appModules, startImports);
     log(
       `building the baseline entry with the ${appModules.length} library modules of the app's start bundle`,
     );
     await buildBaseline(baselineOut, baselineUrl, startImports);
-    const floor = checkFloor(appModules, startLibraryModules(baselineOut));
+    const floor = checkFloor(appModules, startLibraryModules(baselineOut, baselineProject));
     if (floor.missing.length > 0 || floor.extra.length > 0) {
       const list = (files: string[]) => files.slice(0, 10).join(', ') + (files.length > 10 ? ', …' : '');
       throw new Error(

@@ -32,7 +32,11 @@ export const askFirstFeedPage =
     if (!firstFeedPage) return;
     const answer = api.VideoApi.getVideoFeed(FIRST_FEED_PAGE_SIZE, 0);
     firstFeedPage.keep(FIRST_FEED_PAGE_SIZE, answer);
-    if (prefetchPicture) answer.then((body) => firstPictures(body).forEach(prefetchPicture), () => undefined);
+    if (prefetchPicture)
+      answer.then(
+        (body) => firstPictures(body).forEach(prefetchPicture),
+        () => undefined,
+      );
   };
 
 export const setBroadcasts = (broadcasts: IncomingRecord[]): ActionOf<'BROADCASTS_SET'> => ({

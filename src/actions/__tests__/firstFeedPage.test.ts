@@ -28,7 +28,10 @@ const saved = JSON.stringify({
   scopes: [],
 });
 const feedPage = (id: string): ScriptedReply => ({
-  body: { videos: [makeListItem({ id: `c-${id}` }, { id, thumbnailUrl: `http://pictures/${id}.jpg` })], total: 1 },
+  body: {
+    videos: [makeListItem({ id: `c-${id}` }, { id, thumbnailUrl: `http://pictures/${id}.jpg` })],
+    total: 1,
+  },
 });
 const feedAsks = () => server.requests.filter((request) => request.path === '/api/videos');
 
@@ -76,15 +79,7 @@ describe('the first feed page asked for at start', () => {
       2,
       'b2',
     ],
-    [
-      'a failed restore drops it',
-      { status: 503 },
-      [feedPage('b1'), feedPage('b2')],
-      saved,
-      1,
-      2,
-      'b2',
-    ],
+    ['a failed restore drops it', { status: 503 }, [feedPage('b1'), feedPage('b2')], saved, 1, 2, 'b2'],
     ['nothing saved asks nothing at start', { body: makeProfile() }, [feedPage('b1')], null, 0, 1, 'b1'],
   ])('%s', async (_case, profile, feedReplies, stored, atStart, inAll, firstCard) => {
     const s = setup(profile, feedReplies, stored);

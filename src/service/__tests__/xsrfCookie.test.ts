@@ -22,7 +22,9 @@ beforeAll(async () => {
     },
   };
   jest.isolateModules(() => {
-    ({ createServiceClient } = require('@/service/ServiceClient') as { createServiceClient: typeof CreateServiceClient });
+    ({ createServiceClient } = require('@/service/ServiceClient') as {
+      createServiceClient: typeof CreateServiceClient;
+    });
   });
 });
 afterAll(async () => {
