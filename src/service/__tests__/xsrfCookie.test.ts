@@ -1,14 +1,14 @@
 /**
  * @jest-environment node
  */
-import type { createServiceClient as CreateServiceClient } from '@/service/ServiceClient';
+import type * as ServiceClientModule from '@/service/ServiceClient';
 import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
 // In a browser the HTTP library reads the cookie jar for an XSRF token before every request to the page's
 // own origin; one that carries a bearer token has no use for it, and the look-up held every request back.
 let server: ScriptedServer;
 let cookieReads = 0;
-let createServiceClient: typeof CreateServiceClient;
+let createServiceClient: typeof ServiceClientModule.createServiceClient;
 
 beforeAll(async () => {
   server = await startScriptedServer(() => ({ status: 200, body: {} }));
@@ -21,10 +21,9 @@ beforeAll(async () => {
       return 'XSRF-TOKEN=from-the-jar';
     },
   };
+  // Loaded once the page is there: the library tells a browser at load.
   jest.isolateModules(() => {
-    ({ createServiceClient } = require('@/service/ServiceClient') as {
-      createServiceClient: typeof CreateServiceClient;
-    });
+    ({ createServiceClient } = jest.requireActual<typeof ServiceClientModule>('@/service/ServiceClient'));
   });
 });
 afterAll(async () => {
