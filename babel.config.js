@@ -1,4 +1,4 @@
-const { appSources, reactCompilerOptions } = require('./reactCompiler.config');
+const { isAppSource, reactCompilerOptions } = require('./reactCompiler.config');
 
 // Expo's preset, named so that every Jest platform preset (which only adds its platform to the caller)
 // transforms the code the way Metro does. The React Compiler memoizes the app's components and hooks, in the
@@ -9,8 +9,8 @@ module.exports = function babelConfig(api) {
     presets: ['babel-preset-expo'],
     overrides: [
       {
-        test: appSources,
-        exclude: /[\\/]node_modules[\\/]/,
+        // A function, not a pattern: Metro also asks for the configuration without naming a file.
+        test: isAppSource,
         plugins: [['babel-plugin-react-compiler', reactCompilerOptions]],
       },
     ],

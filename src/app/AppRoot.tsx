@@ -2,10 +2,10 @@ import { lazy, Suspense } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { AfterFirstFrame } from '@/components/AfterFirstFrame';
 import { ApiProvider } from '@/service/ApiContext';
 import { api, AppStore } from '@/service/bootstrap';
 
-import { AfterFirstFrame } from './AfterFirstFrame';
 import { GestureRoot } from './GestureRoot';
 import { initialSafeArea } from './initialSafeArea';
 import { RootScreen } from './RootScreen';
