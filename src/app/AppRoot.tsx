@@ -9,6 +9,7 @@ import { api, AppStore } from '@/service/bootstrap';
 import { GestureRoot } from './GestureRoot';
 import { initialSafeArea } from './initialSafeArea';
 import { RootScreen } from './RootScreen';
+import { startSessionRestore } from './sessionRestore';
 
 // No first screen shows a dialog; one asked for before the host is up waits in the queue and shows once it is.
 const DialogHost = lazy(() =>
@@ -16,6 +17,10 @@ const DialogHost = lazy(() =>
 );
 
 const initialMetrics = initialSafeArea();
+
+// As soon as the store exists, before the first render: the saved session's profile and the feed's first page
+// are then on the wire while the app draws its splash.
+startSessionRestore(AppStore, AppStore.dispatch);
 
 export function AppRoot() {
   return (
