@@ -23,10 +23,9 @@ export function RootScreen() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const flow = useAppSelector((state) => chooseFlow(state.session));
-  // Known at once in the browser: with nothing saved the look-up's outcome is known before it settles, so the
-  // very first frame draws the login screen with the splash already lifting, instead of a later frame doing so.
+  const [ready, setReady] = useState(false);
+  // Known at once in the browser: with nothing saved the login screen is drawn in the very first frame.
   const [nothingSaved] = useState(() => dispatch(sessionActions.nothingSavedNow()));
-  const [ready, setReady] = useState(nothingSaved);
   const [splashOpacity] = useState(() => new Animated.Value(1));
   // Lives across flows, so that the first screen of a new flow counts as a change from the last one shown.
   const lastTracked = useRef<TrackedState | undefined>(undefined);

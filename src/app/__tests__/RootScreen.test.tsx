@@ -111,13 +111,16 @@ describe('RootScreen', () => {
   });
 
   test.each([
-    ['nothing saved draws the sign-in flow with the splash lifting in the first frame', false, 'none', true],
-    ['a saved session draws nothing under the splash until it is looked up', true, 'auto', false],
-  ])('where the storage tells at once, %s', async (_name, saved, pointerEvents, drawn) => {
-    await start({ saved, peekable: true });
-    expect(splashOverlay()).toHaveProp('pointerEvents', pointerEvents);
-    expect(screen.queryByText('SignInStack') !== null).toBe(drawn);
-  });
+    ['nothing saved', true, false],
+    ['a saved session', false, true],
+  ])(
+    'where the storage tells at once, %s draws the sign-in flow under the splash before the look-up: %s',
+    async (_name, drawn, saved) => {
+      await start({ saved, peekable: true });
+      expect(splashOverlay()).toHaveProp('pointerEvents', 'auto');
+      expect(screen.queryByText('SignInStack') !== null).toBe(drawn);
+    },
+  );
 
   test('the fullscreen player covers everything, the splash included, only while asked for', async () => {
     const { store } = await start({ saved: true, me: async () => makeProfile() });
