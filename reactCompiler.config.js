@@ -2,6 +2,7 @@
 // (scripts/reactCompiler). A component it cannot compile is left as written rather than failing the build.
 const path = require('node:path');
 
+// eslint-disable-next-line no-undef -- a CommonJS module, which Node gives its own folder
 const appRoot = path.join(__dirname, 'src') + path.sep;
 
 module.exports = {
