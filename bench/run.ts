@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { measureFirstFrame, measureLongScroll, measureStart, PHONE_NETWORK, requestTokens } from './browser';
-import { bundleSize, buildApp, buildBaseline, startBundleSize } from './lib/build';
+import { assertBuiltFor, bundleSize, buildApp, buildBaseline, startBundleSize } from './lib/build';
 import { findChromium, launchChromium } from './lib/chromium';
 import { checkFloor, startLibraryModules, writeStartImports } from './lib/floor';
 import { baselineProject, outRoot, repoRoot, resultsFile, tsxCli } from './lib/paths';
@@ -88,6 +88,7 @@ async function main(): Promise<void> {
   try {
     log('building the app (expo export, web)');
     await buildApp(appOut, appUrl);
+    assertBuiltFor(appOut, `${appUrl}/api`);
     // The floor holds what the app's start bundle holds: read from the build, never kept by hand.
     const appModules = startLibraryModules(appOut, repoRoot);
     const startImports = path.join(outRoot, 'start-imports.js');

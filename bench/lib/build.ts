@@ -88,3 +88,12 @@ export function startBundles(outputDir: string): string[] {
 }
 
 export const startBundleSize = (outputDir: string) => sizeOf(startBundles(outputDir));
+
+/**
+ * Fails unless the build's start bundle holds the service address it was built for: a build that took another's
+ * inlined settings from a shared cache would measure the app against the wrong service, or none.
+ */
+export function assertBuiltFor(outputDir: string, apiRoot: string): void {
+  const holds = startBundles(outputDir).some((file) => readFileSync(file, 'utf8').includes(apiRoot));
+  if (!holds) throw new Error(`${path.relative(repoRoot, outputDir)} was not built for ${apiRoot}`);
+}
