@@ -1,0 +1,38 @@
+import type { Animated } from 'react-native';
+
+// The page draws the splash in plain HTML before any JavaScript has arrived (see scripts/web/pageShell.ts),
+// over the app. The app's own splash is the same picture in the same place: the page's goes once the app's has
+// drawn both its pictures, or, when the app starts lifting the splash before that, fades with it.
+
+/** The page's splash element, named by the page the build writes. */
+export const SPLASH_ID = 'html-splash';
+export type SplashPicture = 'background' | 'logo';
+
+const drawn = new Set<SplashPicture>();
+
+const pageSplash = (): HTMLElement | null => document.getElementById(SPLASH_ID);
+
+function removeAfterNextPaint(): void {
+  // The app's pictures show from the frame after their load; the page's splash stays until that frame is drawn.
+  requestAnimationFrame(() => requestAnimationFrame(() => pageSplash()?.remove()));
+}
+
+/** One of the app's splash pictures has loaded (or failed to, and will never show). */
+export function htmlSplashPictureDrawn(picture: SplashPicture): void {
+  drawn.add(picture);
+  if (drawn.size === 2) removeAfterNextPaint();
+}
+
+/** Draws the page's splash at the app's splash opacity from now on, and removes it once that reaches 0. */
+export function followHtmlSplash(opacity: Animated.Value): void {
+  if (!pageSplash()) return;
+  const id = opacity.addListener(({ value }) => {
+    const splash = pageSplash();
+    if (!splash || value <= 0) {
+      opacity.removeListener(id);
+      splash?.remove();
+      return;
+    }
+    splash.style.opacity = String(value);
+  });
+}
