@@ -141,6 +141,8 @@ test.describe('the web app served by the local service', () => {
     test.skip(service.kind !== 'local', 'counts requests in the log of the local service');
     await page.goto(service.url);
     await waitForSplashToLift(page);
+    // With nothing saved the app lifts its splash at once, and the page's lifts with it.
+    await expect(page.locator('#html-splash')).toHaveCount(0);
     const start = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => /\/_expo\/static\/js\/web\/index-/.test(entry.name))

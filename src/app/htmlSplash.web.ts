@@ -9,6 +9,8 @@ export const SPLASH_ID = 'html-splash';
 export type SplashPicture = 'background' | 'logo';
 
 const drawn = new Set<SplashPicture>();
+/** Once it fades with the app's, it goes when the fade ends: going at once mid-fade would show as a step. */
+let fading = false;
 
 const pageSplash = (): HTMLElement | null => document.getElementById(SPLASH_ID);
 
@@ -20,12 +22,13 @@ function removeAfterNextPaint(): void {
 /** One of the app's splash pictures has loaded (or failed to, and will never show). */
 export function htmlSplashPictureDrawn(picture: SplashPicture): void {
   drawn.add(picture);
-  if (drawn.size === 2) removeAfterNextPaint();
+  if (drawn.size === 2 && !fading) removeAfterNextPaint();
 }
 
 /** Draws the page's splash at the app's splash opacity from now on, and removes it once that reaches 0. */
 export function followHtmlSplash(opacity: Animated.Value): void {
   if (!pageSplash()) return;
+  fading = true;
   const id = opacity.addListener(({ value }) => {
     const splash = pageSplash();
     if (!splash || value <= 0) {
