@@ -74,6 +74,21 @@ async function untilKeptForOffline(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
+/** Every picture on screen has been drawn (a picture that failed to load has no natural width). */
+async function expectPicturesDrawn(page: Page): Promise<void> {
+  const onScreen = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('img')]
+        .filter((image) => {
+          const box = image.getBoundingClientRect();
+          return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+        })
+        .map((image) => ({ src: image.getAttribute('src'), width: image.naturalWidth })),
+    );
+  await expect.poll(async () => (await onScreen()).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await onScreen()).filter((picture) => picture.width === 0)).toEqual([]);
+}
+
 /** Pixels of two pictures of the same size that differ by more than a shade. */
 function differingShare(a: Buffer, b: Buffer): number {
   const [one, two] = [decodePng(a), decodePng(b)];
@@ -259,19 +274,19 @@ test.describe('the web app served by the local service', () => {
     // the browser says so.
     await service.stop();
     await context.setOffline(true);
+    // Pictures not shown before still come: the Discover tab's search and option icons, the tab bar's.
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    await expect(page.getByTestId('discover-browse-panel')).toBeVisible();
+    await expectPicturesDrawn(page);
+    await shot(page, 'offline-discover');
+
     await page.reload();
     await waitForSplashToLift(page);
     // The session is kept but the profile cannot be asked for: the sign-in flow, as after any failed start.
     const login = page.getByTestId('login-screen');
     await expect(login.getByRole('button', { name: 'Log In' })).toBeVisible();
     await expect(page.getByTestId('offline-notice').first()).toHaveText("You're offline");
-    const pictures = await page.evaluate(() =>
-      [...document.querySelectorAll('img')]
-        .filter((image) => image.getBoundingClientRect().width > 0 || image.closest('[data-testid]'))
-        .map((image) => ({ src: image.getAttribute('src'), width: image.naturalWidth })),
-    );
-    expect(pictures.length).toBeGreaterThan(0);
-    expect(pictures.filter((picture) => picture.width === 0)).toEqual([]);
+    await expectPicturesDrawn(page);
     await shot(page, 'offline-reload');
   });
 });
