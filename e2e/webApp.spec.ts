@@ -1,13 +1,15 @@
 import type { Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { decodePng } from '../scripts/__tests__/pngPixels';
 import { expect, saveSession, requestTokens, signIn, test, waitForSplashToLift } from './fixtures';
-import { repoRoot } from './settings';
+import { SHELL_FILE, writeServiceWorker } from '../scripts/web/offline';
+import { startService } from './service';
+import { repoRoot, webRoot } from './settings';
 
 const shotsDir = path.join(process.env.TMPDIR ?? os.tmpdir(), 'shots');
 
@@ -175,6 +177,9 @@ test.describe('the web app served by the local service', () => {
     // Counted where it matters, at the service: a second visit takes every bundle from the worker's copy or
     // the browser's cache, without even asking whether it changed.
     const jsAsked = () => (service.output().match(/"url":"\/_expo\/static\/js\/[^"]+"/g) ?? []).length;
+    // The first visit is over once the flow bundles have come and the worker has kept everything.
+    await untilKeptForOffline(page);
+    await page.waitForTimeout(500);
     const firstVisit = jsAsked();
     expect(firstVisit).toBeGreaterThan(0);
     await page.goto(`${service.url}/`);
@@ -288,5 +293,63 @@ test.describe('the web app served by the local service', () => {
     await expect(page.getByTestId('offline-notice').first()).toHaveText("You're offline");
     await expectPicturesDrawn(page);
     await shot(page, 'offline-reload');
+  });
+
+  test('a new build replaces the kept one at the next visit, online and then offline', async ({
+    page,
+    context,
+  }) => {
+    const copy = mkdtempSync(path.join(os.tmpdir(), 'vadar-next-build-'));
+    cpSync(webRoot, copy, { recursive: true });
+    const service = await startService({ kind: 'local', env: { WEB_ROOT: copy } });
+    try {
+      await page.goto(service.url);
+      await waitForSplashToLift(page);
+      await untilKeptForOffline(page);
+
+      // The next build: another page, and the worker that keeps it.
+      for (const name of ['index.html', SHELL_FILE]) {
+        const file = path.join(copy, name);
+        writeFileSync(
+          file,
+          readFileSync(file, 'utf8').replace('</title>', '</title><meta name="build" content="next" />'),
+        );
+        rmSync(`${file}.br`, { force: true });
+        rmSync(`${file}.gz`, { force: true });
+      }
+      await writeServiceWorker(copy);
+      rmSync(path.join(copy, 'sw.js.br'));
+      rmSync(path.join(copy, 'sw.js.gz'));
+      const build = () => page.locator('meta[name="build"]');
+
+      await page.goto(service.url);
+      await expect(build()).toHaveAttribute('content', 'next');
+      await waitForSplashToLift(page);
+      // The next build's worker has taken over with its own copy of the page.
+      await expect
+        .poll(() =>
+          page.evaluate(async (shell) => {
+            for (const name of await caches.keys()) {
+              const cache = await caches.open(name);
+              const entry = (await cache.keys()).find(
+                (request) => new URL(request.url).pathname === `/${shell}`,
+              );
+              if (entry) return (await cache.match(entry))!.text();
+            }
+            return '';
+          }, SHELL_FILE),
+        )
+        .toContain('content="next"');
+
+      await service.stop();
+      await context.setOffline(true);
+      await page.reload();
+      await expect(build()).toHaveAttribute('content', 'next');
+      await waitForSplashToLift(page);
+      await expect(page.getByTestId('offline-notice').first()).toBeVisible();
+    } finally {
+      await service.stop();
+      rmSync(copy, { recursive: true, force: true });
+    }
   });
 });

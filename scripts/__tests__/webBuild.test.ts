@@ -81,7 +81,14 @@ describe('a finished build', () => {
   test('the service worker keeps the page, code and pictures, and none of the service', () => {
     const worker = readFileSync(path.join(builds.first, 'sw.js'), 'utf8');
     const kept = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]);
-    expect(kept).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest', 'register-sw.js']));
+    expect(kept).toEqual(
+      expect.arrayContaining(['app-shell.html', 'manifest.webmanifest', 'register-sw.js']),
+    );
+    // Kept as the shell only: under its own address the page would answer "/" without asking the network.
+    expect(kept).not.toContain('index.html');
+    expect(readFileSync(path.join(builds.first, 'app-shell.html'), 'utf8')).toBe(
+      readFileSync(path.join(builds.first, 'index.html'), 'utf8'),
+    );
     expect(kept.filter((url) => url.startsWith('_expo/static/js/web/')).length).toBe(
       readdirSync(jsDir(builds.first)).filter((name) => name.endsWith('.js')).length,
     );

@@ -1,9 +1,16 @@
 // Turns what `expo export` wrote into the web app the service serves: the page with its splash and preloads,
 // the installable app's files, the service worker, and compressed copies of everything compressible.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ICON_192, MANIFEST_FILE, REGISTER_FILE, writeInstallableFiles, writeServiceWorker } from './offline';
+import {
+  ICON_192,
+  MANIFEST_FILE,
+  REGISTER_FILE,
+  SHELL_FILE,
+  writeInstallableFiles,
+  writeServiceWorker,
+} from './offline';
 import { pageShell } from './pageShell';
 import { precompress, type Compressed } from './precompress';
 
@@ -31,6 +38,7 @@ export async function finishWebBuild(outputDir: string): Promise<FinishedBuild> 
       registerScript: `/${REGISTER_FILE}`,
     }),
   );
+  copyFileSync(indexFile, path.join(outputDir, SHELL_FILE));
   const serviceWorker = await writeServiceWorker(outputDir);
   return { serviceWorker, compressed: precompress(outputDir) };
 }

@@ -12,6 +12,8 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const REGISTER_FILE = 'register-sw.js';
 export const ICON_192 = 'icons/icon-192.png';
+/** The page again, under the address the worker keeps it at for a page asked for offline. */
+export const SHELL_FILE = 'app-shell.html';
 
 const icons = [
   { src: ICON_192, sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -63,7 +65,7 @@ export const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
 /**
  * The service worker, from the finished build: every file of the app is kept (the start and flow bundles, the
- * pictures, the page itself); a page address is asked of the network first and answered with the kept page
+ * pictures, the page as its shell); a page address is asked of the network first and answered with the kept page
  * only when the network fails, so a visit online always gets the current build and a new build's worker takes
  * over at once. Nothing of the service is ever answered by the worker.
  */
@@ -71,7 +73,8 @@ export async function writeServiceWorker(outputDir: string): Promise<{ count: nu
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ico,ttf,woff,woff2,webmanifest}'],
-    globIgnores: ['**/*.br', '**/*.gz', 'metadata.json', SERVICE_WORKER_FILE],
+    // The page is kept as the shell only: kept under its own address, "/" would be answered from the copy.
+    globIgnores: ['**/*.br', '**/*.gz', 'metadata.json', 'index.html', SERVICE_WORKER_FILE],
     swDest: path.join(outputDir, SERVICE_WORKER_FILE),
     // The start bundle is well over Workbox's default limit of 2 MiB.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
@@ -91,7 +94,7 @@ export async function writeServiceWorker(outputDir: string): Promise<{ count: nu
           url.origin === self.location.origin &&
           !/^\/(api|eula|user|vod|zirk|\.well-known)(\/|$)/.test(url.pathname),
         handler: 'NetworkOnly',
-        options: { precacheFallback: { fallbackURL: '/index.html' } },
+        options: { precacheFallback: { fallbackURL: `/${SHELL_FILE}` } },
       },
     ],
   });
