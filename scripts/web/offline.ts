@@ -4,6 +4,7 @@ import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { HASHED_NAME } from '../../server/src/files';
 import { SPLASH_COLOR, THEME_COLOR } from './pageShell';
 
 const imagesDir = path.resolve(__dirname, '..', '..', 'src', 'images', 'web');
@@ -59,9 +60,6 @@ export function writeInstallableFiles(outputDir: string): void {
   writeFileSync(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(webManifest(), null, 2)}\n`);
   writeFileSync(path.join(outputDir, REGISTER_FILE), registerScript);
 }
-
-/** Files whose names carry their content's hash: a new content is a new address. */
-export const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
 /**
  * The service worker, from the finished build: every file of the app is kept (the start and flow bundles, the

@@ -68,7 +68,7 @@ export function sendFile(reply: FastifyReply, file: string, maxAgeSeconds: numbe
 }
 
 /** Names that carry their content's hash (the bundles and pictures of the web build): a new content is a new name. */
-const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+export const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 /** A year: what browsers keep files for whose name changes with their content. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
