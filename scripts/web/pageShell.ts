@@ -1,6 +1,6 @@
 // The page the web app starts in: the splash drawn in plain HTML and CSS, so that a phone shows it before any
 // JavaScript has arrived, the start bundles named as preloads, and what makes the app installable.
-import { SPLASH_ID as HTML_SPLASH_ID } from '../../src/app/htmlSplash.web';
+import { HTML_SPLASH_ID } from '../../src/app/htmlSplashId';
 
 /** Drawn as the app's own splash draws it (src/app/SplashScreen.tsx): the stage colour, the picture, the logo. */
 export const SPLASH_COLOR = 'rgb(39, 39, 39)';
