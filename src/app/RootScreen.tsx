@@ -10,6 +10,7 @@ import { AppStatusBar } from './AppStatusBar';
 import { chooseFlow, type Flow } from './chooseFlow';
 import { FlowNavigator } from './FlowNavigator';
 import { FullscreenOverlay } from './FullscreenOverlay';
+import { followHtmlSplash } from './htmlSplash';
 import { preloadFlow } from './flowNavigators';
 import { startSessionRestore } from './sessionRestore';
 import { SplashScreen } from './SplashScreen';
@@ -80,6 +81,7 @@ export function RootScreen() {
       trackScreenView(lastTracked.current, latest.state);
       lastTracked.current = latest.state;
     }
+    followHtmlSplash(splashOpacity);
     Animated.timing(splashOpacity, {
       toValue: 0,
       duration: FADE_MS,
