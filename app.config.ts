@@ -2,10 +2,12 @@ import type { ExpoConfig } from 'expo/config';
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
-// Service addresses are fixed when the app is built; the defaults point at the local service that `npm start`
-// runs. A release build must point them at an https service: release builds refuse plain http.
-const clientRoot = process.env.CLIENT_ROOT ?? 'http://localhost:8080';
-const apiRoot = process.env.API_ROOT ?? `${clientRoot}/api`;
+// Service addresses are fixed when the app is built. Unset, a phone build reaches the local service that
+// `npm start` runs, and the web build the service it was loaded from (whatever its port), so the manifest carries
+// only what was given. A release build must point them at an https service: release builds refuse plain http.
+const givenClientRoot = process.env.CLIENT_ROOT || undefined;
+const givenApiRoot = process.env.API_ROOT || undefined;
+const clientRoot = givenClientRoot ?? 'http://localhost:8080';
 const gaTrackerId = process.env.GA_TRACKER_ID ?? '';
 const gaApiSecret = process.env.GA_API_SECRET ?? '';
 const facebookAppId = process.env.FACEBOOK_APP_ID ?? '';
@@ -103,7 +105,13 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', name: 'VADAR' },
   plugins,
-  extra: { apiRoot, clientRoot, gaTrackerId, gaApiSecret, facebookAppId },
+  extra: {
+    ...(givenApiRoot && { apiRoot: givenApiRoot }),
+    ...(givenClientRoot && { clientRoot: givenClientRoot }),
+    gaTrackerId,
+    gaApiSecret,
+    facebookAppId,
+  },
 };
 
 // Links into the app: its own scheme, and the service's share pages on the clientRoot host, which a phone

@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const reactHooks = require('eslint-plugin-react-hooks');
 const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 module.exports = defineConfig([
@@ -25,6 +26,12 @@ module.exports = defineConfig([
       // axios.create and friends are the documented API; the rule misreads them.
       'import/no-named-as-default-member': 'off',
     },
+  },
+  {
+    // The React Compiler's rules: code it would have to skip (or could miscompile) is reported where it is written.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.flat['recommended-latest'].rules,
   },
   {
     // Accessibility props that a screen reader would misread, on every platform the app ships to.

@@ -52,57 +52,164 @@ async function freshContext(browser: Browser, tokens?: Tokens): Promise<BrowserC
 
 type Milestone = 'login' | 'feedCard' | 'baselineText';
 
-/** Page clock (ms since navigation began) at the first frame on which the milestone holds. */
-async function timeToMilestone(context: BrowserContext, url: string, milestone: Milestone): Promise<number> {
-  await context.addInitScript((kind: Milestone) => {
-    const holds = (): boolean => {
-      if (kind === 'baselineText') return document.querySelector('[data-testid="baseline-text"]') !== null;
-      if (kind === 'feedCard') return document.querySelector('[data-testid^="video-card-"]') !== null;
-      // Interactive: the login screen is there and the splash has begun to fade, letting touches through.
-      const overlay = document.querySelector('[data-testid="splash-overlay"]');
-      return (
-        document.querySelector('[data-testid="login-screen"]') !== null &&
-        overlay !== null &&
-        getComputedStyle(overlay).pointerEvents === 'none'
-      );
-    };
-    const poll = () => {
-      if (holds()) (window as BenchWindow).benchMark = performance.now();
-      else requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
-  }, milestone);
-  const page = await context.newPage();
-  await page.goto(url);
-  const mark = await page.waitForFunction(() => (window as BenchWindow).benchMark, undefined, {
-    timeout: 30_000,
-  });
-  return (await mark.jsonValue()) as number;
+/** A phone's connection as the bench emulates it: 9 Mbit/s each way, 85 ms of latency. */
+export const PHONE_NETWORK = { latencyMs: 85, megabitsPerSecond: 9 };
+
+const MILESTONE_LINE = 'bench:milestone';
+
+/**
+ * The one observer of every start, the app's and the floor's alike: in place before the page's own scripts, it
+ * looks at each animation frame and, on the first on which the milestone holds, keeps the page clock and says
+ * so on the console. Nothing else runs in the page while it starts (a wait that polls the page would inject its
+ * own script into the start, and only into the side that is still starting).
+ */
+async function observeMilestone(context: BrowserContext, milestone: Milestone): Promise<void> {
+  await context.addInitScript(
+    ({ kind, line }: { kind: Milestone; line: string }) => {
+      const holds = (): boolean => {
+        if (kind === 'baselineText') return document.querySelector('[data-testid="baseline-text"]') !== null;
+        if (kind === 'feedCard') return document.querySelector('[data-testid^="video-card-"]') !== null;
+        // Interactive: the login screen is there and the splash has begun to fade, letting touches through.
+        const overlay = document.querySelector('[data-testid="splash-overlay"]');
+        return (
+          document.querySelector('[data-testid="login-screen"]') !== null &&
+          overlay !== null &&
+          getComputedStyle(overlay).pointerEvents === 'none'
+        );
+      };
+      const poll = () => {
+        if (!holds()) {
+          requestAnimationFrame(poll);
+          return;
+        }
+        (window as BenchWindow).benchMark = performance.now();
+        console.log(line);
+      };
+      requestAnimationFrame(poll);
+    },
+    { kind: milestone, line: MILESTONE_LINE },
+  );
 }
 
-export type StartFigures = { loginInteractive: number; firstFeedCard: number; baselineText: number };
+/** Loads `url` in the page and hands back the page clock at the milestone the context observes. */
+async function loadToMilestone(page: Page, url: string): Promise<number> {
+  const said = page.waitForEvent('console', {
+    predicate: (message) => message.text() === MILESTONE_LINE,
+    timeout: 30_000,
+  });
+  await page.goto(url);
+  await said;
+  return (await page.evaluate(() => (window as BenchWindow).benchMark)) as number;
+}
 
+type Conditions = { network?: typeof PHONE_NETWORK };
+
+async function emulate(context: BrowserContext, page: Page, { network }: Conditions): Promise<void> {
+  if (!network) return;
+  const cdp = await context.newCDPSession(page);
+  const bytesPerSecond = (network.megabitsPerSecond * 1_000_000) / 8;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
+/** JavaScript the page fetched over the network (not from the browser's cache), in bytes as transferred. */
+const scriptBytesTransferred = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter(
+        (entry) =>
+          (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'),
+      )
+      .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0),
+  );
+
+type Visit = { at: number; scriptBytes: number };
+
+/** A fresh context (empty cache), one load to the milestone, and a second load of the same page when asked. */
+async function timeToMilestone(
+  browser: Browser,
+  url: string,
+  milestone: Milestone,
+  { tokens, repeat = false, ...conditions }: Conditions & { tokens?: Tokens; repeat?: boolean },
+): Promise<{ first: Visit; repeat?: Visit }> {
+  const context = await freshContext(browser, tokens);
+  try {
+    await observeMilestone(context, milestone);
+    const page = await context.newPage();
+    await emulate(context, page, conditions);
+    const first = { at: await loadToMilestone(page, url), scriptBytes: await scriptBytesTransferred(page) };
+    if (!repeat) return { first };
+    // The same page loaded again, as a member coming back: the browser's cache holds what the service let it keep.
+    const again = await context.newPage();
+    await page.close();
+    await emulate(context, again, conditions);
+    return {
+      first,
+      repeat: { at: await loadToMilestone(again, url), scriptBytes: await scriptBytesTransferred(again) },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export type StartFigures = {
+  loginInteractive: number;
+  firstFeedCard: number;
+  baselineText: number;
+  loginRepeat: number;
+  baselineRepeat: number;
+  repeatScriptBytes: number;
+  firstScriptBytes: number;
+  phoneFeedCard: number;
+  phoneBaselineText: number;
+};
+
+/**
+ * One run of every start figure. The app and the floor take turns going first (by `run`), so that neither
+ * always meets a cold machine or a warm one.
+ */
 export async function measureStart(
   browser: Browser,
   appUrl: string,
   baselineUrl: string,
   tokens: Tokens,
+  run: number,
 ): Promise<StartFigures> {
-  const inContext = async <T>(
-    saved: Tokens | undefined,
-    measure: (context: BrowserContext) => Promise<T>,
-  ) => {
-    const context = await freshContext(browser, saved);
-    try {
-      return await measure(context);
-    } finally {
-      await context.close();
-    }
+  const floor = async () => {
+    const plain = await timeToMilestone(browser, baselineUrl, 'baselineText', { repeat: true });
+    const phone = await timeToMilestone(browser, baselineUrl, 'baselineText', { network: PHONE_NETWORK });
+    return { plain, phone };
   };
+  const app = async () => {
+    const login = await timeToMilestone(browser, appUrl, 'login', { repeat: true });
+    const card = await timeToMilestone(browser, appUrl, 'feedCard', { tokens });
+    const phone = await timeToMilestone(browser, appUrl, 'feedCard', { tokens, network: PHONE_NETWORK });
+    return { login, card, phone };
+  };
+  let floorFigures: Awaited<ReturnType<typeof floor>>;
+  let appFigures: Awaited<ReturnType<typeof app>>;
+  if (run % 2 === 0) {
+    floorFigures = await floor();
+    appFigures = await app();
+  } else {
+    appFigures = await app();
+    floorFigures = await floor();
+  }
   return {
-    baselineText: await inContext(undefined, (c) => timeToMilestone(c, baselineUrl, 'baselineText')),
-    loginInteractive: await inContext(undefined, (c) => timeToMilestone(c, appUrl, 'login')),
-    firstFeedCard: await inContext(tokens, (c) => timeToMilestone(c, appUrl, 'feedCard')),
+    baselineText: floorFigures.plain.first.at,
+    baselineRepeat: floorFigures.plain.repeat!.at,
+    phoneBaselineText: floorFigures.phone.first.at,
+    loginInteractive: appFigures.login.first.at,
+    loginRepeat: appFigures.login.repeat!.at,
+    firstScriptBytes: appFigures.login.first.scriptBytes,
+    repeatScriptBytes: appFigures.login.repeat!.scriptBytes,
+    firstFeedCard: appFigures.card.first.at,
+    phoneFeedCard: appFigures.phone.first.at,
   };
 }
 

@@ -4,17 +4,26 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { measureFirstFrame, measureLongScroll, measureStart, requestTokens } from './browser';
-import { bundleSize, buildApp, buildBaseline } from './lib/build';
+import { measureFirstFrame, measureLongScroll, measureStart, PHONE_NETWORK, requestTokens } from './browser';
+import { assertBuiltFor, bundleSize, buildApp, buildBaseline, startBundleSize } from './lib/build';
 import { findChromium, launchChromium } from './lib/chromium';
-import { outRoot, repoRoot, resultsFile, tsxCli } from './lib/paths';
+import { checkFloor, startLibraryModules, writeStartImports } from './lib/floor';
+import { baselineProject, outRoot, repoRoot, resultsFile, tsxCli } from './lib/paths';
 import { BURST, measureLoginBurst } from './loginBurst';
 import { runToEnd, startFixedBodyServer, startLocalService, type Running } from './lib/processes';
 import { medians, repeat } from './lib/stats';
 import { LOAD, loadFeed, saveFeedPage } from './serviceLoad';
 
-const PORTS = { app: 18510, baseline: 18511, fixedBody: 18512 };
+/** The app's service on BENCH_PORT (18510 unless set), the floor's on the next port, the fixed body on the one after. */
+function benchPorts(): { app: number; baseline: number; fixedBody: number } {
+  const base = Number(process.env.BENCH_PORT ?? '18510');
+  if (!Number.isInteger(base) || base < 1024 || base > 65533)
+    throw new Error(`BENCH_PORT must be a port from 1024 to 65533, got ${process.env.BENCH_PORT}`);
+  return { app: base, baseline: base + 1, fixedBody: base + 2 };
+}
+const PORTS = benchPorts();
 const SCREENS_BOUND = 5;
+const NAVIGATION_TARGET_MS = 150;
 
 type Options = { runs: number; only: Set<string> | null };
 
@@ -78,17 +87,39 @@ async function main(): Promise<void> {
   let browserName = path.basename(chromiumPath);
 
   try {
-    log('building the app and the baseline entry (expo export, web)');
+    log('building the app (expo export, web)');
     await buildApp(appOut, appUrl);
-    await buildBaseline(baselineOut, baselineUrl);
+    assertBuiltFor(appOut, `${appUrl}/api`);
+    // The floor holds what the app's start bundle holds: read from the build, never kept by hand.
+    const appModules = startLibraryModules(appOut, repoRoot);
+    const startImports = path.join(outRoot, 'start-imports.js');
+    writeStartImports(appModules, startImports);
+    log(
+      `building the baseline entry with the ${appModules.length} library modules of the app's start bundle`,
+    );
+    await buildBaseline(baselineOut, baselineUrl, startImports);
+    const floor = checkFloor(appModules, startLibraryModules(baselineOut, baselineProject));
+    if (floor.missing.length > 0 || floor.extra.length > 0) {
+      const list = (files: string[]) => files.slice(0, 10).join(', ') + (files.length > 10 ? ', …' : '');
+      throw new Error(
+        "The baseline's start bundle does not hold the app's library modules: " +
+          (floor.missing.length ? `missing ${list(floor.missing)}. ` : '') +
+          (floor.extra.length ? `beyond them ${list(floor.extra)}.` : ''),
+      );
+    }
+    notes.push(
+      `The baseline's start bundle holds the same ${floor.modules} library modules (${floor.packages} packages) ` +
+        "as the app's, checked against both builds' source maps.",
+    );
 
     if (wanted('bundle')) {
-      const app = bundleSize(appOut);
-      const baseline = bundleSize(baselineOut);
+      const app = startBundleSize(appOut);
+      const baseline = startBundleSize(baselineOut);
+      const all = bundleSize(appOut);
       const ratio = app.gzip / baseline.gzip;
       rows.push({
         benchmark: 'Web bundle',
-        figure: 'JavaScript, gzip',
+        figure: 'start JavaScript, gzip',
         app: kib(app.gzip),
         baseline: kib(baseline.gzip),
         ratio,
@@ -97,10 +128,19 @@ async function main(): Promise<void> {
       });
       rows.push({
         benchmark: 'Web bundle',
-        figure: 'JavaScript, raw',
+        figure: 'start JavaScript, raw',
         app: kib(app.raw),
         baseline: kib(baseline.raw),
         ratio: app.raw / baseline.raw,
+        target: 'shown',
+        met: null,
+      });
+      rows.push({
+        benchmark: 'Web bundle',
+        figure: `all JavaScript (${all.files} files), raw / gzip`,
+        app: `${kib(all.raw)} / ${kib(all.gzip)}`,
+        baseline: '',
+        ratio: null,
         target: 'shown',
         met: null,
       });
@@ -120,8 +160,8 @@ async function main(): Promise<void> {
       if (browser && wanted('start')) {
         log(`start: ${options.runs} runs`);
         const figures = medians(
-          await repeat(options.runs, async () =>
-            measureStart(browser, appUrl, baselineUrl, await requestTokens(apiUrl)),
+          await repeat(options.runs, async (run) =>
+            measureStart(browser, appUrl, baselineUrl, await requestTokens(apiUrl), run),
           ),
         );
         const ratio = figures.loginInteractive / figures.baselineText;
@@ -143,6 +183,34 @@ async function main(): Promise<void> {
           target: '≤ 1.8×',
           met: figures.firstFeedCard / figures.baselineText <= 1.8,
         });
+        const network = `${PHONE_NETWORK.megabitsPerSecond} Mbit/s, ${PHONE_NETWORK.latencyMs} ms`;
+        rows.push({
+          benchmark: 'Start',
+          figure: `first feed card, saved session, phone connection (${network})`,
+          app: ms(figures.phoneFeedCard),
+          baseline: `${ms(figures.phoneBaselineText)} (first text, same connection)`,
+          ratio: figures.phoneFeedCard / figures.phoneBaselineText,
+          target: '≤ 1.8×',
+          met: figures.phoneFeedCard / figures.phoneBaselineText <= 1.8,
+        });
+        rows.push({
+          benchmark: 'Start',
+          figure: 'login screen interactive, repeat visit (browser cache)',
+          app: ms(figures.loginRepeat),
+          baseline: `${ms(figures.baselineRepeat)} (first text, repeat visit)`,
+          ratio: figures.loginRepeat / figures.baselineRepeat,
+          target: '≤ 1.3×',
+          met: figures.loginRepeat / figures.baselineRepeat <= 1.3,
+        });
+        rows.push({
+          benchmark: 'Start',
+          figure: 'JavaScript transferred: first visit / repeat visit',
+          app: `${kib(figures.firstScriptBytes)} / ${kib(figures.repeatScriptBytes)}`,
+          baseline: '',
+          ratio: null,
+          target: 'repeat: none',
+          met: figures.repeatScriptBytes === 0,
+        });
       }
 
       if (browser && wanted('frame')) {
@@ -152,20 +220,10 @@ async function main(): Promise<void> {
             measureFirstFrame(browser, appUrl, await requestTokens(apiUrl)),
           ),
         );
-        const allowed = 1.5 * figures.bareVideo + figures.navigation;
         rows.push({
           benchmark: 'First frame',
           figure: 'tap on a feed card → first frame after pressing play',
           app: ms(figures.tapToFrame),
-          baseline: `${ms(figures.bareVideo)} (bare \`<video>\`, press → frame)`,
-          ratio: figures.pressToFrame / figures.bareVideo,
-          target: `≤ 1.5× + navigation (${ms(allowed)})`,
-          met: figures.tapToFrame <= allowed,
-        });
-        rows.push({
-          benchmark: 'First frame',
-          figure: "of which navigation (tap → player's picture)",
-          app: ms(figures.navigation),
           baseline: '',
           ratio: null,
           target: 'shown',
@@ -173,12 +231,21 @@ async function main(): Promise<void> {
         });
         rows.push({
           benchmark: 'First frame',
+          figure: "of which navigation (tap → player's picture)",
+          app: ms(figures.navigation),
+          baseline: '',
+          ratio: null,
+          target: `≤ ${NAVIGATION_TARGET_MS} ms`,
+          met: figures.navigation <= NAVIGATION_TARGET_MS,
+        });
+        rows.push({
+          benchmark: 'First frame',
           figure: 'of which press on the picture → first frame',
           app: ms(figures.pressToFrame),
-          baseline: ms(figures.bareVideo),
+          baseline: `${ms(figures.bareVideo)} (bare \`<video>\`, press → frame)`,
           ratio: figures.pressToFrame / figures.bareVideo,
-          target: 'shown',
-          met: null,
+          target: '≤ 1.5×',
+          met: figures.pressToFrame / figures.bareVideo <= 1.5,
         });
       }
 
@@ -308,14 +375,19 @@ async function main(): Promise<void> {
     '',
     'How each figure is taken:',
     '',
-    '- Web bundle: every JavaScript file `expo export --platform web` writes, gzip level 9; the baseline is',
-    '  `bench/baseline/`, an entry that imports the same libraries as the web build and draws one text.',
-    '- Start: a fresh browser context (empty cache) per run; the page clock at the first animation frame on which',
-    '  the login screen is there and the splash overlay lets touches through (its fade has begun), or on which the',
-    '  first feed card is drawn with a saved session; the baseline entry to its one text.',
-    "- First frame: a press on a feed card to the player's picture (navigation), then a press on the picture to the",
-    '  first video frame presented (`requestVideoFrameCallback`); the bare `<video>` gets the same playlist at its',
-    '  press. The target allows 1.5 times the bare element plus the navigation.',
+    "- Web bundle: the bundles `index.html` starts with (the start bundle), gzip level 9, against the baseline's;",
+    "  the baseline is `bench/baseline/`, an entry that imports every library module of the app's start bundle (read",
+    "  from the app's source maps by the bench, and checked against the baseline's own build) and draws one text.",
+    '- Start: a fresh browser context (empty cache) per run, the app and the baseline taking turns to go first; one',
+    "  observer for both, in place before the page's scripts: the page clock at the first animation frame on which the",
+    '  login screen is there and the splash overlay lets touches through (its fade has begun), or on which the first',
+    '  feed card is drawn with a saved session, or the baseline shows its text. The phone row emulates',
+    `  ${PHONE_NETWORK.megabitsPerSecond} Mbit/s each way with ${PHONE_NETWORK.latencyMs} ms of latency for both sides. The repeat visit loads the same page again in the`,
+    "  same context (what the browser's cache keeps); JavaScript transferred is the page's resource timing",
+    '  `transferSize` of its scripts (0 for a file taken from the cache).',
+    "- First frame: a press on a feed card to the player's picture (navigation, its own target), then a press on the",
+    '  picture to the first video frame presented (`requestVideoFrameCallback`); the bare `<video>` gets the same',
+    '  playlist at its press.',
     "- Long scroll: a screen at a time through twenty feed pages; card views in the page's DOM and the JS heap",
     `  (CDP, after a forced GC) after the last page against after the first; bound: ${SCREENS_BOUND} screens' worth of cards.`,
     '  After every step (30 ms after it) ten points down the visible list are looked at: a step counts as showing',

@@ -75,6 +75,14 @@ mark "$tmp/mark-adaptive.png" 560
 convert -size 1024x1024 xc:none "$tmp/mark-adaptive.png" -gravity center -composite -strip PNG32:adaptive-icon.png
 # The native splash shows the mark on the same dark colour the app's own splash fades from.
 mark splash-icon.png 400
+# The installable web app's icons (scripts/web/offline.ts): the launcher icon at the sizes browsers ask for, and a
+# maskable one whose mark stays inside the central circle of 80 % that every mask keeps.
+mkdir -p web
+convert app-icon.png -resize 192x192 -strip PNG24:web/icon-192.png
+convert app-icon.png -resize 512x512 -strip PNG24:web/icon-512.png
+mark "$tmp/mark-maskable.png" 300
+convert -size 512x512 "gradient:rgb(30,30,34)-$NEAR_BLACK" "$tmp/mark-maskable.png" -gravity center -composite \
+  -alpha off -strip PNG24:web/icon-maskable-512.png
 
 # --- tab bar (tinted) -------------------------------------------------------------------------------------------
 glyph folder-video.png 48 48 white -- \

@@ -2,19 +2,41 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { baselineProject, expoCli, repoRoot } from './paths';
+import { baselineProject, cacheRoot, expoCli, repoRoot } from './paths';
 import { runToEnd } from './processes';
 
-/** `expo export` for the web, the way `npm run build:web` does it, into `outputDir`. */
-export async function exportWeb(projectRoot: string, outputDir: string, clientRoot: string): Promise<void> {
+type BuildOptions = { outputDir: string; clientRoot: string; env?: Record<string, string> };
+
+/**
+ * `expo export` for the web, the way `npm run build:web` does it, into `outputDir`, with source maps beside the
+ * bundles (not named in them) so the bench can tell which modules each start bundle holds. Each build has a Metro
+ * cache of its own, named after its output: a shared one once handed one build another's inlined API root.
+ */
+export async function exportWeb(projectRoot: string, { outputDir, clientRoot, env = {} }: BuildOptions) {
+  const cache = path.join(cacheRoot, path.basename(outputDir));
   await runToEnd(
     process.execPath,
-    [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    [
+      expoCli,
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      '--clear',
+      '--source-maps',
+      'external',
+    ],
     {
       CLIENT_ROOT: clientRoot,
       API_ROOT: `${clientRoot}/api`,
       GA_TRACKER_ID: '',
       CI: '1',
+      // Metro keeps its cache under the system's temporary folder.
+      TMPDIR: cache,
+      TMP: cache,
+      TEMP: cache,
+      ...env,
     },
     // The CLI takes the project from its working directory.
     projectRoot,
@@ -23,22 +45,55 @@ export async function exportWeb(projectRoot: string, outputDir: string, clientRo
   });
 }
 
-export const buildApp = (outputDir: string, clientRoot: string) => exportWeb(repoRoot, outputDir, clientRoot);
-export const buildBaseline = (outputDir: string, clientRoot: string) =>
-  exportWeb(baselineProject, outputDir, clientRoot);
+export const buildApp = (outputDir: string, clientRoot: string) =>
+  exportWeb(repoRoot, { outputDir, clientRoot });
+
+/** The floor, importing every library module listed in `startImports` (see `floor.ts`). */
+export const buildBaseline = (outputDir: string, clientRoot: string, startImports: string) =>
+  exportWeb(baselineProject, { outputDir, clientRoot, env: { BENCH_START_IMPORTS: startImports } });
 
 export type BundleSize = { raw: number; gzip: number; files: number };
 
-/** Every JavaScript file of a web build, raw and gzipped one by one (as a server would send them). */
-export function bundleSize(outputDir: string): BundleSize {
-  const dir = path.join(outputDir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+const jsDir = (outputDir: string) => path.join(outputDir, '_expo', 'static', 'js', 'web');
+
+function sizeOf(files: string[]): BundleSize {
   let raw = 0;
   let gzip = 0;
-  for (const name of files) {
-    const bytes = readFileSync(path.join(dir, name));
+  for (const file of files) {
+    const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip, files: files.length };
+}
+
+/** Every JavaScript file of a web build, raw and gzipped one by one (as a server would send them). */
+export function bundleSize(outputDir: string): BundleSize {
+  const dir = jsDir(outputDir);
+  return sizeOf(
+    readdirSync(dir)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => path.join(dir, name)),
+  );
+}
+
+/** The bundles `index.html` starts with (the others are fetched once the app asks for them). */
+export function startBundles(outputDir: string): string[] {
+  const html = readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) =>
+    path.join(outputDir, decodeURIComponent(match[1]).replace(/^\//, '')),
+  );
+  if (files.length === 0) throw new Error(`${outputDir}/index.html names no script`);
+  return files;
+}
+
+export const startBundleSize = (outputDir: string) => sizeOf(startBundles(outputDir));
+
+/**
+ * Fails unless the build's start bundle holds the service address it was built for: a build that took another's
+ * inlined settings from a shared cache would measure the app against the wrong service, or none.
+ */
+export function assertBuiltFor(outputDir: string, apiRoot: string): void {
+  const holds = startBundles(outputDir).some((file) => readFileSync(file, 'utf8').includes(apiRoot));
+  if (!holds) throw new Error(`${path.relative(repoRoot, outputDir)} was not built for ${apiRoot}`);
 }

@@ -12,7 +12,7 @@ import { Context } from './context';
 import { openDatabase, type Db } from './db/schema';
 import { isSeeded, seedDatabase } from './db/seed';
 import { HttpError } from './errors';
-import { resolveFile, sendFile } from './files';
+import { resolveFile, sendFile, sendWebFile } from './files';
 import { forbidFraming } from './pageHeaders';
 import { pictureRoutes } from './pictures';
 import { accountRoutes } from './routes/account';
@@ -25,6 +25,7 @@ const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const allowedHeaders = 'Authorization, Accept, Accept-Language, Content-Type, X-Jov-App-Version';
 const allowedMethods = 'GET, HEAD, POST, PUT, DELETE, OPTIONS';
 const sharePaths = /^\/(eula|user|vod|zirk)(\/|$)/;
+const buildFilePaths = /^\/(_expo|assets)\//;
 
 function errorBody(error: FastifyError | HttpError): { status: number; body: object } {
   if (error instanceof HttpError) return { status: error.statusCode, body: { Errors: error.errors } };
@@ -168,9 +169,12 @@ export async function buildApp({ settings, db: given, now, logStream, clock }: B
     }
     if (isPage && settings.webRoot) {
       const file = resolveFile(settings.webRoot, request.url);
-      if (file) return sendFile(reply, file, file.includes(`${path.sep}_expo${path.sep}`) ? 86400 : 0);
+      if (file) return sendWebFile(request, reply, file);
     }
-    if (isPage && webIndex && fs.existsSync(webIndex)) return sendFile(reply, webIndex, 0);
+    // A bundle or picture of another build is not there: a page in its place would only fail to run.
+    const isBuildFile = buildFilePaths.test(request.url);
+    if (isPage && !isBuildFile && webIndex && fs.existsSync(webIndex))
+      return sendWebFile(request, reply, webIndex);
     if (isPage && request.url.split('?')[0] === '/') {
       return reply
         .header('Content-Type', 'text/html; charset=utf-8')

@@ -1,9 +1,43 @@
+import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
 import { Log } from '@/platform/Log';
+import { readItems } from '@/records/envelope';
 import { ActionTypes } from '@/store/ActionTypes';
 import type { ActionOf, IncomingRecord } from '@/store/actions';
 import type { AppThunk } from '@/store/types';
 
+import { FIRST_FEED_PAGE_SIZE } from './firstFeedPage';
 import { storeVideoPage, type BroadcastPage } from './pages';
+
+/** The cards the feed draws before any scroll: their pictures are worth fetching with the page. */
+const FIRST_CARDS = 4;
+
+function firstPictures(body: unknown): string[] {
+  try {
+    return readItems(body, 'videos')
+      .slice(0, FIRST_CARDS)
+      .flatMap((item) => broadcastPicture(item.broadcast) ?? []);
+  } catch {
+    // A broken page is the feed's to report when it takes it.
+    return [];
+  }
+}
+
+/**
+ * Asks for the feed's first page now and keeps it for the feed to take, the first cards' pictures fetched
+ * as soon as it is here: the start of a saved session does this while the profile is on its way.
+ */
+export const askFirstFeedPage =
+  (): AppThunk<void> =>
+  (_dispatch, _getState, { api, firstFeedPage, prefetchPicture }) => {
+    if (!firstFeedPage) return;
+    const answer = api.VideoApi.getVideoFeed(FIRST_FEED_PAGE_SIZE, 0);
+    firstFeedPage.keep(FIRST_FEED_PAGE_SIZE, answer);
+    if (prefetchPicture)
+      answer.then(
+        (body) => firstPictures(body).forEach(prefetchPicture),
+        () => undefined,
+      );
+  };
 
 export const setBroadcasts = (broadcasts: IncomingRecord[]): ActionOf<'BROADCASTS_SET'> => ({
   type: ActionTypes.BROADCASTS_SET,
@@ -36,8 +70,12 @@ export const loadBroadcast =
 
 export const loadVideoFeed =
   (pageSize: number, pageIndex: number): AppThunk<Promise<BroadcastPage>> =>
-  async (dispatch, _getState, { api }) =>
-    storeVideoPage(dispatch, await api.VideoApi.getVideoFeed(pageSize, pageIndex * pageSize));
+  async (dispatch, _getState, { api, firstFeedPage }) => {
+    const ask = () => api.VideoApi.getVideoFeed(pageSize, pageIndex * pageSize);
+    // The start may have asked for the first page already; had that failed, it is asked again here.
+    const kept = pageIndex === 0 ? firstFeedPage?.take(pageSize) : undefined;
+    return storeVideoPage(dispatch, await (kept ? kept.catch(ask) : ask()));
+  };
 
 export const loadVideosByDanceStyleAndTypeWithFilter =
   (
@@ -85,6 +123,7 @@ export const broadcastActions = {
   makeToggleLikeRequest,
   loadBroadcast,
   loadVideoFeed,
+  askFirstFeedPage,
   loadVideosByDanceStyleAndTypeWithFilter,
   loadVideosByDanceStyle,
 };

@@ -5,6 +5,8 @@ import { ActionTypes } from '@/store/ActionTypes';
 import type { ActionOf } from '@/store/actions';
 import type { AppThunk, ThunkExtra } from '@/store/types';
 
+import { askFirstFeedPage } from './broadcastActions';
+
 export const AUTH_STORAGE_KEY = 'AUTH_STORAGE_KEY';
 
 export type SessionRecord = {
@@ -206,7 +208,8 @@ export const makeRegisterRequest = (
 /** Ends the session on the service if it can, and on the phone always. */
 export const makeSignOutRequest =
   (): AppThunk<Promise<void>> =>
-  async (dispatch, getState, { api, authStorage }) => {
+  async (dispatch, getState, { api, authStorage, firstFeedPage }) => {
+    firstFeedPage?.drop();
     const { refreshToken } = getState().session;
     try {
       await api.AccountApi.logout(refreshToken);
@@ -235,11 +238,12 @@ export const nothingSavedNow =
  * Restores the saved session at start. The saved tokens go into the session first, so that a 401 on the
  * profile finds the refresh token and refreshes instead of signing out; the flow stays on sign-in until
  * the profile is there. A token whose saved expiry has passed is refreshed before the profile is asked,
- * so the profile goes out once.
+ * so the profile goes out once. The feed's first page is asked for with the profile and kept for the feed,
+ * unless the restore leads elsewhere.
  */
 export const loadSavedAuth =
   (): AppThunk<Promise<void>> =>
-  async (dispatch, getState, { api, authStorage, refreshSession }) => {
+  async (dispatch, getState, { api, authStorage, refreshSession, firstFeedPage }) => {
     const text = await authStorage.getItem(AUTH_STORAGE_KEY);
     if (text === null) {
       dispatch(signOut());
@@ -249,9 +253,12 @@ export const loadSavedAuth =
     dispatch(signIn(record.accessToken, record.expireDate, record.refreshToken, record.scopes));
     try {
       if (refreshSession && record.expireDate.getTime() <= Date.now()) await refreshSession();
+      dispatch(askFirstFeedPage());
       const profile = readProfile(await api.AccountApi.me());
+      if (profile.username === null) firstFeedPage?.drop();
       dispatch(setProfile(profile));
     } catch (failure) {
+      firstFeedPage?.drop();
       // A refused refresh has signed out and removed the record already. Anything else (no network, the
       // time limit, a broken answer) leaves the record for the next start, and this start signed out.
       if (getState().session.accessToken !== null) dispatch(signOut());

@@ -1,34 +1,46 @@
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { lazy, Suspense } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { DialogHost } from '@/platform/dialogs/DialogHost';
+import { AfterFirstFrame } from '@/components/AfterFirstFrame';
 import { KeyboardRoot } from '@/platform/keyboard';
 import { ApiProvider } from '@/service/ApiContext';
 import { api, AppStore } from '@/service/bootstrap';
 
+import { GestureRoot } from './GestureRoot';
+import { initialSafeArea } from './initialSafeArea';
 import { RootScreen } from './RootScreen';
+import { startSessionRestore } from './sessionRestore';
+
+// No first screen shows a dialog; one asked for before the host is up waits in the queue and shows once it is.
+const DialogHost = lazy(() =>
+  import('@/platform/dialogs/DialogHost').then((module) => ({ default: module.DialogHost })),
+);
+
+const initialMetrics = initialSafeArea();
+
+// As soon as the store exists, before the first render: the saved session's profile and the feed's first page
+// are then on the wire while the app draws its splash.
+startSessionRestore(AppStore, AppStore.dispatch);
 
 export function AppRoot() {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+    <GestureRoot>
+      {/* From the window's own metrics: the provider draws its children in the first frame, not after an effect. */}
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <KeyboardRoot>
           <Provider store={AppStore}>
             <ApiProvider api={api}>
               <RootScreen />
-              <DialogHost />
+              <AfterFirstFrame>
+                <Suspense fallback={null}>
+                  <DialogHost />
+                </Suspense>
+              </AfterFirstFrame>
             </ApiProvider>
           </Provider>
         </KeyboardRoot>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
-});

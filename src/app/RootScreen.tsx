@@ -10,7 +10,9 @@ import { AppStatusBar } from './AppStatusBar';
 import { chooseFlow, type Flow } from './chooseFlow';
 import { FlowNavigator } from './FlowNavigator';
 import { FullscreenOverlay } from './FullscreenOverlay';
+import { followHtmlSplash } from './htmlSplash';
 import { preloadFlow } from './flowNavigators';
+import { startSessionRestore } from './sessionRestore';
 import { SplashScreen } from './SplashScreen';
 import { createScreenTracker, type TrackedState } from './screenTracking';
 import { appTracker } from './tracker';
@@ -43,11 +45,12 @@ export function RootScreen() {
   // first frame then shows the login screen ready for touches instead of a second frame doing so.
   useLayoutEffect(() => {
     let mounted = true;
+    const { saved, restored } = startSessionRestore(store, dispatch);
     // A saved session most likely leads to the main tabs: fetch them while the profile is asked for.
-    dispatch(sessionActions.hasSavedAuth())
-      .then((saved) => (saved ? preloadFlow('mainTabs') : undefined))
+    saved
+      .then((isSaved) => (isSaved ? preloadFlow('mainTabs') : undefined))
       .catch((error: unknown) => Log.warn('Could not preload the main tabs', error));
-    dispatch(sessionActions.loadSavedAuth())
+    restored
       .catch((error: unknown) => Log.warn('Saved session not restored', error))
       // The splash stays until the flow the session leads to can be drawn.
       .then(() => preloadFlow(chooseFlow(store.getState().session)))
@@ -78,6 +81,7 @@ export function RootScreen() {
       trackScreenView(lastTracked.current, latest.state);
       lastTracked.current = latest.state;
     }
+    followHtmlSplash(splashOpacity);
     Animated.timing(splashOpacity, {
       toValue: 0,
       duration: FADE_MS,

@@ -1,5 +1,4 @@
-import { getLocales } from 'expo-localization';
-
+import { readDeviceLanguageTags } from './deviceLanguages';
 import { LanguageCodes } from './LanguageCodes';
 
 /** Display texts of one screen or control, by language code. Every table carries "en-US". */
@@ -11,7 +10,7 @@ let deviceTags: string[] | null = null;
 function deviceLanguageTags(): string[] {
   if (deviceTags === null) {
     try {
-      deviceTags = getLocales().map((locale) => locale.languageTag);
+      deviceTags = readDeviceLanguageTags();
     } catch {
       deviceTags = [];
     }

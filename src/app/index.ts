@@ -1,4 +1,6 @@
 import 'expo';
+// Before the app's other modules: it may start fetching what the first screen needs.
+import './startEarly';
 import { AppRegistry } from 'react-native';
 
 import { AppRoot } from './AppRoot';

@@ -28,6 +28,10 @@ export function fullUrl(config: { url?: string; baseURL?: string }): string {
   return config.baseURL.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '');
 }
 
+function carriesBearer(config: InternalAxiosRequestConfig): boolean {
+  return /^Bearer /i.test(findHeader(headerRecord(config.headers), 'Authorization') ?? '');
+}
+
 /** The refresh request; it carries nothing but its content type. */
 export function accessWithRefresh(refreshToken: string, root: string = configuredApiRoot) {
   return {
@@ -65,17 +69,25 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
       'Accept-Language': options.language,
       'X-Jov-App-Version': options.appVersion,
     },
+    // A request that proves who sends it with a bearer token needs no cookie-borne XSRF token, and the
+    // browser's cookie jar is not read for it.
+    withXSRFToken: (config) => !carriesBearer(config),
   });
 
-  instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    const url = fullUrl(config);
-    if (!isApiRequest(url, options.apiRoot)) return config;
-    if (findHeader(headerRecord(config.headers), 'Authorization') !== undefined) return config;
-    const token = options.getAccessToken();
-    if (!token) return config;
-    config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
-  });
+  instance.interceptors.request.use(
+    (config: InternalAxiosRequestConfig) => {
+      const url = fullUrl(config);
+      if (!isApiRequest(url, options.apiRoot)) return config;
+      if (findHeader(headerRecord(config.headers), 'Authorization') !== undefined) return config;
+      const token = options.getAccessToken();
+      if (!token) return config;
+      config.headers.set('Authorization', `Bearer ${token}`);
+      return config;
+    },
+    undefined,
+    // It only adds a header: the request leaves in the same turn instead of a promise step later.
+    { synchronous: true },
+  );
 
   return {
     apiRoot: options.apiRoot,

@@ -1,3 +1,5 @@
+import { Image } from 'react-native';
+
 import { authStorage } from '@/platform/authStorage';
 
 import { createServices } from './createServices';
@@ -5,7 +7,16 @@ import { currentLanguage } from './language';
 import { apiRoot, appVersion } from './settings';
 
 // One store, one client and one refresh handler for the whole run of the app.
-const services = createServices({ apiRoot, appVersion, language: currentLanguage(), authStorage });
+const services = createServices({
+  apiRoot,
+  appVersion,
+  language: currentLanguage(),
+  authStorage,
+  // Into the platform's image cache, from which the card's picture then draws at once.
+  prefetchPicture: (uri) => {
+    Image.prefetch(uri).catch(() => undefined);
+  },
+});
 
 export const AppStore = services.store;
 export const api = services.api;

@@ -1,3 +1,4 @@
+import { createFirstFeedPage } from '@/actions/firstFeedPage';
 import { makeSignOutRequest, storeAndSignIn } from '@/actions/sessionActions';
 import type { AuthStorage } from '@/platform/authStorage/AuthStorage';
 import { createAppStore, type AppStore } from '@/store/AppStore';
@@ -24,6 +25,8 @@ export type ServiceOptions = {
   observers?: Middleware[];
   /** Time limit of every request (tests shorten it). */
   requestTimeoutMs?: number;
+  /** Starts fetching a picture ahead of drawing it; the app passes the platform's image cache. */
+  prefetchPicture?: (uri: string) => void;
 };
 
 /**
@@ -47,6 +50,8 @@ export function createServices(options: ServiceOptions): Services {
       api,
       authStorage: options.authStorage,
       refreshSession: () => handler?.refreshSession() ?? Promise.reject(new Error('no token refresh yet')),
+      firstFeedPage: createFirstFeedPage(),
+      prefetchPicture: options.prefetchPicture,
     },
     options.preloadedState,
     options.observers,

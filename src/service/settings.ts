@@ -1,23 +1,11 @@
-import Constants from 'expo-constants';
+import { givenRoots, serviceRoots } from './settings.shared';
 
-type Extra = {
-  apiRoot?: string;
-  clientRoot?: string;
-  gaTrackerId?: string;
-  gaApiSecret?: string;
-  facebookAppId?: string;
-};
+export { appVersion, facebookAppId, gaApiSecret, gaTrackerId } from './settings.shared';
 
-const config = Constants.expoConfig;
-const extra: Extra = (config?.extra as Extra | undefined) ?? {};
+// A phone reaches the service only where the build points it; unset, that is the local service of `npm start`.
+const roots = serviceRoots(givenRoots, 'http://localhost:8080');
 
 /** The service's web site; shared links point into it. */
-export const clientRoot: string = extra.clientRoot ?? 'http://localhost:8080';
+export const clientRoot: string = roots.clientRoot;
 /** The REST service, which also serves the video playlists. */
-export const apiRoot: string = extra.apiRoot ?? `${clientRoot}/api`;
-export const gaTrackerId: string = extra.gaTrackerId ?? '';
-/** The measurement protocol key of the tracker's data stream. */
-export const gaApiSecret: string = extra.gaApiSecret ?? '';
-export const facebookAppId: string = extra.facebookAppId ?? '';
-/** The manifest's version, sent with every request as "X-Jov-App-Version". */
-export const appVersion: string = config?.version ?? '1.8.0';
+export const apiRoot: string = roots.apiRoot;

@@ -1,5 +1,6 @@
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 
+import type { FirstFeedPage } from '@/actions/firstFeedPage';
 import type { AuthStorage } from '@/platform/authStorage/AuthStorage';
 import type { Api } from '@/service/Api';
 
@@ -29,6 +30,10 @@ export type ThunkExtra = {
    * refresh is wired (store-only tests and benchmarks); the restore then relies on the service's 401.
    */
   refreshSession?: () => Promise<void>;
+  /** The feed's first page asked for with the saved session's profile at start; absent where nothing keeps it. */
+  firstFeedPage?: FirstFeedPage;
+  /** Starts fetching a picture a screen is about to draw (the first cards'); absent where nothing draws. */
+  prefetchPicture?: (uri: string) => void;
 };
 
 export type AppDispatch = ThunkDispatch<RootState, ThunkExtra, AppAction>;

@@ -1,14 +1,23 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { Routes, type SignInStackParams } from '@/app/Routes';
-import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { RegistrationScreen } from '@/screens/auth/RegistrationScreen';
 
 import { stackScreenLayout } from './screenLayout';
 import { useSharedStackScreenOptions } from './screenOptions';
 
 const Stack = createStackNavigator<SignInStackParams>();
+
+// Taken up the first time the member goes there: the start, which shows the login form, does not evaluate
+// the other screens, their texts or the date picker the registration form carries.
+type RegistrationModule = typeof import('@/screens/auth/RegistrationScreen');
+type ForgotPasswordModule = typeof import('@/screens/auth/ForgotPasswordScreen');
+/* eslint-disable @typescript-eslint/no-require-imports -- a require here is evaluated when called, not at start */
+const registrationScreen = () =>
+  (require('@/screens/auth/RegistrationScreen') as RegistrationModule).RegistrationScreen;
+const forgotPasswordScreen = () =>
+  (require('@/screens/auth/ForgotPasswordScreen') as ForgotPasswordModule).ForgotPasswordScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function SignInStack() {
   return (
@@ -18,8 +27,8 @@ export function SignInStack() {
       screenLayout={stackScreenLayout}
     >
       <Stack.Screen name={Routes.LOGIN} component={LoginScreen} />
-      <Stack.Screen name={Routes.REGISTRATION} component={RegistrationScreen} />
-      <Stack.Screen name={Routes.FORGOT_PASSWORD} component={ForgotPasswordScreen} />
+      <Stack.Screen name={Routes.REGISTRATION} getComponent={registrationScreen} />
+      <Stack.Screen name={Routes.FORGOT_PASSWORD} getComponent={forgotPasswordScreen} />
     </Stack.Navigator>
   );
 }

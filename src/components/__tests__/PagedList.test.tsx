@@ -20,6 +20,10 @@ type Request = {
   fail: () => Promise<void>;
 };
 
+// The platform list draws the cells of new rows in a batch 50 ms after they arrive; on a loaded machine that
+// batch can land after the test's act has ended. Letting it run inside act keeps every update in one.
+const settleCells = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+
 /** A page loader whose answers the test gives by hand, one request at a time. */
 function scriptedLoader() {
   const requests: Request[] = [];
@@ -33,6 +37,7 @@ function scriptedLoader() {
         answer: async (count, total) => {
           const ids = Array.from({ length: count }, () => `row-${++serial}`);
           await act(async () => resolve({ ids, total }));
+          await settleCells();
         },
         fail: async () => {
           await act(async () => reject(new Error('offline')));

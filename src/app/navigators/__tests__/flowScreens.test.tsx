@@ -107,9 +107,16 @@ describe('the first screen', () => {
     ['Your Profile', 'ProfileScreen {}'],
     ['Video Feed', 'VideoFeedScreen {}'],
   ])('of the %s tab is %s', async (tab, first) => {
-    await openFlow('mainTabs');
-    await pressTab(tab);
-    expect(onShow()).toBe(first);
+    jest.useFakeTimers();
+    try {
+      await openFlow('mainTabs');
+      await pressTab(tab);
+      // The tab's stack, created on this first visit, settles before it is looked at.
+      await act(async () => jest.advanceTimersByTimeAsync(1000));
+      expect(onShow()).toBe(first);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,0 +1,101 @@
+// What makes the web build an installable app that opens offline: its manifest and icons, and a service worker
+// (Workbox) that keeps the app's shell, code and pictures from the last visit.
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { generateSW } from 'workbox-build';
+
+import { HASHED_NAME } from '../../server/src/files';
+import { SPLASH_COLOR, THEME_COLOR } from './pageShell';
+
+const imagesDir = path.resolve(__dirname, '..', '..', 'src', 'images', 'web');
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const SERVICE_WORKER_FILE = 'sw.js';
+export const REGISTER_FILE = 'register-sw.js';
+export const ICON_192 = 'icons/icon-192.png';
+/** The page again, under the address the worker keeps it at for a page asked for offline. */
+export const SHELL_FILE = 'app-shell.html';
+
+const icons = [
+  { src: ICON_192, sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+];
+
+/** The app's name, icons and colours, as a browser installs it. */
+export function webManifest(): Record<string, unknown> {
+  return {
+    id: '/',
+    name: 'VADAR',
+    short_name: 'VADAR',
+    description: 'Dance videos: live streams, videos on demand and ZIRKs.',
+    lang: 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    // The window an installed app opens in shows this until the page draws its splash in the same colour.
+    background_color: SPLASH_COLOR,
+    theme_color: THEME_COLOR,
+    icons: icons.map((icon) => ({ ...icon, src: `/${icon.src}` })),
+  };
+}
+
+// Registered once the page has loaded, so that the worker's first fill never competes with the app's start.
+const registerScript = `if ('serviceWorker' in navigator) {
+  window.addEventListener('load', function () {
+    navigator.serviceWorker.register('/${SERVICE_WORKER_FILE}').catch(function (error) {
+      console.warn('The offline copy of the app is not available', error);
+    });
+  });
+}
+`;
+
+/** Writes the manifest, the icons and the worker's registration into the build. */
+export function writeInstallableFiles(outputDir: string): void {
+  mkdirSync(path.join(outputDir, 'icons'), { recursive: true });
+  for (const icon of icons) {
+    copyFileSync(path.join(imagesDir, path.basename(icon.src)), path.join(outputDir, icon.src));
+  }
+  writeFileSync(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(webManifest(), null, 2)}\n`);
+  writeFileSync(path.join(outputDir, REGISTER_FILE), registerScript);
+}
+
+/**
+ * The service worker, from the finished build: every file of the app is kept (the start and flow bundles, the
+ * pictures, the page as its shell); a page address is asked of the network first and answered with the kept page
+ * only when the network fails, so a visit online always gets the current build and a new build's worker takes
+ * over at once. Nothing of the service is ever answered by the worker.
+ */
+export async function writeServiceWorker(outputDir: string): Promise<{ count: number; size: number }> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outputDir,
+    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ico,ttf,woff,woff2,webmanifest}'],
+    // The page is kept as the shell only: kept under its own address, "/" would be answered from the copy.
+    globIgnores: ['**/*.br', '**/*.gz', 'metadata.json', 'index.html', SERVICE_WORKER_FILE],
+    swDest: path.join(outputDir, SERVICE_WORKER_FILE),
+    // The start bundle is well over Workbox's default limit of 2 MiB.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    dontCacheBustURLsMatching: HASHED_NAME,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        // Written out in full: the worker gets this function's text, without anything around it. The paths are
+        // the service's own (API answers, playlists, media, share pages, EULA, the phone apps' vouchers).
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' &&
+          url.origin === self.location.origin &&
+          !/^\/(api|eula|user|vod|zirk|\.well-known)(\/|$)/.test(url.pathname),
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: `/${SHELL_FILE}` } },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
