@@ -114,6 +114,10 @@ test.describe('window shapes', () => {
     appLogs,
   }) => {
     const firstPage = page.waitForRequest(isFeedPage);
+    // A wide window may show a whole page at once and ask for the next before any scroll: listen from the start.
+    const secondPage = page.waitForRequest((request) => isFeedPage(request) && startOf(request) === 12);
+    let asked = false;
+    void secondPage.then(() => (asked = true));
     await openAt(page, service, DESKTOP, appLogs);
     expect(startOf(await firstPage)).toBe(0);
     const list = page.getByTestId('video-feed');
@@ -140,9 +144,6 @@ test.describe('window shapes', () => {
     }
 
     // Paging goes on with columns: the end of the list asks for the next page, and its cards are drawn.
-    const secondPage = page.waitForRequest((request) => isFeedPage(request) && startOf(request) === 12);
-    let asked = false;
-    void secondPage.then(() => (asked = true));
     for (let swipe = 0; swipe < 40 && !asked; swipe++) {
       await list.evaluate((element) => element.scrollBy({ top: element.clientHeight }));
       await page.waitForTimeout(150);
