@@ -22,7 +22,7 @@
  *   testID?                 passed to the scrolling list
  *   firstPageAtOnce?        ask for the first page on mount instead of once the screen's transition is over
  *                           (for a list that is shown without one, like the first screen after the start)
- *   ref: PagedListHandle<T> { reset(): void; abandon(): void; getWrappedComponent(): FlatList<T> | null }
+ *   ref: PagedListHandle { reset(): void; abandon(): void; getWrappedComponent(): the platform list, to scroll }
  *       reset starts the list over from page 0 (a new query). abandon says a new query is on its way (a search
  *       text still being typed): answers in flight are dropped and no further page, refresh or retry is asked
  *       for until the reset that follows.
@@ -58,11 +58,25 @@ export type PageLoader = (
   signal: AbortSignal,
 ) => Promise<unknown>;
 
+/** What a screen may do with the platform list under the paged list: scroll it. */
+export type ListScroller = Pick<FlatList<unknown>, 'scrollToOffset' | 'scrollToEnd'>;
+
+// The item type stays on the handle so that a screen's ref says which list it holds.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export type PagedListHandle<T> = {
   reset: () => void;
   abandon: () => void;
-  getWrappedComponent: () => FlatList<T> | null;
+  getWrappedComponent: () => ListScroller | null;
 };
+
+/** The list draws rows of cards: one card a row on a phone, several side by side on a wider window. */
+type Row<T> = readonly T[];
+
+function toRows<T>(items: readonly T[], columns: number): Row<T>[] {
+  const rows: Row<T>[] = [];
+  for (let start = 0; start < items.length; start += columns) rows.push(items.slice(start, start + columns));
+  return rows;
+}
 
 export type PagedListProps<T, X = unknown> = {
   onLoadPage: PageLoader;
@@ -130,7 +144,7 @@ export function PagedList<T, X = unknown>({
   // Set by abandon: the rows on show belong to a query that is being replaced, so nothing more is asked for them.
   const held = useRef(false);
   const firstPage = useRef<{ cancel: () => void } | null>(null);
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<FlatList<Row<T>>>(null);
   // The load that failed last, asked for again when the connection comes back.
   const failed = useRef<{ pageIndex: number; kind: RequestKind } | null>(null);
   const onLoadPageRef = useRef(onLoadPage);
@@ -246,14 +260,31 @@ export function PagedList<T, X = unknown>({
   const columnCount = Math.max(1, Math.floor(columns));
   // A new array on every draw would make the platform list re-render every row it holds.
   const shown = useMemo(() => (filter ? data.filter(filter) : data), [data, filter]);
-  const renderRow = useCallback<ListRenderItem<T>>(
-    ({ item }) => {
-      const row = renderItem(item);
-      if (columnCount === 1 || !row) return row;
-      // Every cell takes its share of the row, so the last, shorter row keeps the width of the others.
-      return <View style={[styles.cell, { width: `${100 / columnCount}%` }]}>{row}</View>;
+  // Rows are grouped here rather than by the platform list's own columns, which cannot change their count in
+  // place: a list remounted for a rotated phone would take its header (the channel's playing video) with it.
+  const rows = useMemo(() => toRows(shown, columnCount), [shown, columnCount]);
+  const rowKey = useCallback(
+    (row: Row<T>, index: number) => (keyExtractor ? keyExtractor(row[0]) : String(index)),
+    [keyExtractor],
+  );
+  const renderRow = useCallback<ListRenderItem<Row<T>>>(
+    ({ item: row }) => {
+      if (columnCount === 1) return renderItem(row[0]);
+      return (
+        <View style={styles.columnRow}>
+          {row.map((item, index) => (
+            // Every cell takes its share of the row, so the last, shorter row keeps the width of the others.
+            <View
+              key={keyExtractor ? keyExtractor(item) : index}
+              style={[styles.cell, { width: `${100 / columnCount}%` }]}
+            >
+              {renderItem(item)}
+            </View>
+          ))}
+        </View>
+      );
     },
-    [renderItem, columnCount],
+    [renderItem, keyExtractor, columnCount],
   );
   const Separator = useCallback(() => renderSeparator?.(extraData) ?? null, [renderSeparator, extraData]);
 
@@ -269,18 +300,14 @@ export function PagedList<T, X = unknown>({
   }
 
   return (
-    <FlatList<T>
-      // The platform list cannot change its column count in place: another count is another list.
-      key={`columns-${columnCount}`}
+    <FlatList<Row<T>>
       ref={listRef}
       testID={testID}
       style={[styles.container, style]}
-      numColumns={columnCount}
-      columnWrapperStyle={columnCount > 1 ? styles.columnRow : undefined}
       contentContainerStyle={readableWidth ? styles.readable : undefined}
-      data={shown}
+      data={rows}
       extraData={extraData}
-      keyExtractor={keyExtractor}
+      keyExtractor={rowKey}
       renderItem={renderRow}
       ItemSeparatorComponent={renderSeparator ? Separator : undefined}
       ListHeaderComponent={renderHeader?.(extraData) ?? undefined}
@@ -298,7 +325,7 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   spinner: { alignItems: 'center', justifyContent: 'center' },
   // Half a gap either side of each card and of the row: a whole gap between cards and at the edges.
-  columnRow: { paddingHorizontal: CARD_GAP / 2 },
+  columnRow: { flexDirection: 'row', paddingHorizontal: CARD_GAP / 2 },
   cell: { paddingHorizontal: CARD_GAP / 2 },
   readable: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createRef, useState } from 'react';
+import { createRef, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { NavigationContext } from '@react-navigation/native';
@@ -224,6 +224,39 @@ describe('PagedList in columns', () => {
     await endReached();
     expect(loader.requests).toHaveLength(2);
   });
+
+  test('a change of column count keeps the header and the rows mounted', async () => {
+    // The channel's header is its playing video: a rotated phone must not start it over.
+    const mounts = { header: 0 };
+    function Header() {
+      useEffect(() => {
+        mounts.header += 1;
+      }, []);
+      return <Text>header</Text>;
+    }
+    const loader = scriptedLoader();
+    const ids = Array.from({ length: 6 }, (_, i) => `row-${i + 1}`);
+    const list = (columns: number) => (
+      <PagedList
+        testID="list"
+        data={ids}
+        total={6}
+        columns={columns}
+        keyExtractor={(id) => id}
+        renderItem={(id) => <Text>{id}</Text>}
+        renderHeader={() => <Header />}
+        onLoadPage={(...args) => loader.load(args[0], args[1], args[2])}
+      />
+    );
+    const view = await render(list(1));
+    expect(screen.getAllByText(/^row-/)).toHaveLength(6);
+    await view.rerender(list(3));
+    expect(rowsOnShow()).toEqual([
+      ['row-1', 'row-2', 'row-3'],
+      ['row-4', 'row-5', 'row-6'],
+    ]);
+    expect(mounts.header).toBe(1);
+  });
 });
 
 describe('PagedList failures and late answers', () => {
@@ -339,7 +372,9 @@ describe('PagedList when the connection comes back', () => {
     // Still in flight: a second return of the connection asks for nothing more.
     expect(loader.requests).toHaveLength(asked + 1);
     await loader.requests.at(-1)!.answer(12, 30);
-    expect(screen.getByTestId('list').props.data).toHaveLength(before.length * 12 + 12);
+    expect((screen.getByTestId('list').props.data as string[][]).flat()).toHaveLength(
+      before.length * 12 + 12,
+    );
   });
 
   test('nothing is asked for again when nothing failed', async () => {

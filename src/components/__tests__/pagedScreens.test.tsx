@@ -150,8 +150,8 @@ async function open(entry: Screen, ask: Ask) {
   return view;
 }
 
-/** The ids the list holds, in order (rows far down are not drawn, but they are in its data). */
-const listed = (listID: string) => screen.getByTestId(listID).props.data as string[];
+/** The ids the list holds, in order (rows far down are not drawn, but they are in its data, a row at a time). */
+const listed = (listID: string) => (screen.getByTestId(listID).props.data as string[][]).flat();
 const ids = (prefix: string, from: number, count: number) =>
   Array.from({ length: count }, (_, i) => `${prefix}-${from + i}`);
 const shownOf = (entry: Screen, all: string[]) => {
