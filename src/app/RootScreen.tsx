@@ -8,12 +8,15 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/store';
 
 import { AppStatusBar } from './AppStatusBar';
 import { chooseFlow, type Flow } from './chooseFlow';
+import { EarlyLoginForm } from './EarlyLoginForm';
+import { opensAtLoginForm } from './earlyLogin';
 import { FlowNavigator } from './FlowNavigator';
 import { FullscreenOverlay } from './FullscreenOverlay';
 import { followHtmlSplash } from './htmlSplash';
 import { preloadFlow } from './flowNavigators';
 import { startSessionRestore } from './sessionRestore';
 import { SplashScreen } from './SplashScreen';
+import { startAddressNow } from './startAddress';
 import { createScreenTracker, type TrackedState } from './screenTracking';
 import { appTracker } from './tracker';
 
@@ -27,6 +30,13 @@ export function RootScreen() {
   const [ready, setReady] = useState(false);
   // Known at once in the browser: with nothing saved the login screen is drawn in the very first frame.
   const [nothingSaved] = useState(() => dispatch(sessionActions.nothingSavedNow()));
+  // With nothing saved and the login form to show, the form is drawn first and the sign-in stack behind it.
+  const [earlyLogin, setEarlyLogin] = useState(
+    () => nothingSaved && flow === 'signIn' && opensAtLoginForm(startAddressNow()),
+  );
+  // Signed in from that form, the run goes on without it; a later sign-out draws the stack.
+  if (earlyLogin && flow !== 'signIn') setEarlyLogin(false);
+  const handOverLogin = useCallback(() => setEarlyLogin(false), []);
   const [splashOpacity] = useState(() => new Animated.Value(1));
   // Lives across flows, so that the first screen of a new flow counts as a change from the last one shown.
   const lastTracked = useRef<TrackedState | undefined>(undefined);
@@ -103,7 +113,11 @@ export function RootScreen() {
       <AppStatusBar ready={ready} />
       {/* Under the opaque splash a flow is drawn once it is known: at once when nothing is saved, otherwise once
           the saved session is looked up, so that its start does not first draw a login screen it then drops. */}
-      {ready || nothingSaved ? <FlowNavigator flow={flow} onStateChange={handleStateChange} /> : null}
+      {earlyLogin ? (
+        <EarlyLoginForm onHandOver={handOverLogin} />
+      ) : ready || nothingSaved ? (
+        <FlowNavigator flow={flow} onStateChange={handleStateChange} />
+      ) : null}
       <Animated.View
         // Touches reach the flow the moment the fade starts, not when it ends.
         pointerEvents={ready ? 'none' : 'auto'}

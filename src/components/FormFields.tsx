@@ -133,6 +133,7 @@ export type FormFieldProps<Name extends string> = {
   field: ChainedField<Name>;
   value: string;
   onChangeText: (text: string) => void;
+  onFocus?: () => void;
   labelStyle?: StyleProp<TextStyle>;
   style?: StyleProp<TextStyle>;
 };
@@ -142,13 +143,20 @@ export function FormField<Name extends string>({
   field,
   value,
   onChangeText,
+  onFocus,
   labelStyle,
   style,
 }: FormFieldProps<Name>) {
   return (
     <>
       <FormLabel label={field.label} style={labelStyle} />
-      <FormTextInput {...field.input} value={value} onChangeText={onChangeText} style={style} />
+      <FormTextInput
+        {...field.input}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        style={style}
+      />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { makeSignInRequest } from '@/actions';
@@ -22,6 +22,7 @@ import { useAppDispatch } from '@/store';
 
 import { AuthLogo } from './AuthLogo';
 import { authStyles as styles } from './authStyles';
+import { takeLoginDraft, type LoginDraft } from './loginDraft';
 import { useFacebookSignIn } from './useFacebookSignIn';
 import { watchTitleOf } from './watchPrompt';
 
@@ -46,22 +47,53 @@ const fields: readonly FieldSpec<'email' | 'password'>[] = [
 type Props = StackScreenProps<SignInStackParams, 'LoginScreen'>;
 
 export function LoginScreen({ navigation }: Props) {
-  const dispatch = useAppDispatch();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const { submitting, begin, end } = useSubmitGuard();
-  // A link opened signed out is kept until the member is in; the screen says what it will open.
-  const [watchTitle] = useState(() => watchTitleOf(peekReturnAddress()));
+  // What the form drawn at start held, if it handed over to this screen.
+  const [draft] = useState(takeLoginDraft);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: texts.title });
   }, [navigation]);
 
-  const _navigate = useNavigationDebounce(
-    (route: typeof Routes.REGISTRATION | typeof Routes.FORGOT_PASSWORD) => navigation.navigate(route),
+  // The screen the member asked for from the form drawn at start opens on top of this one, as it would have.
+  useEffect(() => {
+    if (draft.open !== undefined) navigation.navigate(draft.open);
+  }, [draft, navigation]);
+
+  return (
+    <LoginForm
+      initial={draft}
+      onOpen={(route) => {
+        navigation.navigate(route);
+      }}
+    />
+  );
+}
+
+export const loginTitle = texts.title;
+
+type FormProps = {
+  initial: LoginDraft;
+  /** Opens the registration or forgot-password screen, with what the form holds at the time. */
+  onOpen: (route: NonNullable<LoginDraft['open']>, held: LoginDraft) => void;
+  /** Called when the member first types or focuses a field. */
+  onTouched?: () => void;
+};
+
+/** The login form itself, with or without the stack around it. */
+export function LoginForm({ initial, onOpen, onTouched }: FormProps) {
+  const dispatch = useAppDispatch();
+  const [email, setEmail] = useState(initial.email);
+  const [password, setPassword] = useState(initial.password);
+  const { submitting, begin, end } = useSubmitGuard();
+  // A link opened signed out is kept until the member is in; the screen says what it will open.
+  const [watchTitle] = useState(() => watchTitleOf(peekReturnAddress()));
+
+  const _navigate = useNavigationDebounce((route: NonNullable<LoginDraft['open']>) =>
+    onOpen(route, { email, password }),
   );
 
   const _submit = async () => {
+    onTouched?.();
     if (!begin()) return;
     try {
       // Once signed in the whole flow is replaced, so the busy state simply stays.
@@ -104,7 +136,11 @@ export function LoginScreen({ navigation }: Props) {
           key={field.name}
           field={field}
           value={field.name === 'email' ? email : password}
-          onChangeText={field.name === 'email' ? setEmail : setPassword}
+          onChangeText={(text) => {
+            onTouched?.();
+            (field.name === 'email' ? setEmail : setPassword)(text);
+          }}
+          onFocus={onTouched}
           labelStyle={styles.label}
           style={styles.field}
         />
