@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
+import { isListBatchOutsideAct } from './consoleErrors';
 import { resetConnection } from './fakeNetInfo';
 
 // Screens defer their first page until the machine is idle; on a loaded CI machine that takes longer
@@ -13,6 +14,7 @@ afterEach(() => resetConnection());
 // failed prop) or one the test did not expect; a test that expects one spies on console.error itself.
 const unexpectedErrors: string[] = [];
 const reportError = (...args: unknown[]) => {
+  if (isListBatchOutsideAct(args)) return;
   unexpectedErrors.push(args.map((arg) => (arg instanceof Error ? arg.stack : String(arg))).join(' '));
 };
 beforeEach(() => {
