@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Camera, PermissionStatus, type PermissionResponse } from 'expo-camera';
-import { AppState, Platform, View, type AppStateStatus } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import { setAndroidFullScreen, setSelectedBroadcast } from '@/actions';
-import { AndroidFullscreenPlayer } from '@/components/AndroidFullscreenPlayer';
+import { setSelectedBroadcast } from '@/actions';
 import { VideoPlayer } from '@/components/VideoPlayer';
 import { playTick } from '@/components/VideoPlayer/countInTick';
 import { PlayerEvents, eventNames } from '@/components/VideoPlayer/PlayerEvents';
@@ -12,51 +11,14 @@ import { practicePreferences } from '@/components/VideoPlayer/usePracticeTools';
 import { alongPreferences, playbackPositions, savedSections } from '@/platform/playback';
 import { shareMessage } from '@/platform/share';
 import type { Broadcast } from '@/records/types';
-import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { makeBroadcast, renderWithApp } from '@/testing';
 
 import { players, streamingPlayers, type FakePlayer } from './fakeVideo';
+import { idleUi, SelectedStage } from './playerStage';
 
 jest.mock('expo-video', () => jest.requireActual('./fakeVideo'));
 jest.mock('@/components/VideoPlayer/countInTick', () => ({ playTick: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn(async () => 'shared') }));
-
-const idleUi: RootState['ui'] = {
-  androidFullscreenID: null,
-  androidFullscreenTime: 0,
-  androidFullscreen: false,
-  languageCode: 'en',
-  selectedBroadcastId: null,
-  videoPlaying: false,
-  blockedChannelIds: [],
-};
-
-/** The inline player and, while it is up, the Android overlay, as the channel and root screens hold them. */
-function Stage({ broadcast }: { broadcast: Broadcast }) {
-  const dispatch = useAppDispatch();
-  const fullscreen = useAppSelector((state) => state.ui.androidFullscreen);
-  return (
-    <View>
-      <VideoPlayer
-        broadcastId={broadcast.id}
-        videoType={broadcast.status}
-        duration={broadcast.duration}
-        onToggleFullscreen={(time, playing) =>
-          dispatch(setAndroidFullScreen(true, time, playing, broadcast.id))
-        }
-      />
-      {fullscreen && <AndroidFullscreenPlayer />}
-    </View>
-  );
-}
-
-/** The player for whichever video the ui selection names, as a channel screen switches between its videos. */
-function SelectedStage() {
-  const broadcast = useAppSelector((state) =>
-    state.ui.selectedBroadcastId ? state.broadcasts[state.ui.selectedBroadcastId] : undefined,
-  );
-  return broadcast ? <Stage broadcast={broadcast} /> : null;
-}
 
 let serial = 0;
 function freshVideo(overrides: Partial<Broadcast> = {}) {

@@ -1,57 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-import { setAndroidFullScreen, setSelectedBroadcast } from '@/actions';
-import { AndroidFullscreenPlayer } from '@/components/AndroidFullscreenPlayer';
-import { VideoPlayer } from '@/components/VideoPlayer';
+import { setSelectedBroadcast } from '@/actions';
 import { loopRefusals } from '@/components/VideoPlayer/practiceRules';
 import { practicePreferences } from '@/components/VideoPlayer/usePracticeTools';
 import { playbackPositions } from '@/platform/playback';
 import type { Broadcast } from '@/records/types';
-import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { makeBroadcast, renderWithApp } from '@/testing';
 
 import { players, streamingPlayers, type FakePlayer } from './fakeVideo';
+import { idleUi, SelectedStage, Stage } from './playerStage';
 
 jest.mock('expo-video', () => jest.requireActual('./fakeVideo'));
-
-const idleUi: RootState['ui'] = {
-  androidFullscreenID: null,
-  androidFullscreenTime: 0,
-  androidFullscreen: false,
-  languageCode: 'en',
-  selectedBroadcastId: null,
-  videoPlaying: false,
-  blockedChannelIds: [],
-};
-
-/** The inline player beside the Android overlay, as the channel screen and the root screen hold them. */
-function Stage({ broadcast }: { broadcast: Broadcast }) {
-  const dispatch = useAppDispatch();
-  const fullscreen = useAppSelector((state) => state.ui.androidFullscreen);
-  return (
-    <View>
-      <VideoPlayer
-        broadcastId={broadcast.id}
-        videoType={broadcast.status}
-        duration={broadcast.duration}
-        onToggleFullscreen={(time, playing) =>
-          dispatch(setAndroidFullScreen(true, time, playing, broadcast.id))
-        }
-      />
-      {fullscreen && <AndroidFullscreenPlayer />}
-    </View>
-  );
-}
-
-/** The player for whichever video the ui selection names, as a channel screen switches between its videos. */
-function SelectedStage() {
-  const broadcast = useAppSelector((state) =>
-    state.ui.selectedBroadcastId ? state.broadcasts[state.ui.selectedBroadcastId] : undefined,
-  );
-  return broadcast ? <Stage broadcast={broadcast} /> : null;
-}
 
 let serial = 0;
 /** A video of its own per test: positions and loops belong to a video and outlive a render. */
