@@ -263,9 +263,11 @@ export function PagedList<T, X = unknown>({
   // Rows are grouped here rather than by the platform list's own columns, which cannot change their count in
   // place: a list remounted for a rotated phone would take its header (the channel's playing video) with it.
   const rows = useMemo(() => toRows(shown, columnCount), [shown, columnCount]);
+  // Rows of another column count are other rows: new keys, so the list measures them afresh instead of
+  // placing them by the heights it kept for the rows of the old count.
   const rowKey = useCallback(
-    (row: Row<T>, index: number) => (keyExtractor ? keyExtractor(row[0]) : String(index)),
-    [keyExtractor],
+    (row: Row<T>, index: number) => `${columnCount}:${keyExtractor ? keyExtractor(row[0]) : String(index)}`,
+    [keyExtractor, columnCount],
   );
   const renderRow = useCallback<ListRenderItem<Row<T>>>(
     ({ item: row }) => {
