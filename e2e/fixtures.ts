@@ -177,9 +177,19 @@ export async function waitForSplashToLift(page: Page): Promise<void> {
  */
 export async function feedCard(page: Page, broadcastId: string): Promise<Locator> {
   const card = page.getByTestId(`video-card-${broadcastId}`);
-  await page.getByTestId('video-feed').waitFor();
-  for (let swipe = 0; swipe < 20 && (await card.count()) === 0; swipe++) {
-    await page.getByTestId('video-feed').evaluate((list) => list.scrollBy({ top: list.clientHeight }));
+  const feed = page.getByTestId('video-feed');
+  await feed.waitFor();
+  // A new window shape regroups the feed's rows in the next frames, and a card drawn before may be taken out.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  for (let swipe = 0; swipe < 20; swipe++) {
+    const inView =
+      (await card.count()) > 0 &&
+      (await card.scrollIntoViewIfNeeded({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      ));
+    if (inView) break;
+    await feed.evaluate((list) => list.scrollBy({ top: list.clientHeight }));
     await page.waitForTimeout(100);
   }
   return card;
