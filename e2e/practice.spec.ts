@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, feedCard, screenshot, signIn, test, type Tokens } from './fixtures';
+import { openPanel, videoState } from './player';
 import type { RunningService } from './service';
 
 type FeedItem = { broadcast: { id: string; status: string; duration?: number } };
@@ -19,15 +20,6 @@ async function firstVideoOnDemand(service: RunningService, tokens: Tokens): Prom
   return vod.broadcast;
 }
 
-const video = (page: Page) => page.locator('video');
-const videoState = (page: Page) =>
-  video(page).evaluate((element: HTMLVideoElement) => ({
-    paused: element.paused,
-    time: element.currentTime,
-    rate: element.playbackRate,
-    scale: getComputedStyle(element).scale,
-  }));
-
 /** Where the device keeps each video's position, as the app wrote it. */
 const savedPositions = (page: Page): Promise<Record<string, number>> =>
   page.evaluate(() =>
@@ -39,13 +31,6 @@ async function openAndPlay(page: Page, broadcastId: string) {
   await expect(page.getByTestId('video-details')).toBeVisible();
   await page.getByTestId('player-picture').click();
   await expect.poll(async () => (await videoState(page)).time, { timeout: 30_000 }).toBeGreaterThan(0);
-}
-
-async function openPanel(page: Page) {
-  await page.getByTestId('player-surface').click();
-  await expect(page.getByTestId('player-controls-layer')).toHaveCSS('opacity', '1');
-  await page.getByRole('button', { name: 'Practice tools' }).click();
-  await expect(page.getByTestId('practice-panel')).toBeVisible();
 }
 
 test.describe('practice tools', () => {

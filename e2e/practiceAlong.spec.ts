@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, feedCard, saveSession, signIn, test, requestTokens, type Tokens } from './fixtures';
+import { openPanel } from './player';
 import type { RunningService } from './service';
 import { artifactsDir, findChromium } from './settings';
 
@@ -88,13 +89,6 @@ async function play(page: Page) {
   await expect.poll(async () => (await danceState(page)).time, { timeout: 30_000 }).toBeGreaterThan(0);
 }
 
-async function openPanel(page: Page) {
-  await page.getByTestId('player-surface').click();
-  await expect(page.getByTestId('player-controls-layer')).toHaveCSS('opacity', '1');
-  await page.getByRole('button', { name: 'Practice tools' }).click();
-  await expect(page.getByTestId('practice-along')).toBeVisible();
-}
-
 const cameraSwitch = (page: Page) => page.getByRole('switch', { name: 'Camera', exact: true });
 
 test.describe('practising along', () => {
@@ -107,7 +101,7 @@ test.describe('practising along', () => {
     const vod = await firstVideoOnDemand(service, tokens);
     await (await feedCard(page, vod.id)).click();
     await play(page);
-    await openPanel(page);
+    await openPanel(page, 'practice-along');
     await page.getByRole('button', { name: '0.75×', exact: true }).click();
     const channel = page.url();
 
@@ -121,7 +115,7 @@ test.describe('practising along', () => {
         await page.setViewportSize(size);
         await page.goto(channel);
         await play(page);
-        await openPanel(page);
+        await openPanel(page, 'practice-along');
       }
       await expect(cameraSwitch(page)).toHaveAttribute('aria-checked', 'false');
       await cameraSwitch(page).click();
@@ -177,7 +171,7 @@ test.describe('practising along', () => {
       await saveSession(page, tokens);
       await page.goto(`${service.url}/channel/${vod.username}?video=${vod.id}`);
       await play(page);
-      await openPanel(page);
+      await openPanel(page, 'practice-along');
       await cameraSwitch(page).click();
       await expect(page.getByTestId('practice-camera-message')).toHaveText(
         "Camera access was refused. To use it, allow the camera for this site in your browser's settings.",
@@ -200,13 +194,13 @@ test.describe('practising along', () => {
     // An address whose numbers are no loop opens the video without one.
     await page.goto(`${channel}&section=30-14`);
     await play(page);
-    await openPanel(page);
+    await openPanel(page, 'practice-along');
     await expect(page.getByTestId('practice-loop-section')).toHaveText('No loop');
 
     // A shared section: the loop from 1.4 s to 3.0 s is set as the video opens.
     await page.goto(`${channel}&section=14-30`);
     await play(page);
-    await openPanel(page);
+    await openPanel(page, 'practice-along');
     await expect(page.getByTestId('practice-loop-section')).toHaveText(/^Loop 0:01(\.4)?–0:03(\.0)?$/);
     await expect(page.getByTestId('player-loop-band')).toBeVisible();
 
@@ -251,7 +245,7 @@ test.describe('practising along', () => {
     // Kept on the device: after a reload the section is listed again, and the count-in still on.
     await page.reload();
     await play(page);
-    await openPanel(page);
+    await openPanel(page, 'practice-along');
     await expect(page.getByRole('button', { name: 'Opening turn 0:01.4–0:03.0' })).toBeVisible();
     await expect(page.getByRole('switch', { name: 'Count-in' })).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('button', { name: 'Delete Opening turn' }).click();

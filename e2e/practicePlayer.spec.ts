@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, feedCard, signIn, test, type Tokens } from './fixtures';
+import { video, videoState } from './player';
 import type { RunningService } from './service';
 import { artifactsDir } from './settings';
 
@@ -31,15 +32,6 @@ async function firstVideoOnDemand(service: RunningService, tokens: Tokens): Prom
   if (!vod) throw new Error('The seeded feed has no video on demand of more than a minute on its first page');
   return vod.broadcast.id;
 }
-
-const video = (page: Page) => page.locator('video');
-const videoState = (page: Page) =>
-  video(page).evaluate((element: HTMLVideoElement) => ({
-    paused: element.paused,
-    time: element.currentTime,
-    rate: element.playbackRate,
-    scale: getComputedStyle(element).scale,
-  }));
 
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
