@@ -78,11 +78,14 @@ async function observeMilestone(context: BrowserContext, milestone: Milestone): 
         );
       };
       const poll = () => {
+        // The frame's time is taken before the look: the style the check may make the browser work out for one
+        // side and not the other belongs to the frame, not to the start.
+        const now = performance.now();
         if (!holds()) {
           requestAnimationFrame(poll);
           return;
         }
-        (window as BenchWindow).benchMark = performance.now();
+        (window as BenchWindow).benchMark = now;
         console.log(line);
       };
       requestAnimationFrame(poll);
@@ -116,19 +119,30 @@ async function emulate(context: BrowserContext, page: Page, { network }: Conditi
   });
 }
 
-/** JavaScript the page fetched over the network (not from the browser's cache), in bytes as transferred. */
-const scriptBytesTransferred = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter(
-        (entry) =>
-          (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'),
-      )
-      .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0),
-  );
+type Transfers = {
+  /** JavaScript the page fetched over the network (not from the browser's cache), in bytes as transferred. */
+  scriptBytes: number;
+  /** The start bundle: bytes as transferred and as the page ran them. */
+  startBundle: { transferred: number; raw: number };
+};
 
-type Visit = { at: number; scriptBytes: number };
+const transfers = (page: Page): Promise<Transfers> =>
+  page.evaluate(() => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'));
+    const start = scripts.filter((entry) => /\/_expo\/static\/js\/web\/index-[^/]*\.js$/.test(entry.name));
+    return {
+      scriptBytes: scripts.reduce((sum, entry) => sum + entry.transferSize, 0),
+      startBundle: {
+        transferred: start.reduce((sum, entry) => sum + entry.transferSize, 0),
+        raw: start.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+      },
+    };
+  });
+
+type Visit = { at: number } & Transfers;
 
 /** A fresh context (empty cache), one load to the milestone, and a second load of the same page when asked. */
 async function timeToMilestone(
@@ -142,7 +156,7 @@ async function timeToMilestone(
     await observeMilestone(context, milestone);
     const page = await context.newPage();
     await emulate(context, page, conditions);
-    const first = { at: await loadToMilestone(page, url), scriptBytes: await scriptBytesTransferred(page) };
+    const first = { at: await loadToMilestone(page, url), ...(await transfers(page)) };
     if (!repeat) return { first };
     // The same page loaded again, as a member coming back: the browser's cache holds what the service let it keep.
     const again = await context.newPage();
@@ -150,7 +164,7 @@ async function timeToMilestone(
     await emulate(context, again, conditions);
     return {
       first,
-      repeat: { at: await loadToMilestone(again, url), scriptBytes: await scriptBytesTransferred(again) },
+      repeat: { at: await loadToMilestone(again, url), ...(await transfers(again)) },
     };
   } finally {
     await context.close();
@@ -165,6 +179,8 @@ export type StartFigures = {
   baselineRepeat: number;
   repeatScriptBytes: number;
   firstScriptBytes: number;
+  startBundleTransferred: number;
+  startBundleRaw: number;
   phoneFeedCard: number;
   phoneBaselineText: number;
 };
@@ -207,6 +223,8 @@ export async function measureStart(
     loginInteractive: appFigures.login.first.at,
     loginRepeat: appFigures.login.repeat!.at,
     firstScriptBytes: appFigures.login.first.scriptBytes,
+    startBundleTransferred: appFigures.login.first.startBundle.transferred,
+    startBundleRaw: appFigures.login.first.startBundle.raw,
     repeatScriptBytes: appFigures.login.repeat!.scriptBytes,
     firstFeedCard: appFigures.card.first.at,
     phoneFeedCard: appFigures.phone.first.at,

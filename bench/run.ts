@@ -211,6 +211,16 @@ async function main(): Promise<void> {
           target: 'repeat: none',
           met: figures.repeatScriptBytes === 0,
         });
+        const share = figures.startBundleTransferred / figures.startBundleRaw;
+        rows.push({
+          benchmark: 'Start',
+          figure: 'start bundle transferred / as run',
+          app: `${kib(figures.startBundleTransferred)} / ${kib(figures.startBundleRaw)} (${(share * 100).toFixed(0)}%)`,
+          baseline: '',
+          ratio: null,
+          target: '≤ 35%',
+          met: share <= 0.35,
+        });
       }
 
       if (browser && wanted('frame')) {

@@ -2,6 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { finishWebBuild } from '../../scripts/web/finishBuild';
+import { precompress } from '../../scripts/web/precompress';
 import { baselineProject, cacheRoot, expoCli, repoRoot } from './paths';
 import { runToEnd } from './processes';
 
@@ -45,12 +47,24 @@ export async function exportWeb(projectRoot: string, { outputDir, clientRoot, en
   });
 }
 
-export const buildApp = (outputDir: string, clientRoot: string) =>
-  exportWeb(repoRoot, { outputDir, clientRoot });
+/** The app as `npm start` serves it: the page with its splash and preloads, the service worker, compressed copies. */
+export async function buildApp(outputDir: string, clientRoot: string): Promise<void> {
+  await exportWeb(repoRoot, { outputDir, clientRoot });
+  await finishWebBuild(outputDir);
+}
 
-/** The floor, importing every library module listed in `startImports` (see `floor.ts`). */
-export const buildBaseline = (outputDir: string, clientRoot: string, startImports: string) =>
-  exportWeb(baselineProject, { outputDir, clientRoot, env: { BENCH_START_IMPORTS: startImports } });
+/**
+ * The floor, importing every library module listed in `startImports` (see `floor.ts`), served as the app's files
+ * are: compressed copies beside its files, so both go over the wire the same way.
+ */
+export async function buildBaseline(
+  outputDir: string,
+  clientRoot: string,
+  startImports: string,
+): Promise<void> {
+  await exportWeb(baselineProject, { outputDir, clientRoot, env: { BENCH_START_IMPORTS: startImports } });
+  precompress(outputDir);
+}
 
 export type BundleSize = { raw: number; gzip: number; files: number };
 
@@ -77,10 +91,13 @@ export function bundleSize(outputDir: string): BundleSize {
   );
 }
 
-/** The bundles `index.html` starts with (the others are fetched once the app asks for them). */
+/**
+ * The bundles `index.html` starts with (the others are fetched once the app asks for them); the service worker's
+ * registration, a script of the page of its own, is not one.
+ */
 export function startBundles(outputDir: string): string[] {
   const html = readFileSync(path.join(outputDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) =>
+  const files = [...html.matchAll(/<script[^>]*\ssrc="(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((match) =>
     path.join(outputDir, decodeURIComponent(match[1]).replace(/^\//, '')),
   );
   if (files.length === 0) throw new Error(`${outputDir}/index.html names no script`);

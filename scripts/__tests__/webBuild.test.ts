@@ -6,6 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { HASHED_NAME } from '../../server/src/files';
+
 const root = path.resolve(__dirname, '..', '..');
 const work = mkdtempSync(path.join(os.tmpdir(), 'vadar-web-build-'));
 // One cache for both builds, as one machine has (Metro keeps it under the temporary folder).
@@ -64,7 +66,11 @@ describe('a finished build', () => {
       expect(existsSync(path.join(builds.first, picture))).toBe(true);
     }
     expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
-    expect(page).toContain('<script src="/register-sw.js" defer></script>');
+    // Named after its content, so that the service lets the browser keep it and a repeat visit fetches no script.
+    const register = page.match(/<script src="\/(register-sw-[0-9a-f]{32}\.js)" defer><\/script>/);
+    expect(register).not.toBeNull();
+    expect(HASHED_NAME.test(register![1])).toBe(true);
+    expect(existsSync(path.join(builds.first, register![1]))).toBe(true);
   });
 
   test('every bundle has Brotli and gzip copies of its own bytes, far smaller', () => {
@@ -81,9 +87,8 @@ describe('a finished build', () => {
   test('the service worker keeps the page, code and pictures, and none of the service', () => {
     const worker = readFileSync(path.join(builds.first, 'sw.js'), 'utf8');
     const kept = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]);
-    expect(kept).toEqual(
-      expect.arrayContaining(['app-shell.html', 'manifest.webmanifest', 'register-sw.js']),
-    );
+    expect(kept).toEqual(expect.arrayContaining(['app-shell.html', 'manifest.webmanifest']));
+    expect(kept.some((url) => /^register-sw-[0-9a-f]{32}\.js$/.test(url))).toBe(true);
     // Kept as the shell only: under its own address the page would answer "/" without asking the network.
     expect(kept).not.toContain('index.html');
     expect(readFileSync(path.join(builds.first, 'app-shell.html'), 'utf8')).toBe(

@@ -6,8 +6,8 @@ import path from 'node:path';
 import {
   ICON_192,
   MANIFEST_FILE,
-  REGISTER_FILE,
   SHELL_FILE,
+  registerFile,
   writeInstallableFiles,
   writeServiceWorker,
 } from './offline';
@@ -35,7 +35,7 @@ export async function finishWebBuild(outputDir: string): Promise<FinishedBuild> 
       splashLogo: imageAddress(outputDir, 'jovLogoBig.png'),
       manifest: `/${MANIFEST_FILE}`,
       icon: `/${ICON_192}`,
-      registerScript: `/${REGISTER_FILE}`,
+      registerScript: `/${registerFile()}`,
     }),
   );
   copyFileSync(indexFile, path.join(outputDir, SHELL_FILE));

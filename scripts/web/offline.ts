@@ -1,5 +1,6 @@
 // What makes the web build an installable app that opens offline: its manifest and icons, and a service worker
 // (Workbox) that keeps the app's shell, code and pictures from the last visit.
+import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
@@ -11,7 +12,6 @@ const imagesDir = path.resolve(__dirname, '..', '..', 'src', 'images', 'web');
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
-export const REGISTER_FILE = 'register-sw.js';
 export const ICON_192 = 'icons/icon-192.png';
 /** The page again, under the address the worker keeps it at for a page asked for offline. */
 export const SHELL_FILE = 'app-shell.html';
@@ -51,6 +51,13 @@ const registerScript = `if ('serviceWorker' in navigator) {
 }
 `;
 
+/**
+ * The registration's file, named after its content like the bundles: the service lets a browser keep it for good,
+ * so a repeat visit fetches no script at all, not even to hear that this one has not changed.
+ */
+export const registerFile = (): string =>
+  `register-sw-${createHash('md5').update(registerScript).digest('hex')}.js`;
+
 /** Writes the manifest, the icons and the worker's registration into the build. */
 export function writeInstallableFiles(outputDir: string): void {
   mkdirSync(path.join(outputDir, 'icons'), { recursive: true });
@@ -58,7 +65,7 @@ export function writeInstallableFiles(outputDir: string): void {
     copyFileSync(path.join(imagesDir, path.basename(icon.src)), path.join(outputDir, icon.src));
   }
   writeFileSync(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(webManifest(), null, 2)}\n`);
-  writeFileSync(path.join(outputDir, REGISTER_FILE), registerScript);
+  writeFileSync(path.join(outputDir, registerFile()), registerScript);
 }
 
 /**

@@ -21,7 +21,7 @@ const initialMetrics = initialSafeArea();
 
 // As soon as the store exists, before the first render: the saved session's profile and the feed's first page
 // are then on the wire while the app draws its splash.
-startSessionRestore(AppStore, AppStore.dispatch);
+startSessionRestore(AppStore);
 
 export function AppRoot() {
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { sessionActions } from '@/actions';
@@ -14,7 +14,7 @@ import { FlowNavigator } from './FlowNavigator';
 import { FullscreenOverlay } from './FullscreenOverlay';
 import { followHtmlSplash } from './htmlSplash';
 import { preloadFlow } from './flowNavigators';
-import { startSessionRestore } from './sessionRestore';
+import { isRestoreOver, startSessionRestore, subscribeRestoreOver } from './sessionRestore';
 import { SplashScreen } from './SplashScreen';
 import { startAddressNow } from './startAddress';
 import { createScreenTracker, type TrackedState } from './screenTracking';
@@ -27,7 +27,6 @@ export function RootScreen() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const flow = useAppSelector((state) => chooseFlow(state.session));
-  const [ready, setReady] = useState(false);
   // Known at once in the browser: with nothing saved the login screen is drawn in the very first frame.
   const [nothingSaved] = useState(() => dispatch(sessionActions.nothingSavedNow()));
   // With nothing saved and the login form to show, the form is drawn first and the sign-in stack behind it.
@@ -51,27 +50,17 @@ export function RootScreen() {
   // The flow under the opaque splash is not seen yet: its first screen counts once the splash lifts.
   const splashLifted = useRef(false);
 
-  // Before the first paint rather than after it: with nothing saved the look-up settles at once, and the very
-  // first frame then shows the login screen ready for touches instead of a second frame doing so.
+  // The restore is under way from the app's start (here too, for a root screen drawn on its own). Its end is
+  // read from it rather than kept in a state set once a promise has settled: that would cost a render in a task of
+  // its own, after a frame painted with the splash still taking touches, though the restore was over before it.
   useLayoutEffect(() => {
-    let mounted = true;
-    const { saved, restored } = startSessionRestore(store, dispatch);
-    // A saved session most likely leads to the main tabs: fetch them while the profile is asked for.
-    saved
-      .then((isSaved) => (isSaved ? preloadFlow('mainTabs') : undefined))
-      .catch((error: unknown) => Log.warn('Could not preload the main tabs', error));
-    restored
-      .catch((error: unknown) => Log.warn('Saved session not restored', error))
-      // The splash stays until the flow the session leads to can be drawn.
-      .then(() => preloadFlow(chooseFlow(store.getState().session)))
-      .catch((error: unknown) => Log.warn('Could not load the first screen', error))
-      .finally(() => {
-        if (mounted) setReady(true);
-      });
-    return () => {
-      mounted = false;
-    };
-  }, [dispatch, store]);
+    startSessionRestore(store);
+  }, [store]);
+  const subscribeReady = useCallback(
+    (listener: () => void) => subscribeRestoreOver(store, listener),
+    [store],
+  );
+  const ready = useSyncExternalStore(subscribeReady, () => isRestoreOver(store));
 
   // Signed out, the main tabs are fetched once the login screen is up, so that signing in does not wait on them.
   const signedOut = ready && flow === 'signIn';
