@@ -77,6 +77,18 @@ export const loadVideoFeed =
     return storeVideoPage(dispatch, await (kept ? kept.catch(ask) : ask()));
   };
 
+/**
+ * The feed's first page kept from the start, when its answer is already here: stored and handed back in this
+ * turn, so the feed draws its first cards in the frame that draws the feed. Undefined otherwise (not asked for,
+ * still on its way or failed), and `loadVideoFeed` then takes or asks for it.
+ */
+export const takeArrivedFirstFeedPage =
+  (pageSize: number): AppThunk<BroadcastPage | undefined> =>
+  (dispatch, _getState, { firstFeedPage }) => {
+    const arrived = firstFeedPage?.takeArrived(pageSize);
+    return arrived ? storeVideoPage(dispatch, arrived.body) : undefined;
+  };
+
 export const loadVideosByDanceStyleAndTypeWithFilter =
   (
     pageSize: number,
@@ -124,6 +136,7 @@ export const broadcastActions = {
   loadBroadcast,
   loadVideoFeed,
   askFirstFeedPage,
+  takeArrivedFirstFeedPage,
   loadVideosByDanceStyleAndTypeWithFilter,
   loadVideosByDanceStyle,
 };

@@ -8,6 +8,11 @@ export type FirstFeedPage = {
   keep(pageSize: number, answer: Promise<unknown>): void;
   /** The kept answer, handed over once, when it is a page of this size and still fresh; else undefined. */
   take(pageSize: number): Promise<unknown> | undefined;
+  /**
+   * The kept answer's body, handed over once, when it has already arrived (and is of this size and fresh): the
+   * feed then draws it without waiting a turn. Otherwise the answer stays kept for `take`.
+   */
+  takeArrived(pageSize: number): { body: unknown } | undefined;
   /** Forgets it: the start leads somewhere the feed does not show (the username flow, the sign-in flow). */
   drop(): void;
 };
@@ -19,18 +24,32 @@ export const FIRST_FEED_PAGE_SIZE = 12;
 export const FIRST_PAGE_FRESH_MS = 30_000;
 
 export function createFirstFeedPage(now: () => number = Date.now): FirstFeedPage {
-  let held: { pageSize: number; answer: Promise<unknown>; at: number } | null = null;
+  type Held = { pageSize: number; answer: Promise<unknown>; at: number; arrived?: { body: unknown } };
+  let held: Held | null = null;
+  const usable = (kept: Held | null, pageSize: number): kept is Held =>
+    kept !== null && kept.pageSize === pageSize && now() - kept.at <= FIRST_PAGE_FRESH_MS;
   return {
     keep(pageSize, answer) {
-      // Its failure is the feed's to meet when it takes it; until then nobody is waiting on it.
-      answer.catch(() => undefined);
-      held = { pageSize, answer, at: now() };
+      const kept: Held = { pageSize, answer, at: now() };
+      // A failure is the feed's to meet when it takes it; until then nobody is waiting on it.
+      answer.then(
+        (body) => {
+          kept.arrived = { body };
+        },
+        () => undefined,
+      );
+      held = kept;
     },
     take(pageSize) {
       const kept = held;
       held = null;
-      if (!kept || kept.pageSize !== pageSize || now() - kept.at > FIRST_PAGE_FRESH_MS) return undefined;
-      return kept.answer;
+      return usable(kept, pageSize) ? kept.answer : undefined;
+    },
+    takeArrived(pageSize) {
+      const kept = held;
+      if (!usable(kept, pageSize) || !kept.arrived) return undefined;
+      held = null;
+      return kept.arrived;
     },
     drop() {
       held = null;

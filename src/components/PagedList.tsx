@@ -30,15 +30,7 @@
  * Without renderHeader a large spinner stands in for the list until the first page is answered.
  * A page that failed is asked for again when the connection comes back, once the list's screen is on show.
  */
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement, Ref } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem, StyleProp, ViewStyle } from 'react-native';
@@ -51,12 +43,16 @@ import { Log } from '@/platform/Log';
 
 export const DEFAULT_PAGE_SIZE = 12;
 
+/**
+ * Loads one page into the owner's rows. It may complete at once (returning no promise) when the answer is
+ * already here: the list then takes it in the same turn, and a first page is drawn with the list itself.
+ */
 export type PageLoader = (
   pageSize: number,
   pageIndex: number,
   refresh: boolean,
   signal: AbortSignal,
-) => Promise<unknown>;
+) => Promise<unknown> | void;
 
 /** What a screen may do with the platform list under the paged list: scroll it. */
 export type ListScroller = Pick<FlatList<unknown>, 'scrollToOffset' | 'scrollToEnd'>;
@@ -162,34 +158,39 @@ export function PagedList<T, X = unknown>({
       const { signal } = query.current;
       const refresh = kind === 'refresh' || kind === 'reset';
       const idle = { loadingInitial: false, loadingNextPage: false, loadingRefresh: false };
+      const succeeded = () => {
+        if (signal.aborted) return;
+        failed.current = null;
+        currentPage.current = refresh ? 1 : currentPage.current + 1;
+        setFlags(idle);
+      };
       let pending: Promise<unknown>;
       try {
-        pending = Promise.resolve(onLoadPageRef.current(pageSize, pageIndex, refresh, signal));
+        const loading = onLoadPageRef.current(pageSize, pageIndex, refresh, signal);
+        if (!(loading instanceof Promise)) {
+          succeeded();
+          return;
+        }
+        pending = loading;
       } catch (error) {
         pending = Promise.reject(error);
       }
-      pending.then(
-        () => {
-          if (signal.aborted) return;
-          failed.current = null;
-          currentPage.current = refresh ? 1 : currentPage.current + 1;
-          setFlags(idle);
-        },
-        (error: unknown) => {
-          if (signal.aborted) return;
-          Log.warn('Could not load page', pageIndex, error);
-          // A failed further page or refresh leaves the rows as they were, so paging goes on from the same
-          // place instead of appending page 0 a second time; a failed reset starts paging over.
-          if (kind === 'reset') currentPage.current = 0;
-          failed.current = { pageIndex, kind };
-          setFlags(idle);
-        },
-      );
+      pending.then(succeeded, (error: unknown) => {
+        if (signal.aborted) return;
+        Log.warn('Could not load page', pageIndex, error);
+        // A failed further page or refresh leaves the rows as they were, so paging goes on from the same
+        // place instead of appending page 0 a second time; a failed reset starts paging over.
+        if (kind === 'reset') currentPage.current = 0;
+        failed.current = { pageIndex, kind };
+        setFlags(idle);
+      });
     },
     [pageSize, setFlags],
   );
 
-  useEffect(() => {
+  // Before the first paint: a first page asked for at once whose answer is already here is drawn in the list's
+  // first frame instead of the next one.
+  useLayoutEffect(() => {
     query.current = new AbortController();
     const loadFirst = () => _loadPage(currentPage.current, 'initial');
     if (firstPageAtOnce) loadFirst();

@@ -17,7 +17,7 @@ type Options = {
    * Asks for one page; read when the list asks, so it may close over the screen's current filters.
    * Without it the screen loads pages itself and hands each answer to `merge`.
    */
-  load?: (pageSize: number, pageIndex: number) => Promise<IdPage>;
+  load?: (pageSize: number, pageIndex: number) => Promise<IdPage> | IdPage;
   /**
    * What the rows on show answer (filters, an order). When it changes, by value identity, the list starts
    * over from the first page, and answers still on their way for the old value are dropped.
@@ -50,10 +50,18 @@ export function usePagedIds({ load, query }: Options = {}) {
   }, [load]);
 
   const onLoadPage = useCallback<PageLoader>(
-    async (pageSize, pageIndex, refresh, signal) => {
+    (pageSize, pageIndex, refresh, signal) => {
       const ask = latestLoad.current;
       if (!ask) throw new Error('usePagedIds was given no load');
-      merge(await ask(pageSize, pageIndex), refresh, signal);
+      const answer = ask(pageSize, pageIndex);
+      // An answer already here is merged in the same turn, so the list completes its request at once.
+      if (!(answer instanceof Promise)) {
+        merge(answer, refresh, signal);
+        return undefined;
+      }
+      return answer.then((page) => {
+        merge(page, refresh, signal);
+      });
     },
     [merge],
   );

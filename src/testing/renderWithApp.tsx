@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import type { FirstFeedPage } from '@/actions/firstFeedPage';
 import { createMemoryStorage, type AuthStorage } from '@/platform/authStorage/AuthStorage';
 import type { Api } from '@/service/Api';
 import { ApiProvider } from '@/service/ApiContext';
@@ -14,6 +15,8 @@ export type RenderOptions = {
   api?: FakeApiOverrides;
   preloadedState?: Partial<RootState>;
   authStorage?: AuthStorage;
+  /** The feed's first page as a saved session's start keeps it. */
+  firstFeedPage?: FirstFeedPage;
   /** Extra providers around the screen (a NavigationContainer, say). */
   wrapper?: (props: { children: ReactNode }) => ReactElement;
 };
@@ -24,7 +27,11 @@ export function createTestStore(options: Omit<RenderOptions, 'wrapper'> = {}): {
 } {
   const api = createFakeApi(options.api);
   const store = createAppStore(
-    { api: api as unknown as Api, authStorage: options.authStorage ?? createMemoryStorage() },
+    {
+      api: api as unknown as Api,
+      authStorage: options.authStorage ?? createMemoryStorage(),
+      firstFeedPage: options.firstFeedPage,
+    },
     options.preloadedState,
   );
   return { store, api };

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { loadVideoFeed } from '@/actions/broadcastActions';
+import { loadVideoFeed, takeArrivedFirstFeedPage } from '@/actions/broadcastActions';
 import { createFirstFeedPage, FIRST_FEED_PAGE_SIZE, FIRST_PAGE_FRESH_MS } from '@/actions/firstFeedPage';
 import { AUTH_STORAGE_KEY, loadSavedAuth, makeSignOutRequest } from '@/actions/sessionActions';
 import { createMemoryStorage } from '@/platform/authStorage/AuthStorage';
@@ -132,5 +132,39 @@ describe('the kept page', () => {
     clock = later;
     expect(kept.take(pageSize) === answer).toBe(handed);
     expect(kept.take(FIRST_FEED_PAGE_SIZE)).toBeUndefined();
+  });
+});
+
+describe('the kept page, once its answer is here', () => {
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  type Case = [string, () => Promise<unknown>, number, boolean];
+
+  test.each<Case>([
+    ['an answer that came, the same page size', () => Promise.resolve('page'), FIRST_FEED_PAGE_SIZE, true],
+    ['an answer that came, another page size', () => Promise.resolve('page'), 20, false],
+    ['an answer still on its way', () => new Promise(() => undefined), FIRST_FEED_PAGE_SIZE, false],
+    ['an answer that failed', () => Promise.reject(new Error('down')), FIRST_FEED_PAGE_SIZE, false],
+  ])(
+    '%s: handed over at once %p, else still kept for the feed to take',
+    async (_case, answer, size, handed) => {
+      const kept = createFirstFeedPage(() => 0);
+      const pending = answer();
+      kept.keep(FIRST_FEED_PAGE_SIZE, pending);
+      await settle();
+      expect(kept.takeArrived(size)).toEqual(handed ? { body: 'page' } : undefined);
+      // Handed over once either way: by takeArrived, or else by take.
+      expect(kept.take(FIRST_FEED_PAGE_SIZE) === pending).toBe(!handed);
+    },
+  );
+
+  test('the feed takes it in the same turn, stored, and asks the service for nothing', async () => {
+    const s = setup({ body: makeProfile() }, [feedPage('b1'), feedPage('b2')]);
+    await s.store.dispatch(loadSavedAuth());
+    await settle();
+    const page = s.store.dispatch(takeArrivedFirstFeedPage(FIRST_FEED_PAGE_SIZE));
+    expect(page?.broadcastIds).toEqual(['b1']);
+    expect(s.store.getState().broadcasts.b1).toBeDefined();
+    expect(s.store.dispatch(takeArrivedFirstFeedPage(FIRST_FEED_PAGE_SIZE))).toBeUndefined();
+    expect(feedAsks()).toHaveLength(1);
   });
 });

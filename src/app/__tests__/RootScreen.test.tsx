@@ -1,11 +1,16 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Animated } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { setAndroidFullScreen } from '@/actions';
 import { RootScreen } from '@/app/RootScreen';
+import { startSessionRestore } from '@/app/sessionRestore';
 import { createMemoryStorage } from '@/platform/authStorage/AuthStorage';
 import type { Profile } from '@/records/types';
-import { makeProfile, renderWithApp } from '@/testing';
+import { ApiProvider } from '@/service/ApiContext';
+import type { Api } from '@/service/createApi';
+import { createTestStore, makeProfile, renderWithApp } from '@/testing';
 
 // The flows themselves are tested with their screens; here only which one shows matters.
 function mockLayer(name: string) {
@@ -107,6 +112,32 @@ describe('RootScreen', () => {
     expect(screen.getByText('MainTabs')).toBeOnTheScreen();
     expect(timing).toHaveBeenCalledTimes(1);
     expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 0, duration: 500 });
+    timing.mockRestore();
+  });
+
+  test('a restore over before the first render, as with nothing saved in the browser, lets touches through from the first commit', async () => {
+    const { store, api } = createTestStore({ authStorage: createMemoryStorage({}) });
+    startSessionRestore(store);
+    await act(async () => undefined);
+    const events: string[] = [];
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation(() => {
+      events.push('fade');
+      return { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
+    });
+    await render(
+      <Provider store={store}>
+        <ApiProvider api={api as unknown as Api}>
+          <Profiler id="root" onRender={(_id, phase) => events.push(phase)}>
+            <RootScreen />
+          </Profiler>
+        </ApiProvider>
+      </Provider>,
+    );
+    expect(splashOverlay()).toHaveProp('pointerEvents', 'none');
+    expect(screen.getByText('SignInStack')).toBeOnTheScreen();
+    // The fade starts from the mounting commit: no redraw came first to let touches through.
+    expect(events.slice(0, 2)).toEqual(['mount', 'fade']);
+    expect(timing).toHaveBeenCalledTimes(1);
     timing.mockRestore();
   });
 

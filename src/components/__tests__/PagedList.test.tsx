@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createRef, useEffect, useState } from 'react';
+import { createRef, Profiler, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { NavigationContext } from '@react-navigation/native';
@@ -326,6 +326,34 @@ describe('PagedList display', () => {
     await settle(loader.requests[0]);
     expect(screen.queryByTestId('list-loading')).toBeNull();
     expect(screen.getByTestId('list')).toBeTruthy();
+  });
+
+  test('a first page asked for at once and answered in the same turn is drawn in the one redraw after mounting', async () => {
+    const commits: string[] = [];
+    function AtOnce() {
+      const [ids, setIds] = useState<string[]>([]);
+      return (
+        <Profiler id="list" onRender={(_id, phase) => commits.push(phase)}>
+          <PagedList
+            testID="list"
+            data={ids}
+            total={2}
+            keyExtractor={(id) => id}
+            renderItem={(id) => <Text>{id}</Text>}
+            firstPageAtOnce
+            onLoadPage={() => setIds(['row-a', 'row-b'])}
+          />
+        </Profiler>
+      );
+    }
+    await render(<AtOnce />);
+    await settleCells();
+    expect(screen.getByText('row-b')).toBeTruthy();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    // A completion taken a turn later would draw the rows under the spinner first, then lift it in a third commit.
+    // "nested-update": redrawn within the mount's own commit, before anything is painted. A completion taken a
+    // turn later would paint the spinner first and lift it in commits of their own.
+    expect(commits).toEqual(['mount', 'nested-update']);
   });
 
   test('with a header the list and its header show at once, without a spinner of its own', async () => {

@@ -2,7 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { loadVideoFeed } from '@/actions';
+import { loadVideoFeed, takeArrivedFirstFeedPage } from '@/actions';
+import type { BroadcastPage } from '@/actions/pages';
 import { Routes, type VideoFeedStackParams } from '@/app/Routes';
 import { Colors } from '@/app/theme';
 import { useNavigationDebounce } from '@/components/debounce';
@@ -20,12 +21,16 @@ import { feedHeaderOptions } from './feedHeader';
 
 type Props = StackScreenProps<VideoFeedStackParams, 'VideoFeedScreen'>;
 
+const idPageOf = (page: BroadcastPage) => ({ ids: page.broadcastIds, total: page.total });
+
 export function VideoFeedScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const load = useCallback(
-    async (pageSize: number, pageIndex: number) => {
-      const page = await dispatch(loadVideoFeed(pageSize, pageIndex));
-      return { ids: page.broadcastIds, total: page.total };
+    (pageSize: number, pageIndex: number) => {
+      // The start's first page, when it is already here, is drawn with the feed rather than a frame later.
+      const arrived = pageIndex === 0 ? dispatch(takeArrivedFirstFeedPage(pageSize)) : undefined;
+      if (arrived) return idPageOf(arrived);
+      return dispatch(loadVideoFeed(pageSize, pageIndex)).then(idPageOf);
     },
     [dispatch],
   );

@@ -1,6 +1,6 @@
-import { findFocusedRoute } from '@react-navigation/native';
+import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
 
-import { addressFromState, stateFromAddress } from '@/app/linking/addresses';
+import { addressFromState, configOf, stateFromAddress } from '@/app/linking/addresses';
 
 type Chain = { names: string[]; params: Record<string, unknown> | undefined };
 
@@ -68,6 +68,15 @@ describe('every address opens its screen, and that screen gives the address back
     ]);
   });
 });
+
+test.each(['/', ''])(
+  'the root address %p, answered without the parser, is what the parser makes of it',
+  (address) => {
+    expect(stateFromAddress('mainTabs', address)).toEqual(
+      getStateFromPath(address, configOf.mainTabs as Parameters<typeof getStateFromPath>[1]),
+    );
+  },
+);
 
 describe('what an address may not do', () => {
   test.each(['/login', '/vod', '/eula', '/api/videos', '/nowhere', '/channel'])(

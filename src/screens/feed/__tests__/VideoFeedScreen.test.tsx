@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { createFirstFeedPage, type FirstFeedPage } from '@/actions/firstFeedPage';
 import { VideoFeedScreen } from '@/screens/feed/VideoFeedScreen';
 import type { ListItem } from '@/records/types';
 import { createTestNavigation, makeListItem, renderWithApp, testRoute } from '@/testing';
@@ -16,11 +17,11 @@ const item = (n: number): ListItem =>
 const feedPage = (from: number, count: number, total: number) =>
   Promise.resolve({ videos: Array.from({ length: count }, (_, i) => item(from + i)), total });
 
-async function openFeed(getVideoFeed: jest.Mock) {
+async function openFeed(getVideoFeed: jest.Mock, firstFeedPage?: FirstFeedPage) {
   const navigation = createTestNavigation();
   const view = await renderWithApp(
     <VideoFeedScreen navigation={navigation as never} route={testRoute('VideoFeedScreen') as never} />,
-    { api: { VideoApi: { getVideoFeed } } },
+    { api: { VideoApi: { getVideoFeed } }, firstFeedPage },
   );
   return { ...view, navigation };
 }
@@ -36,6 +37,18 @@ describe('VideoFeedScreen', () => {
     expect(getVideoFeed).toHaveBeenLastCalledWith(12, 12);
     await fireEvent(screen.getByTestId('video-feed'), 'endReached');
     expect(getVideoFeed).toHaveBeenCalledTimes(2);
+  });
+
+  test("the start's first page, already here, is drawn at once and the service is asked only for the next", async () => {
+    const kept = createFirstFeedPage();
+    kept.keep(12, feedPage(0, 12, 15));
+    await act(async () => undefined);
+    const getVideoFeed = jest.fn((_size: number, start: number) => feedPage(start, 3, 15));
+    await openFeed(getVideoFeed, kept);
+    expect(screen.getByTestId('video-card-v0')).toBeTruthy();
+    expect(getVideoFeed).not.toHaveBeenCalled();
+    await fireEvent(screen.getByTestId('video-feed'), 'endReached');
+    expect(getVideoFeed).toHaveBeenCalledWith(12, 12);
   });
 
   test('after pulling to refresh the feed holds only the first page of the new answer', async () => {
