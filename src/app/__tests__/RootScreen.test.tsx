@@ -9,7 +9,7 @@ import { startSessionRestore } from '@/app/sessionRestore';
 import { createMemoryStorage } from '@/platform/authStorage/AuthStorage';
 import type { Profile } from '@/records/types';
 import { ApiProvider } from '@/service/ApiContext';
-import type { Api } from '@/service/createApi';
+import type { Api } from '@/service/Api';
 import { createTestStore, makeProfile, renderWithApp } from '@/testing';
 
 // The flows themselves are tested with their screens; here only which one shows matters.
