@@ -2,8 +2,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { Routes, type MainTabsParams } from '@/app/Routes';
 
-import { DiscoverStack } from './DiscoverStack';
-import { ProfileStack } from './ProfileStack';
 import { hiddenScreenLayout } from './screenLayout';
 import { VideoFeedStack } from './VideoFeedStack';
 import {
@@ -15,6 +13,14 @@ import {
 
 const Tabs = createBottomTabNavigator<MainTabsParams>();
 
+// The tabs are created when first chosen; their screens are evaluated then too, not on the way to the first card.
+type DiscoverModule = typeof import('./DiscoverStack');
+type ProfileModule = typeof import('./ProfileStack');
+/* eslint-disable @typescript-eslint/no-require-imports -- a require here is evaluated when called, not at start */
+const discoverStack = () => (require('./DiscoverStack') as DiscoverModule).DiscoverStack;
+const profileStack = () => (require('./ProfileStack') as ProfileModule).ProfileStack;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 export function MainTabs() {
   return (
     <Tabs.Navigator
@@ -23,8 +29,8 @@ export function MainTabs() {
       screenLayout={hiddenScreenLayout}
     >
       <Tabs.Screen name={Routes.VIDEO_TAB} component={VideoFeedStack} options={videoFeedTabNavOptions} />
-      <Tabs.Screen name={Routes.DISCOVER_TAB} component={DiscoverStack} options={discoverTabNavOptions} />
-      <Tabs.Screen name={Routes.PROFILE_TAB} component={ProfileStack} options={profileTabNavOptions} />
+      <Tabs.Screen name={Routes.DISCOVER_TAB} getComponent={discoverStack} options={discoverTabNavOptions} />
+      <Tabs.Screen name={Routes.PROFILE_TAB} getComponent={profileStack} options={profileTabNavOptions} />
     </Tabs.Navigator>
   );
 }

@@ -1,7 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
 import { Routes, type VideoFeedStackParams } from '@/app/Routes';
-import { ChannelScreen } from '@/screens/feed/ChannelScreen';
+import { runAfterInteractions } from '@/platform/interactions';
 import { VideoFeedScreen } from '@/screens/feed/VideoFeedScreen';
 
 import { channelScreenOptions } from './channelScreenOptions';
@@ -10,7 +11,17 @@ import { useSharedStackScreenOptions } from './screenOptions';
 
 const Stack = createStackNavigator<VideoFeedStackParams>();
 
+// The channel screen carries the player and its tools: evaluated once the feed is up and the page is idle, so
+// that neither the first card waits on it nor the first tap on a card.
+type ChannelModule = typeof import('@/screens/feed/ChannelScreen');
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when called, not at start */
+const channelScreen = () => (require('@/screens/feed/ChannelScreen') as ChannelModule).ChannelScreen;
+
 export function VideoFeedStack() {
+  useEffect(() => {
+    const warm = runAfterInteractions(channelScreen);
+    return () => warm.cancel();
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName={Routes.VIDEO_FEED}
@@ -18,7 +29,7 @@ export function VideoFeedStack() {
       screenLayout={stackScreenLayout}
     >
       <Stack.Screen name={Routes.VIDEO_FEED} component={VideoFeedScreen} />
-      <Stack.Screen name={Routes.CHANNEL} component={ChannelScreen} options={channelScreenOptions} />
+      <Stack.Screen name={Routes.CHANNEL} getComponent={channelScreen} options={channelScreenOptions} />
     </Stack.Navigator>
   );
 }
