@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { Routes, type VideoFeedStackParams } from '@/app/Routes';
 import { runAfterInteractions } from '@/platform/interactions';
+import { feedHeaderOptions } from '@/screens/feed/feedHeader';
 import { VideoFeedScreen } from '@/screens/feed/VideoFeedScreen';
 
 import { channelScreenOptions } from './channelScreenOptions';
@@ -28,7 +29,9 @@ export function VideoFeedStack() {
       screenOptions={useSharedStackScreenOptions()}
       screenLayout={stackScreenLayout}
     >
-      <Stack.Screen name={Routes.VIDEO_FEED} component={VideoFeedScreen} />
+      {/* Given with the screen rather than set by it: set from the screen, the title would redraw the stack and
+          its header in the first frame a second time. */}
+      <Stack.Screen name={Routes.VIDEO_FEED} component={VideoFeedScreen} options={feedHeaderOptions} />
       <Stack.Screen name={Routes.CHANNEL} getComponent={channelScreen} options={channelScreenOptions} />
     </Stack.Navigator>
   );

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { loadVideoFeed, takeArrivedFirstFeedPage } from '@/actions';
@@ -16,8 +16,6 @@ import { useScrollToTopOnTabPress } from '@/components/useScrollToTopOnTabPress'
 import { VideoCard } from '@/components/VideoCard';
 import type { Broadcast, Channel } from '@/records/types';
 import { useAppDispatch } from '@/store';
-
-import { feedHeaderOptions } from './feedHeader';
 
 type Props = StackScreenProps<VideoFeedStackParams, 'VideoFeedScreen'>;
 
@@ -44,10 +42,6 @@ export function VideoFeedScreen({ navigation }: Props) {
       [listRef],
     ),
   );
-
-  useLayoutEffect(() => {
-    navigation.setOptions(feedHeaderOptions);
-  }, [navigation]);
 
   const _debouncedNavigate = useNavigationDebounce((channel: Channel, broadcast: Broadcast) => {
     navigation.navigate(Routes.CHANNEL, {
