@@ -99,6 +99,12 @@ describe('a finished build', () => {
     );
     expect(kept.some((url) => url.startsWith('assets/src/images/splash.'))).toBe(true);
     expect(kept.filter((url) => /\.(br|gz)$|^sw\.js$|metadata\.json/.test(url))).toEqual([]);
+    // The service's own requests skip the worker where the browser can route them past it.
+    expect(worker).toContain('importScripts("/sw-routes.js")');
+    const routes = readFileSync(path.join(builds.first, 'sw-routes.js'), 'utf8');
+    expect(routes).toContain('"/api/*"');
+    expect(routes).toContain("source: 'network'");
+    expect(kept).not.toContain('sw-routes.js');
     // The page addresses that fall back to the kept page leave the service's own paths to the service.
     expect(worker).toContain('/^\\/(api|eula|user|vod|zirk|\\.well-known)(\\/|$)/');
   });

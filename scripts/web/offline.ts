@@ -68,6 +68,28 @@ export function writeInstallableFiles(outputDir: string): void {
   writeFileSync(path.join(outputDir, registerFile()), registerScript);
 }
 
+export const WORKER_ROUTES_FILE = 'sw-routes.js';
+
+/**
+ * Paths the worker never answers: the service's own (its API, the media and playlists under it, share pages, the
+ * EULA, the phone apps' vouchers). Where the browser can (static routing), it sends them to the network without
+ * waking the worker, so that no playlist, segment or API request waits on it.
+ */
+export const SERVICE_PATHS = ['/api/*', '/eula', '/user/*', '/vod/*', '/zirk/*', '/.well-known/*'];
+
+const workerRoutesScript = `self.addEventListener('install', function (event) {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  var routes = ${JSON.stringify(SERVICE_PATHS)}.map(function (pathname) {
+    return { condition: { urlPattern: new URLPattern({ pathname: pathname }) }, source: 'network' };
+  });
+  event.waitUntil(
+    event.addRoutes(routes).catch(function (error) {
+      console.warn('The service worker sends the service\'s requests through itself', error);
+    }),
+  );
+});
+`;
+
 /**
  * The service worker, from the finished build: every file of the app is kept (the start and flow bundles, the
  * pictures, the page as its shell); a page address is asked of the network first and answered with the kept page
@@ -75,11 +97,22 @@ export function writeInstallableFiles(outputDir: string): void {
  * over at once. Nothing of the service is ever answered by the worker.
  */
 export async function writeServiceWorker(outputDir: string): Promise<{ count: number; size: number }> {
+  writeFileSync(path.join(outputDir, WORKER_ROUTES_FILE), workerRoutesScript);
   const { count, size, warnings } = await generateSW({
+    importScripts: [`/${WORKER_ROUTES_FILE}`],
+    // A page asked for while the worker starts goes out at once instead of waiting for it.
+    navigationPreload: true,
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ico,ttf,woff,woff2,webmanifest}'],
     // The page is kept as the shell only: kept under its own address, "/" would be answered from the copy.
-    globIgnores: ['**/*.br', '**/*.gz', 'metadata.json', 'index.html', SERVICE_WORKER_FILE],
+    globIgnores: [
+      '**/*.br',
+      '**/*.gz',
+      'metadata.json',
+      'index.html',
+      SERVICE_WORKER_FILE,
+      WORKER_ROUTES_FILE,
+    ],
     swDest: path.join(outputDir, SERVICE_WORKER_FILE),
     // The start bundle is well over Workbox's default limit of 2 MiB.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { runAfterNextFrame } from '@/platform/interactions';
+
 /**
  * Draws its children only once the first frame is on screen, so that what no first screen shows (and the
  * modules it loads) does not stand between the start and that frame.
@@ -7,15 +9,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 export function AfterFirstFrame({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before the frame is drawn; the timer after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    const after = runAfterNextFrame(() => setShown(true));
+    return () => after.cancel();
   }, []);
   return shown ? children : null;
 }

@@ -18,3 +18,17 @@ export function runAfterInteractions(work: () => void): Cancellable {
   const timer = setTimeout(work, 0);
   return { cancel: () => clearTimeout(timer) };
 }
+
+/** Runs `work` once the next frame is on screen: the frame callback comes before it is drawn, the timer after. */
+export function runAfterNextFrame(work: () => void): Cancellable {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return {
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    },
+  };
+}

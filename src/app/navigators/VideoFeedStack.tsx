@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
 import { Routes, type VideoFeedStackParams } from '@/app/Routes';
-import { runAfterInteractions } from '@/platform/interactions';
+import { runAfterNextFrame } from '@/platform/interactions';
 import { feedHeaderOptions } from '@/screens/feed/feedHeader';
 import { VideoFeedScreen } from '@/screens/feed/VideoFeedScreen';
 
@@ -12,15 +12,15 @@ import { useSharedStackScreenOptions } from './screenOptions';
 
 const Stack = createStackNavigator<VideoFeedStackParams>();
 
-// The channel screen carries the player and its tools: evaluated once the feed is up and the page is idle, so
-// that neither the first card waits on it nor the first tap on a card.
+// The channel screen carries the player and its tools: evaluated once the feed's first frame is on screen, so
+// that neither the first card waits on it nor a first tap on a card, which comes later than that.
 type ChannelModule = typeof import('@/screens/feed/ChannelScreen');
 /* eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when called, not at start */
 const channelScreen = () => (require('@/screens/feed/ChannelScreen') as ChannelModule).ChannelScreen;
 
 export function VideoFeedStack() {
   useEffect(() => {
-    const warm = runAfterInteractions(channelScreen);
+    const warm = runAfterNextFrame(channelScreen);
     return () => warm.cancel();
   }, []);
   return (
