@@ -46,8 +46,12 @@ test.describe('start-up', () => {
     await screenshot(page, 'startup-login');
 
     const samples = await splashSamples(page);
-    // Opaque and taking touches when it first shows…
-    expect(samples[0]).toMatchObject({ opacity: 1, pointerEvents: 'auto' });
+    // Opaque when it first shows, and never taking touches once it is less than opaque. With nothing saved the
+    // look-up is over before the first frame, so that frame may already be the first of the fade…
+    expect(samples[0]).toMatchObject({ opacity: 1 });
+    expect(samples.filter((sample) => sample.pointerEvents === 'auto').every((s) => s.opacity === 1)).toBe(
+      true,
+    );
     // …letting touches through from the first frame of the fade, while it is still nearly opaque…
     const fadeStart = samples.find((sample) => sample.pointerEvents === 'none');
     expect(fadeStart).toBeDefined();

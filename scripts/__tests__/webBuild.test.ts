@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Script } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { HASHED_NAME } from '../../server/src/files';
@@ -102,6 +103,8 @@ describe('a finished build', () => {
     // The service's own requests skip the worker where the browser can route them past it.
     expect(worker).toContain('importScripts("/sw-routes.js")');
     const routes = readFileSync(path.join(builds.first, 'sw-routes.js'), 'utf8');
+    // A worker whose imported script does not parse is never installed, and the app is not kept at all.
+    for (const script of [worker, routes]) expect(() => new Script(script)).not.toThrow();
     expect(routes).toContain('"/api/*"');
     expect(routes).toContain("source: 'network'");
     expect(kept).not.toContain('sw-routes.js');

@@ -84,7 +84,7 @@ const workerRoutesScript = `self.addEventListener('install', function (event) {
   });
   event.waitUntil(
     event.addRoutes(routes).catch(function (error) {
-      console.warn('The service worker sends the service\'s requests through itself', error);
+      console.warn('Requests to the service still pass through the service worker', error);
     }),
   );
 });
