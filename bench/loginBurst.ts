@@ -8,19 +8,10 @@ import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { startLocalService } from './lib/processes';
+import type { Row } from './lib/row';
 import { medians, repeat } from './lib/stats';
 
 export const BURST = { logins: 200, probes: 5, boundMs: 300 };
-
-export type BurstRow = {
-  benchmark: string;
-  figure: string;
-  app: string;
-  baseline: string;
-  ratio: number | null;
-  target: string;
-  met: boolean | null;
-};
 
 type Figures = { bundleMs: number; languagesMs: number; bundleIdleMs: number; languagesIdleMs: number };
 
@@ -80,7 +71,7 @@ async function burst(baseUrl: string, bundle: string): Promise<Figures> {
 }
 
 /** The two rows of the benchmark table, from a service of its own on `port`. */
-export async function measureLoginBurst(webRoot: string, port: number, runs = 3): Promise<BurstRow[]> {
+export async function measureLoginBurst(webRoot: string, port: number, runs = 3): Promise<Row[]> {
   const service = await startLocalService(port, webRoot, {
     LOGIN_FAILURES_PER_MINUTE: '0',
     LOGIN_FAILURES_PER_ADDRESS_PER_MINUTE: '0',
@@ -91,7 +82,7 @@ export async function measureLoginBurst(webRoot: string, port: number, runs = 3)
     await timed(`${baseUrl}/`);
     const figures = medians(await repeat(runs, () => burst(baseUrl, bundle)));
     const ms = (value: number) => `${value.toFixed(0)} ms`;
-    const row = (what: string, during: number, idle: number): BurstRow => ({
+    const row = (what: string, during: number, idle: number): Row => ({
       benchmark: 'Login burst',
       figure: `${what}, slowest of up to ${BURST.probes} during ${BURST.logins} parallel logins`,
       app: ms(during),

@@ -11,6 +11,7 @@ import { checkFloor, startLibraryModules, writeStartImports } from './lib/floor'
 import { baselineProject, outRoot, repoRoot, resultsFile, tsxCli } from './lib/paths';
 import { BURST, measureLoginBurst } from './loginBurst';
 import { runToEnd, startFixedBodyServer, startLocalService, type Running } from './lib/processes';
+import type { Row } from './lib/row';
 import { medians, repeat } from './lib/stats';
 import { LOAD, loadFeed, saveFeedPage } from './serviceLoad';
 
@@ -38,16 +39,6 @@ function readOptions(argv: string[]): Options {
   const only = value('--only');
   return { runs, only: only ? new Set(only.split(',')) : null };
 }
-
-type Row = {
-  benchmark: string;
-  figure: string;
-  app: string;
-  baseline: string;
-  ratio: number | null;
-  target: string;
-  met: boolean | null;
-};
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;

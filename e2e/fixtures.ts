@@ -147,6 +147,40 @@ export async function requestTokens(
   return (await response.json()) as Tokens;
 }
 
+/** A feed item as the service sends it, as much of it as the journeys read. */
+export type FeedItem = {
+  id: string;
+  username: string;
+  isFollowing: boolean;
+  broadcast: { id: string; status: string; title?: string; duration?: number };
+};
+
+/** A page of the member's feed, read from the service the way the app reads it. */
+export async function feedFromService(
+  service: RunningService,
+  accessToken: string,
+  start = 0,
+): Promise<FeedItem[]> {
+  const response = await fetch(`${service.apiUrl}/videos`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+    body: JSON.stringify({ pageSize: 12, start }),
+  });
+  return ((await response.json()) as { videos: FeedItem[] }).videos;
+}
+
+/** The first video on demand of more than a minute on the member's first feed page. */
+export async function firstVideoOnDemand(
+  service: RunningService,
+  tokens: Tokens,
+): Promise<{ id: string; duration: number; username: string }> {
+  const vod = (await feedFromService(service, tokens.accessToken)).find(
+    (item) => item.broadcast.status === 'vod_active' && (item.broadcast.duration ?? 0) > 60,
+  );
+  if (!vod) throw new Error('The seeded feed has no video on demand of more than a minute on its first page');
+  return { id: vod.broadcast.id, duration: vod.broadcast.duration ?? 0, username: vod.username };
+}
+
 /**
  * Starts the app signed in as `email`: tokens from the service, saved where the app looks for
  * them, then the app opened. Resolves once the main tabs show and the splash has gone.

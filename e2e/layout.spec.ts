@@ -2,7 +2,16 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, feedCard, saveSession, requestTokens, signIn, test, type AppLogs } from './fixtures';
+import {
+  expect,
+  feedCard,
+  feedFromService,
+  saveSession,
+  requestTokens,
+  signIn,
+  test,
+  type AppLogs,
+} from './fixtures';
 import type { RunningService } from './service';
 
 const VIDEO_CARD = '[data-testid^="video-card-"]:not([data-testid$="-picture"])';
@@ -20,19 +29,8 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
 }
 
-type FeedItem = { broadcast: { id: string; status: string; duration?: number } };
-
 const isFeedPage = (request: Request) => request.method() === 'POST' && request.url().endsWith('/api/videos');
 const startOf = (request: Request) => ((request.postDataJSON() ?? {}) as { start?: number }).start;
-
-async function feedFromService(service: RunningService, accessToken: string): Promise<FeedItem[]> {
-  const response = await fetch(`${service.apiUrl}/videos`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-    body: JSON.stringify({ pageSize: 12, start: 0 }),
-  });
-  return ((await response.json()) as { videos: FeedItem[] }).videos;
-}
 
 /** Signs in with the window already at its size, so the first layout is the one under test. */
 async function openAt(

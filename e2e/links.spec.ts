@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   type AppLogs,
   expect,
+  feedFromService,
   requestTokens,
   saveSession,
   screenshot,
@@ -10,18 +11,6 @@ import {
   waitForSplashToLift,
 } from './fixtures';
 import type { RunningService } from './service';
-
-type FeedItem = { username: string; broadcast: { id: string; title?: string; status: string } };
-
-/** The feed as the demo member sees it, straight from the service. */
-async function feedOf(service: RunningService, accessToken: string): Promise<FeedItem[]> {
-  const response = await fetch(`${service.apiUrl}/videos`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-    body: JSON.stringify({ pageSize: 12, start: 0 }),
-  });
-  return ((await response.json()) as { videos: FeedItem[] }).videos;
-}
 
 /** Opens the app at `address` with the demo member's session saved, as a bookmark would. */
 async function openSignedIn(page: Page, service: RunningService, address: string, appLogs: AppLogs) {
@@ -61,7 +50,9 @@ test.describe('addresses of the app', () => {
     await expect(page).toHaveURL(`${service.url}/`);
     await markDocument(page);
 
-    const item = (await feedOf(service, accessToken)).find((entry) => entry.broadcast.status !== 'live')!;
+    const item = (await feedFromService(service, accessToken)).find(
+      (entry) => entry.broadcast.status !== 'live',
+    )!;
     const address = `/channel/${item.username}?video=${item.broadcast.id}`;
     await page.getByTestId(`video-card-${item.broadcast.id}`).click();
     await expect(videoTitle(page)).toHaveText(item.broadcast.title!);
@@ -134,7 +125,7 @@ test.describe('addresses of the app', () => {
 
   test('the share page of a video leads into the app on that video', async ({ page, service, appLogs }) => {
     const { accessToken } = await openSignedIn(page, service, '/', appLogs);
-    const item = (await feedOf(service, accessToken)).find(
+    const item = (await feedFromService(service, accessToken)).find(
       (entry) => entry.broadcast.status === 'vod_active',
     )!;
     await page.goto(`${service.url}/vod/${item.broadcast.id}`);
@@ -151,7 +142,7 @@ test.describe('addresses of the app', () => {
     service,
   }) => {
     const { accessToken } = await requestTokens(service, 'demo@example.com', 'demo-pass-1');
-    const item = (await feedOf(service, accessToken)).find(
+    const item = (await feedFromService(service, accessToken)).find(
       (entry) => entry.broadcast.status === 'vod_active' && entry.broadcast.title,
     )!;
     await page.goto(`${service.url}/vod/${item.broadcast.id}`);

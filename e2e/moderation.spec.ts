@@ -1,19 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, feedCard, screenshot, signIn, test, type Tokens } from './fixtures';
-import type { RunningService } from './service';
-
-type FeedItem = { id: string; username: string; broadcast: { id: string; status: string } };
-
-/** A page of the member's feed, read from the service the way the app reads it. */
-async function feedFromService(service: RunningService, tokens: Tokens, start = 0): Promise<FeedItem[]> {
-  const response = await fetch(`${service.apiUrl}/videos`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.accessToken}` },
-    body: JSON.stringify({ pageSize: 12, start }),
-  });
-  return ((await response.json()) as { videos: FeedItem[] }).videos;
-}
+import { expect, feedCard, feedFromService, screenshot, signIn, test } from './fixtures';
 
 const answered = (page: Page, path: string) =>
   page.waitForResponse((response) => new URL(response.url()).pathname === `/api${path}`);
@@ -44,7 +31,9 @@ test.describe('reporting and blocking', () => {
     appLogs,
   }) => {
     const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
-    const item = (await feedFromService(service, tokens)).find((entry) => entry.broadcast.status !== 'live')!;
+    const item = (await feedFromService(service, tokens.accessToken)).find(
+      (entry) => entry.broadcast.status !== 'live',
+    )!;
     await openFromFeed(page, item.broadcast.id);
 
     await openForm(page, 'Report Video');
@@ -91,7 +80,7 @@ test.describe('reporting and blocking', () => {
     appLogs,
   }) => {
     const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
-    const feed = await feedFromService(service, tokens);
+    const feed = await feedFromService(service, tokens.accessToken);
     // A member with more than one video on the first page, so that the feed has others of theirs to drop.
     const counts = new Map<string, number>();
     for (const entry of feed) counts.set(entry.id, (counts.get(entry.id) ?? 0) + 1);
@@ -112,6 +101,8 @@ test.describe('reporting and blocking', () => {
     await screenshot(page, 'moderation-feed-after-block');
 
     // The service took the block: its feed no longer has any of their videos either.
-    expect((await feedFromService(service, tokens)).filter((entry) => entry.id === item.id)).toEqual([]);
+    expect(
+      (await feedFromService(service, tokens.accessToken)).filter((entry) => entry.id === item.id),
+    ).toEqual([]);
   });
 });

@@ -1,24 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, feedCard, screenshot, signIn, test, type Tokens } from './fixtures';
+import { expect, feedCard, firstVideoOnDemand, screenshot, signIn, test } from './fixtures';
 import { openPanel, videoState } from './player';
-import type { RunningService } from './service';
-
-type FeedItem = { broadcast: { id: string; status: string; duration?: number } };
-
-async function firstVideoOnDemand(service: RunningService, tokens: Tokens): Promise<FeedItem['broadcast']> {
-  const response = await fetch(`${service.apiUrl}/videos`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.accessToken}` },
-    body: JSON.stringify({ pageSize: 12, start: 0 }),
-  });
-  const { videos } = (await response.json()) as { videos: FeedItem[] };
-  const vod = videos.find(
-    (item) => item.broadcast.status === 'vod_active' && (item.broadcast.duration ?? 0) > 60,
-  );
-  if (!vod) throw new Error('The seeded feed has no video on demand of more than a minute on its first page');
-  return vod.broadcast;
-}
 
 /** Where the device keeps each video's position, as the app wrote it. */
 const savedPositions = (page: Page): Promise<Record<string, number>> =>

@@ -2,9 +2,8 @@ import { chromium, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, feedCard, saveSession, signIn, test, requestTokens, type Tokens } from './fixtures';
+import { expect, feedCard, firstVideoOnDemand, saveSession, signIn, test, requestTokens } from './fixtures';
 import { openPanel } from './player';
-import type { RunningService } from './service';
 import { artifactsDir, findChromium } from './settings';
 
 const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -24,24 +23,6 @@ async function shot(page: Page, name: string, size?: { width: number; height: nu
   mkdirSync(shotsDir, { recursive: true });
   if (size) await page.setViewportSize(size);
   await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
-}
-
-type Vod = { id: string; duration: number; username: string };
-
-async function firstVideoOnDemand(service: RunningService, tokens: Tokens): Promise<Vod> {
-  const response = await fetch(`${service.apiUrl}/videos`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.accessToken}` },
-    body: JSON.stringify({ pageSize: 12, start: 0 }),
-  });
-  const { videos } = (await response.json()) as {
-    videos: { username: string; broadcast: { id: string; status: string; duration?: number } }[];
-  };
-  const vod = videos.find(
-    (item) => item.broadcast.status === 'vod_active' && (item.broadcast.duration ?? 0) > 60,
-  );
-  if (!vod) throw new Error('The seeded feed has no video on demand of more than a minute on its first page');
-  return { id: vod.broadcast.id, duration: vod.broadcast.duration ?? 0, username: vod.username };
 }
 
 // The dance video, wherever the camera's own element stands beside it.

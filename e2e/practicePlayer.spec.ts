@@ -3,9 +3,8 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, feedCard, signIn, test, type Tokens } from './fixtures';
+import { expect, feedCard, firstVideoOnDemand, signIn, test } from './fixtures';
 import { video, videoState } from './player';
-import type { RunningService } from './service';
 import { artifactsDir } from './settings';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -15,22 +14,6 @@ const shotsDir = process.env.E2E_SHOTS_DIR ?? artifactsDir;
 async function shot(page: Page, name: string) {
   mkdirSync(shotsDir, { recursive: true });
   await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
-}
-
-async function firstVideoOnDemand(service: RunningService, tokens: Tokens): Promise<string> {
-  const response = await fetch(`${service.apiUrl}/videos`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.accessToken}` },
-    body: JSON.stringify({ pageSize: 12, start: 0 }),
-  });
-  const { videos } = (await response.json()) as {
-    videos: { broadcast: { id: string; status: string; duration?: number } }[];
-  };
-  const vod = videos.find(
-    (item) => item.broadcast.status === 'vod_active' && (item.broadcast.duration ?? 0) > 60,
-  );
-  if (!vod) throw new Error('The seeded feed has no video on demand of more than a minute on its first page');
-  return vod.broadcast.id;
 }
 
 const overlaps = (a: Box, b: Box) =>
@@ -79,7 +62,7 @@ for (const size of [
   }) => {
     test.setTimeout(120_000);
     const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
-    const vodId = await firstVideoOnDemand(service, tokens);
+    const vodId = (await firstVideoOnDemand(service, tokens)).id;
     await page.setViewportSize({ width: size.width, height: size.height });
     await (await feedCard(page, vodId)).click();
     await expect(page.getByTestId('video-details')).toBeVisible();

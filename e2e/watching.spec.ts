@@ -1,30 +1,14 @@
 import type { Browser, Page, Request } from '@playwright/test';
 
-import { expect, feedCard, screenshot, signIn, test, type Tokens } from './fixtures';
+import { expect, feedCard, feedFromService, screenshot, signIn, test, type FeedItem } from './fixtures';
 import type { RunningService } from './service';
 
 type PageBody = { pageSize?: number; start?: number };
-type FeedItem = {
-  id: string;
-  username: string;
-  isFollowing: boolean;
-  broadcast: { id: string; status: string; title?: string };
-};
 
 const bodyOf = (request: Request) => (request.postDataJSON() ?? {}) as PageBody;
 const isFeedPage = (request: Request) => request.method() === 'POST' && request.url().endsWith('/api/videos');
 const answered = (page: Page, path: string) =>
   page.waitForResponse((response) => new URL(response.url()).pathname === `/api${path}`);
-
-/** A page of the member's feed, read from the service the way the app reads it. */
-async function feedFromService(service: RunningService, tokens: Tokens, start = 0): Promise<FeedItem[]> {
-  const response = await fetch(`${service.apiUrl}/videos`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.accessToken}` },
-    body: JSON.stringify({ pageSize: 12, start }),
-  });
-  return ((await response.json()) as { videos: FeedItem[] }).videos;
-}
 
 async function signInToFeed(page: Page, service: RunningService, appLogs: Parameters<typeof signIn>[4]) {
   const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
@@ -151,7 +135,7 @@ test.describe('watching', () => {
     browser,
   }) => {
     const tokens = await signInToFeed(page, service, appLogs);
-    const vod = (await feedFromService(service, tokens)).find(
+    const vod = (await feedFromService(service, tokens.accessToken)).find(
       (item) => item.broadcast.status === 'vod_active',
     )!;
     const playlist = `${service.apiUrl}/broadcast/vod/${vod.broadcast.id}/0.m3u8`;
@@ -214,7 +198,9 @@ test.describe('watching', () => {
 
   test('a like is stored by the service and shows after a reload', async ({ page, service, appLogs }) => {
     const tokens = await signInToFeed(page, service, appLogs);
-    const item = (await feedFromService(service, tokens)).find((entry) => entry.broadcast.status !== 'live')!;
+    const item = (await feedFromService(service, tokens.accessToken)).find(
+      (entry) => entry.broadcast.status !== 'live',
+    )!;
     await openCard(page, item.broadcast.id);
 
     const like = answered(page, '/broadcast/like');
@@ -237,7 +223,7 @@ test.describe('watching', () => {
     // Followed channels lead the feed; the first one the member does not follow comes a page or two later.
     let item: FeedItem | undefined;
     for (let start = 0; !item && start < 120; start += 12) {
-      item = (await feedFromService(service, tokens, start)).find((entry) => !entry.isFollowing);
+      item = (await feedFromService(service, tokens.accessToken, start)).find((entry) => !entry.isFollowing);
     }
     if (!item) throw new Error('The seeded feed has no channel that the demo member does not follow');
     const card = page.getByTestId(`video-card-${item.broadcast.id}`);
@@ -263,7 +249,9 @@ test.describe('watching', () => {
 
   test('a report and a block reach the service', async ({ page, service, appLogs }) => {
     const tokens = await signInToFeed(page, service, appLogs);
-    const item = (await feedFromService(service, tokens)).find((entry) => entry.broadcast.status !== 'live')!;
+    const item = (await feedFromService(service, tokens.accessToken)).find(
+      (entry) => entry.broadcast.status !== 'live',
+    )!;
     await openCard(page, item.broadcast.id);
 
     await page.getByTestId('details-menu').selectOption({ label: 'Report Video' });
@@ -301,7 +289,9 @@ test.describe('watching', () => {
     appLogs,
   }) => {
     const tokens = await signInToFeed(page, service, appLogs);
-    const live = (await feedFromService(service, tokens)).find((entry) => entry.broadcast.status === 'live')!;
+    const live = (await feedFromService(service, tokens.accessToken)).find(
+      (entry) => entry.broadcast.status === 'live',
+    )!;
     await expect(page.getByTestId(`video-card-${live.broadcast.id}`).getByText('LIVE')).toBeVisible();
     await openCard(page, live.broadcast.id);
     await expect(page.getByTestId('player-picture').getByText('LIVE')).toBeVisible();

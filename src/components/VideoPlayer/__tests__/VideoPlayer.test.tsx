@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { makeBroadcast, makeChannel, renderWithApp, testOn } from '@/testing';
 
 import { enterFullscreen, players, streamingPlayers } from './fakeVideo';
+import { idleUi } from './playerStage';
 
 jest.mock('expo-video', () => jest.requireActual('./fakeVideo'));
 
@@ -23,16 +24,6 @@ const vod = makeBroadcast({ id: 'b-vod', status: 'vod_active', duration: 95 });
 const live = makeBroadcast({ id: 'b-live', status: 'live', duration: undefined });
 const unmeasured = makeBroadcast({ id: 'b-unmeasured', status: 'vod_active', duration: undefined });
 const channel = makeChannel({ id: vod.channelId, username: 'salsa_sam' });
-
-const idleUi: RootState['ui'] = {
-  androidFullscreenID: null,
-  androidFullscreenTime: 0,
-  androidFullscreen: false,
-  languageCode: 'en',
-  selectedBroadcastId: null,
-  videoPlaying: false,
-  blockedChannelIds: [],
-};
 
 /** An inline player beside the overlay, the way the channel screen and the root screen hold them. */
 function Stage({
