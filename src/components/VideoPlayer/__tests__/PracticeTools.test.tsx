@@ -458,8 +458,10 @@ test('paused, a frame step past the loop’s end stays there until the video pla
   await fireEvent.press(screen.getByRole('button', { name: 'Loop start' }));
   await act(async () => player.progress(12));
   await fireEvent.press(screen.getByRole('button', { name: 'Loop end' }));
-  await act(async () => player.progress(11.98));
+  // Paused before the last report: reported while playing, 11.98 would plan the jump back 20 ms ahead, and a
+  // loaded machine can let that timer run before the pause is taken.
   await fireEvent(screen.getByLabelText('Pause'), 'pressOut');
+  await act(async () => player.progress(11.98));
   await fireEvent.press(screen.getByRole('button', { name: 'Next frame' }));
   await act(async () => player.progress(player.currentTime));
   expect(player.currentTime).toBeCloseTo(11.98 + 1 / 30, 6);
