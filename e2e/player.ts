@@ -20,3 +20,30 @@ export async function openPanel(page: Page, shows = 'practice-panel') {
   await page.getByRole('button', { name: 'Practice tools' }).click();
   await expect(page.getByTestId(shows)).toBeVisible();
 }
+
+/**
+ * The video's position every 100 ms for `ms`, read in the page, with the longest the page went without running
+ * a timer. The media clock runs on while the page is frozen (a loaded machine, a screenshot), and so does the
+ * video past a point where the app, frozen too, would have acted.
+ */
+export const samplePositions = (page: Page, ms: number) =>
+  video(page).evaluate(
+    (element: HTMLVideoElement, duration) =>
+      new Promise<{ times: number[]; longestGapMs: number }>((resolve) => {
+        const times: number[] = [];
+        const began = performance.now();
+        let last = began;
+        let longestGapMs = 0;
+        const tick = setInterval(() => {
+          const now = performance.now();
+          longestGapMs = Math.max(longestGapMs, now - last);
+          last = now;
+          times.push(element.currentTime);
+          if (now - began >= duration) {
+            clearInterval(tick);
+            resolve({ times, longestGapMs });
+          }
+        }, 100);
+      }),
+    ms,
+  );

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, feedCard, firstVideoOnDemand, screenshot, signIn, test } from './fixtures';
-import { openPanel, videoState } from './player';
+import { openPanel, samplePositions, videoState } from './player';
 
 /** Where the device keeps each video's position, as the app wrote it. */
 const savedPositions = (page: Page): Promise<Record<string, number>> =>
@@ -63,18 +63,16 @@ test.describe('practice tools', () => {
     await screenshot(page, 'practice-loop-mirrored');
 
     // Six seconds of playback stay inside the section and go back to its start at least once.
-    const samples: number[] = [];
-    for (let sample = 0; sample < 24; sample += 1) {
-      samples.push((await videoState(page)).time);
-      await page.waitForTimeout(250);
-    }
-    // The jump back can come up to a progress report late, and later still on a loaded machine: a second of
-    // the video past the end (two at half speed) still tells a loop from playing on.
-    for (const time of samples) {
+    const { times, longestGapMs } = await samplePositions(page, 6000);
+    // The jump back comes within a progress report of the end (half a second), unless the page itself stood
+    // still for longer: the video played on meanwhile, at half speed. Playing on instead of looping would
+    // leave the section by three seconds.
+    const overshoot = 0.25 + 0.5 * (0.5 + longestGapMs / 1000);
+    for (const time of times) {
       expect(time).toBeGreaterThanOrEqual(start - 0.25);
-      expect(time).toBeLessThanOrEqual(end + 1);
+      expect(time).toBeLessThanOrEqual(end + overshoot);
     }
-    expect(samples.some((time, index) => index > 0 && time < samples[index - 1])).toBe(true);
+    expect(times.some((time, index) => index > 0 && time < times[index - 1])).toBe(true);
     expect((await videoState(page)).paused).toBe(false);
 
     await page.getByRole('button', { name: 'Clear loop' }).click();
