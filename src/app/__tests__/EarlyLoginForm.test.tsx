@@ -29,11 +29,17 @@ const metrics = {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
+// A frame is a timer here, and a stack's card animates in over real frames after it mounts: the clock is the
+// test's, so that every frame the stack asks for runs inside it, however slow the machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const runFrames = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
+
 // Nothing saved, told at once, as the browser's storage does.
 async function start(address = '/') {
   jest.mocked(startAddressNow).mockReturnValue(address);
   const memory = createMemoryStorage({});
-  return renderWithApp(
+  const view = await renderWithApp(
     <SafeAreaProvider initialMetrics={metrics}>
       <RootScreen />
     </SafeAreaProvider>,
@@ -41,17 +47,19 @@ async function start(address = '/') {
       authStorage: { ...memory, peekItem: (key: string) => memory.entries.get(key) ?? null },
     },
   );
+  await runFrames();
+  return view;
 }
 
 const earlyForm = () => screen.queryByTestId('early-login');
 const loginForms = () => screen.queryAllByTestId('login-screen', { includeHiddenElements: true });
 const emailField = () => screen.getByLabelText('Email Address');
-// A frame, then the page falls idle.
+// The page falls idle, and what that starts draws its frames.
 async function idle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
   await act(async () => {
     for (const work of mockIdleWork.splice(0)) work();
   });
+  await runFrames();
 }
 
 afterEach(() => {
@@ -120,7 +128,7 @@ describe('the login form drawn before the sign-in stack', () => {
       expect(email).toHaveProp('value', 'dana@example.com');
       expect(password).toHaveProp('value', 'secret');
       // The stack's transition runs to its end inside the test.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+      await runFrames();
     },
   );
 });
