@@ -6,6 +6,7 @@ import { createFirstFeedPage, FIRST_FEED_PAGE_SIZE, FIRST_PAGE_FRESH_MS } from '
 import { AUTH_STORAGE_KEY, loadSavedAuth, makeSignOutRequest } from '@/actions/sessionActions';
 import { createMemoryStorage } from '@/platform/authStorage/AuthStorage';
 import { createServices } from '@/service/createServices';
+import { eventually } from '@/testing/eventually';
 import { makeListItem, makeProfile } from '@/testing/fixtures';
 import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '@/testing/scriptedServer';
 
@@ -36,7 +37,11 @@ const feedPage = (id: string): ScriptedReply => ({
 const feedAsks = () => server.requests.filter((request) => request.path === '/api/videos');
 
 /** The service answers the profile and each feed request in turn from the lists given. */
-function setup(profile: ScriptedReply, feedReplies: ScriptedReply[], stored: string | null = saved) {
+function setup(
+  profile: ScriptedReply | Promise<ScriptedReply>,
+  feedReplies: ScriptedReply[],
+  stored: string | null = saved,
+) {
   let feed = 0;
   server.setHandler((request) => {
     if (request.path === '/api/account/me') return profile;
@@ -84,19 +89,24 @@ describe('the first feed page asked for at start', () => {
   ])('%s', async (_case, profile, feedReplies, stored, atStart, inAll, firstCard) => {
     const s = setup(profile, feedReplies, stored);
     await s.store.dispatch(loadSavedAuth()).catch(() => undefined);
-    expect(feedAsks()).toHaveLength(atStart);
+    // Sent beside the profile request, it may reach the service just after the profile is answered.
+    await eventually(() => expect(feedAsks()).toHaveLength(atStart));
     const page = await s.store.dispatch(loadVideoFeed(FIRST_FEED_PAGE_SIZE, 0));
     expect(page.broadcastIds).toEqual([firstCard]);
     expect(feedAsks()).toHaveLength(inAll);
   });
 
   test('goes out before the profile is answered, and its first pictures are fetched', async () => {
-    const s = setup({ body: makeProfile(), delay: 150 }, [feedPage('b1')]);
+    let answerProfile = () => {};
+    const held = new Promise<ScriptedReply>((resolve) => {
+      answerProfile = () => resolve({ body: makeProfile() });
+    });
+    const s = setup(held, [feedPage('b1')]);
     const restored = s.store.dispatch(loadSavedAuth());
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await eventually(() => expect(s.prefetched).toEqual(['http://pictures/b1.jpg']));
     expect(feedAsks()).toHaveLength(1);
     expect(feedAsks()[0].headers.authorization).toBe('Bearer access-1');
-    expect(s.prefetched).toEqual(['http://pictures/b1.jpg']);
+    answerProfile();
     await restored;
   });
 

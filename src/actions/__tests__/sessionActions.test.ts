@@ -20,6 +20,7 @@ import { createServices } from '@/service/createServices';
 import { ErrorMessages, getErrorMessages } from '@/service/getErrorMessages';
 import type { AppAction } from '@/store/actions';
 import type { RootState } from '@/store/types';
+import { eventually } from '@/testing/eventually';
 import { makeProfile } from '@/testing/fixtures';
 import {
   startScriptedServer,
@@ -113,8 +114,9 @@ describe('sign-in', () => {
       profile,
       scopes: ['read', 'write'],
     });
-    await settle();
-    expect(parseSessionRecord(s.storage.entries.get(AUTH_STORAGE_KEY)!).accessToken).toBe('access-1');
+    await eventually(() =>
+      expect(parseSessionRecord(s.storage.entries.get(AUTH_STORAGE_KEY) ?? '').accessToken).toBe('access-1'),
+    );
   });
 
   test('a failed profile fetch rejects, dispatches nothing and keeps the saved record for the next start', async () => {
@@ -259,11 +261,12 @@ describe('restore at start', () => {
       refreshToken: 'refresh-2',
       profile,
     });
-    await settle();
-    expect(JSON.parse(s.storage.entries.get(AUTH_STORAGE_KEY)!)).toMatchObject({
-      accessToken: 'access-2',
-      refreshToken: 'refresh-2',
-    });
+    await eventually(() =>
+      expect(JSON.parse(s.storage.entries.get(AUTH_STORAGE_KEY) ?? '{}')).toMatchObject({
+        accessToken: 'access-2',
+        refreshToken: 'refresh-2',
+      }),
+    );
   });
 
   test('a refresh the service refuses signs out and removes the record', async () => {
@@ -274,11 +277,12 @@ describe('restore at start', () => {
     });
     s.storage.entries.set(AUTH_STORAGE_KEY, expired);
     await expect(s.store.dispatch(loadSavedAuth())).rejects.toMatchObject({ response: { status: 400 } });
-    await settle();
-    expect(s.storage.entries.has(AUTH_STORAGE_KEY)).toBe(false);
+    await eventually(() =>
+      expect(server.requests.filter((r) => r.path === '/api/account/logout')).toHaveLength(1),
+    );
+    await eventually(() => expect(s.storage.entries.has(AUTH_STORAGE_KEY)).toBe(false));
     expect(s.store.getState().session.accessToken).toBeNull();
     expect(server.requests.filter((r) => r.path === '/api/account/me')).toHaveLength(0);
-    expect(server.requests.filter((r) => r.path === '/api/account/logout')).toHaveLength(1);
   });
 
   test('a refresh that never answers keeps the record for the next start', async () => {
@@ -376,8 +380,7 @@ describe('sign-out', () => {
     await s.store.dispatch(makeSignOutRequest());
     expect(JSON.parse(server.requests[0].body)).toEqual({ RefreshToken: 'r' });
     expect(s.store.getState().session.accessToken).toBeNull();
-    await settle();
-    expect(s.storage.entries.has(AUTH_STORAGE_KEY)).toBe(false);
+    await eventually(() => expect(s.storage.entries.has(AUTH_STORAGE_KEY)).toBe(false));
   });
 
   test('with no network at all the sign-out still completes', async () => {
@@ -391,8 +394,7 @@ describe('sign-out', () => {
     });
     await s.store.dispatch(makeSignOutRequest());
     expect(s.store.getState().session.accessToken).toBeNull();
-    await settle();
-    expect(storage.entries.size).toBe(0);
+    await eventually(() => expect(storage.entries.size).toBe(0));
   });
 });
 

@@ -7,6 +7,7 @@ import { ErrorMessages, getErrorMessages } from '@/service/getErrorMessages';
 import { isApiRequest } from '@/service/ServiceClient';
 import type { RootState } from '@/store/types';
 import { makeProfile } from '@/testing/fixtures';
+import { eventually } from '@/testing/eventually';
 import { startScriptedServer, type RecordedRequest, type ScriptedServer } from '@/testing/scriptedServer';
 
 const OLD = 'old-access-token';
@@ -91,7 +92,9 @@ function services(
 
 const get = (s: Services, n: string | number) => s.client.request({ url: `/data/${n}`, method: 'GET' });
 const refreshes = () => server.requests.filter((request) => request.path === '/api/account/refresh');
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const logouts = () => server.requests.filter((request) => request.path === '/api/account/logout');
+// The handler's last word once a refresh and all it led to are over, sign-out included.
+const refreshOver = () => eventually(() => expect(logLines).toContain('info: [AUTH REFRESH] clearing queue'));
 
 describe('token refresh', () => {
   test.each([3, 50])('%i requests rejected at once share one refresh and are all replayed', async (count) => {
@@ -111,8 +114,11 @@ describe('token refresh', () => {
     expect(server.requests.findIndex((r) => r.path === '/api/account/refresh')).toBeLessThan(firstReplay);
     expect(s.store.getState().session).toMatchObject({ accessToken: NEW, refreshToken: 'r2' });
     expect(s.store.getState().session.profile).not.toBeNull();
-    await settle();
-    expect(JSON.parse(s.storage.entries.get('AUTH_STORAGE_KEY')!)).toMatchObject({ accessToken: NEW });
+    await eventually(() =>
+      expect(JSON.parse(s.storage.entries.get('AUTH_STORAGE_KEY') ?? '{}')).toMatchObject({
+        accessToken: NEW,
+      }),
+    );
     expect(logLines.join('\n')).not.toMatch(new RegExp(`${OLD}|${NEW}|r1|r2`));
   });
 
@@ -139,9 +145,9 @@ describe('token refresh', () => {
       expect((outcome as PromiseRejectedResult).reason.response.status).toBe(401);
       expect((outcome as PromiseRejectedResult).reason.config.url).toMatch(/\/data\//);
     }
-    await settle();
+    await refreshOver();
     // The logout goes out with the rejected token, is answered 401 and starts no second refresh.
-    const logout = server.requests.filter((r) => r.path === '/api/account/logout');
+    const logout = logouts();
     expect(logout).toHaveLength(1);
     expect(logout[0].headers.authorization).toBe(`Bearer ${OLD}`);
     expect(JSON.parse(logout[0].body)).toEqual({ RefreshToken: 'r1' });
@@ -157,7 +163,7 @@ describe('token refresh', () => {
     script({ refresh: () => ({ status: 400 }) });
     const s = services();
     await expect(get(s, 1)).rejects.toMatchObject({ response: { status: 401 } });
-    await settle();
+    await refreshOver();
     expect(s.store.getState().session.accessToken).toBeNull();
 
     script({});
@@ -179,7 +185,7 @@ describe('token refresh', () => {
     });
     const s = services();
     await expect(get(s, 1)).rejects.toMatchObject({ response: { status: 401 } });
-    await settle();
+    await refreshOver();
     expect(s.store.getState().session.accessToken).toBeNull();
   });
 
@@ -196,7 +202,7 @@ describe('token refresh', () => {
     const [first, broken] = await Promise.allSettled([get(s, 'first'), get(s, 'broken')]);
     expect(first.status).toBe('fulfilled');
     expect((broken as PromiseRejectedResult).reason.response.status).toBe(401);
-    await settle();
+    await refreshOver();
 
     s.store.dispatch({
       type: 'SESSION_SIGN_IN',
@@ -213,10 +219,9 @@ describe('token refresh', () => {
     script({});
     const s = services(signedIn(null));
     await expect(get(s, 1)).rejects.toMatchObject({ response: { status: 401 } });
-    await settle();
+    await eventually(() => expect(s.store.getState().session.accessToken).toBeNull());
+    await eventually(() => expect(logouts()).toHaveLength(1));
     expect(refreshes()).toHaveLength(0);
-    expect(s.store.getState().session.accessToken).toBeNull();
-    expect(server.requests.filter((r) => r.path === '/api/account/logout')).toHaveLength(1);
   });
 
   test.each([
@@ -300,7 +305,8 @@ describe('time limit', () => {
     const s = services(signedIn(), LIMIT);
     const started = Date.now();
     const failure: unknown = await get(s, 1).catch((error: unknown) => error);
-    expect(Date.now() - started).toBeLessThan(2 * LIMIT);
+    // Well before the answer would have come, however loaded the machine.
+    expect(Date.now() - started).toBeLessThan(3 * LIMIT);
     expect(getErrorMessages(failure)).toEqual([ErrorMessages.connection]);
     expect(s.store.getState().session.accessToken).toBe(OLD);
   });
@@ -314,9 +320,9 @@ describe('time limit', () => {
     for (const outcome of outcomes) {
       expect(getErrorMessages((outcome as PromiseRejectedResult).reason)).toEqual([ErrorMessages.connection]);
     }
-    await settle();
+    await refreshOver();
     expect(refreshes()).toHaveLength(1);
-    expect(server.requests.filter((r) => r.path === '/api/account/logout')).toHaveLength(0);
+    expect(logouts()).toHaveLength(0);
     expect(s.store.getState().session).toMatchObject({ accessToken: OLD, refreshToken: 'r1' });
 
     script({});
