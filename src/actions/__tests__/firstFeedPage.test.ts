@@ -170,7 +170,8 @@ describe('the kept page, once its answer is here', () => {
   test('the feed takes it in the same turn, stored, and asks the service for nothing', async () => {
     const s = setup({ body: makeProfile() }, [feedPage('b1'), feedPage('b2')]);
     await s.store.dispatch(loadSavedAuth());
-    await settle();
+    // Its pictures are asked for once the kept answer is here.
+    await eventually(() => expect(s.prefetched).toEqual(['http://pictures/b1.jpg']));
     const page = s.store.dispatch(takeArrivedFirstFeedPage(FIRST_FEED_PAGE_SIZE));
     expect(page?.broadcastIds).toEqual(['b1']);
     expect(s.store.getState().broadcasts.b1).toBeDefined();
