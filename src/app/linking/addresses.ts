@@ -115,12 +115,12 @@ function withLeafParams(state: ParsedAddress): ParsedAddress {
   return { ...state, routes: state.routes.map((item, i) => (i === index ? next : item)) } as ParsedAddress;
 }
 
-/** The navigation state an address opens in one flow, or undefined when the flow has no such address. */
 /** What the parser makes of the root address in the main tabs: the feed, first screen of the first tab. */
 const mainTabsRoot = (): ParsedAddress => ({
   routes: [{ name: Routes.VIDEO_TAB, state: { routes: [{ name: Routes.VIDEO_FEED, path: '' }] } }],
 });
 
+/** The navigation state an address opens in one flow, or undefined when the flow has no such address. */
 export function stateFromAddress(book: AddressBook, path: string): ParsedAddress {
   // The root address, where most starts open, is answered without the parser: its first run over nested initial
   // routes sets up the platform's string collation, some 10 ms of the first screen's render.
