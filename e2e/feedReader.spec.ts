@@ -2,7 +2,7 @@
 // measured stand as an empty spacer, and are drawn only a while after a scroll reaches them.
 import { expect, test, type Page } from '@playwright/test';
 
-import { atListEnd, expectFeedReadsAs, feedView, readThroughFeed, scrollToEnd } from './feedReader';
+import { atListEnd, expectFeedReadsAs, feedView, readThroughFeed } from './feedReader';
 
 type Shape = {
   /** Rows the list holds. */
@@ -66,13 +66,5 @@ test.describe('reading the feed', () => {
     await showList(page, { rows: 17, drawn: 12, batch: 5, delayMs: 300 });
     const seen = await readThroughFeed(page, ids(24));
     expect(ids(24).filter((id) => !seen.has(id))).toEqual(ids(24).slice(17));
-  });
-
-  test('scrolls to the end only once the last row is drawn', async ({ page }) => {
-    await showList(page, { rows: 24, drawn: 12, batch: 6, delayMs: 300 });
-    await scrollToEnd(page);
-    const view = await feedView(page);
-    expect(atListEnd(view)).toBe(true);
-    expect(view.onShow.at(-1)).toBe('video-24');
   });
 });

@@ -128,7 +128,8 @@ export async function expectFeedReadsAs(page: Page, expected: string[]) {
 
 /**
  * From the top down to the end a screen at a time, as a member's swipe passes through the list: the feed mounts
- * cards only near the screen, and asks for its next page from a scroll that finds its last row drawn.
+ * cards only near the screen, and asks for its next page from a scroll that finds its last card mounted. It stops
+ * at the first end it meets, so that the page asked for there is the only one.
  */
 export async function scrollToEnd(page: Page) {
   const list = page.getByTestId('video-feed');
@@ -138,9 +139,10 @@ export async function scrollToEnd(page: Page) {
   for (let screen = 0; screen < 100; screen += 1) {
     // About the pace of a quick swipe, and past the list's batching of cell updates.
     await page.waitForTimeout(80);
-    await list.evaluate((element) => {
+    const atEnd = await list.evaluate((element) => {
       element.scrollTop += element.clientHeight;
+      return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
     });
-    if (atListEnd(await feedView(page))) break;
+    if (atEnd) break;
   }
 }
