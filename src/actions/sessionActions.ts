@@ -1,6 +1,7 @@
 import { Log } from '@/platform/Log';
 import { MalformedResponseError, readRecord } from '@/records/envelope';
 import type { Profile, TokenResponse } from '@/records/types';
+import { isUnanswered } from '@/service/reachability';
 import { ActionTypes } from '@/store/ActionTypes';
 import type { ActionOf } from '@/store/actions';
 import type { AppThunk, ThunkExtra } from '@/store/types';
@@ -8,6 +9,13 @@ import type { AppThunk, ThunkExtra } from '@/store/types';
 import { askFirstFeedPage } from './broadcastActions';
 
 export const AUTH_STORAGE_KEY = 'AUTH_STORAGE_KEY';
+
+/**
+ * The profile last fetched, kept beside the saved session (not in it: the record's form is fixed) so that a start
+ * with the service out of reach can still open the app. It holds the member's e-mail, so it lives in the same
+ * protected storage and goes with the session at sign-out.
+ */
+export const PROFILE_STORAGE_KEY = 'PROFILE_STORAGE_KEY';
 
 export type SessionRecord = {
   accessToken: string;
@@ -108,6 +116,23 @@ function saveInBackground(authStorage: ThunkExtra['authStorage'], record: Sessio
   });
 }
 
+function keepProfile(authStorage: ThunkExtra['authStorage'], profile: Profile): void {
+  // Not waited for: a failed save costs only an offline start, never this sign-in.
+  authStorage.setItem(PROFILE_STORAGE_KEY, JSON.stringify(profile)).catch((failure: unknown) => {
+    Log.warn('keeping the profile failed', failure);
+  });
+}
+
+async function readKeptProfile(authStorage: ThunkExtra['authStorage']): Promise<Profile | null> {
+  try {
+    const text = await authStorage.getItem(PROFILE_STORAGE_KEY);
+    return text === null ? null : readProfile(JSON.parse(text));
+  } catch (failure) {
+    Log.warn('the kept profile is not readable', failure);
+    return null;
+  }
+}
+
 /** Builds and saves the session record; the caller dispatches the returned sign-in. */
 export const storeAndSignIn =
   (response: TokenResponse): AppThunk<ActionOf<'SESSION_SIGN_IN'>> =>
@@ -141,10 +166,12 @@ function signInWith<R>(
     dispatch(signIn(record.accessToken, record.expireDate, record.refreshToken, record.scopes));
     if (!beforeMainTabs) {
       dispatch(setProfile(fetched));
+      keepProfile(extra.authStorage, fetched);
       return undefined;
     }
     const { profile, result } = await beforeMainTabs(fetched, extra);
     dispatch(setProfile(profile));
+    keepProfile(extra.authStorage, profile);
     return result;
   };
 }
@@ -216,9 +243,11 @@ export const makeSignOutRequest =
     } catch (failure) {
       Log.warn('logout failed; signing out on this device only', failure);
     }
-    authStorage.removeItem(AUTH_STORAGE_KEY).catch((failure: unknown) => {
-      Log.warn('removing the saved session failed', failure);
-    });
+    for (const key of [AUTH_STORAGE_KEY, PROFILE_STORAGE_KEY]) {
+      authStorage.removeItem(key).catch((failure: unknown) => {
+        Log.warn('removing the saved session failed', key, failure);
+      });
+    }
     dispatch(signOut());
   };
 
@@ -234,20 +263,27 @@ export const nothingSavedNow =
   (_dispatch, _getState, { authStorage }) =>
     authStorage.peekItem !== undefined && authStorage.peekItem(AUTH_STORAGE_KEY) === null;
 
+/** How a start's restore ended: nothing saved, restored with the service's profile, or opened from the kept one. */
+export type RestoreOutcome = 'nothingSaved' | 'restored' | 'offline';
+
 /**
  * Restores the saved session at start. The saved tokens go into the session first, so that a 401 on the
  * profile finds the refresh token and refreshes instead of signing out; the flow stays on sign-in until
  * the profile is there. A token whose saved expiry has passed is refreshed before the profile is asked,
  * so the profile goes out once. The feed's first page is asked for with the profile and kept for the feed,
  * unless the restore leads elsewhere.
+ *
+ * When the service cannot be reached at all (no network, a refused connection, the time limit), the session is
+ * not in doubt: with a kept profile the app opens signed in, offline ("offline"), and `reloadProfile` asks again
+ * once the service is back. Any answer of the service, a refusal included, is dealt with as ever.
  */
 export const loadSavedAuth =
-  (): AppThunk<Promise<void>> =>
+  (): AppThunk<Promise<RestoreOutcome>> =>
   async (dispatch, getState, { api, authStorage, refreshSession, firstFeedPage }) => {
     const text = await authStorage.getItem(AUTH_STORAGE_KEY);
     if (text === null) {
       dispatch(signOut());
-      return;
+      return 'nothingSaved';
     }
     const record = parseSessionRecord(text);
     dispatch(signIn(record.accessToken, record.expireDate, record.refreshToken, record.scopes));
@@ -257,13 +293,31 @@ export const loadSavedAuth =
       const profile = readProfile(await api.AccountApi.me());
       if (profile.username === null) firstFeedPage?.drop();
       dispatch(setProfile(profile));
+      keepProfile(authStorage, profile);
+      return 'restored';
     } catch (failure) {
       firstFeedPage?.drop();
-      // A refused refresh has signed out and removed the record already. Anything else (no network, the
-      // time limit, a broken answer) leaves the record for the next start, and this start signed out.
-      if (getState().session.accessToken !== null) dispatch(signOut());
+      // A refused refresh has signed out and removed the record already.
+      const stillSaved = getState().session.accessToken !== null;
+      const kept = stillSaved && isUnanswered(failure) ? await readKeptProfile(authStorage) : null;
+      if (kept) {
+        dispatch(setProfile(kept));
+        return 'offline';
+      }
+      // Anything else (a broken answer, nothing kept to open with) leaves the record for the next start, and this
+      // start signed out.
+      if (stillSaved) dispatch(signOut());
       throw failure;
     }
+  };
+
+/** Asks for the profile again (after an offline start, once the service is back) and keeps it. */
+export const reloadProfile =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { api, authStorage }) => {
+    const profile = readProfile(await api.AccountApi.me());
+    dispatch(setProfile(profile));
+    keepProfile(authStorage, profile);
   };
 
 export const sessionActions = {
@@ -280,4 +334,5 @@ export const sessionActions = {
   hasSavedAuth,
   nothingSavedNow,
   loadSavedAuth,
+  reloadProfile,
 };

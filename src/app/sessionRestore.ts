@@ -1,9 +1,11 @@
 import { sessionActions } from '@/actions';
+import type { RestoreOutcome } from '@/actions/sessionActions';
 import { Log } from '@/platform/Log';
 import type { AppDispatch, RootState } from '@/store/types';
 
 import { chooseFlow } from './chooseFlow';
 import { preloadFlow } from './flowNavigators';
+import { reloadProfileWhenBack } from './offlineStart';
 
 type RestoringStore = { getState: () => RootState; dispatch: AppDispatch };
 
@@ -11,7 +13,7 @@ export type SessionRestore = {
   /** Whether a session is saved at all (the start fetches what it will lead to early). */
   saved: Promise<boolean>;
   /** The restore itself (`loadSavedAuth`). */
-  restored: Promise<void>;
+  restored: Promise<RestoreOutcome>;
 };
 
 type Started = SessionRestore & { over: boolean; listeners: Set<() => void> };
@@ -30,6 +32,9 @@ function start(store: RestoringStore): Started {
     .then((isSaved) => (isSaved ? preloadFlow('mainTabs') : undefined))
     .catch((error: unknown) => Log.warn('Could not preload the main tabs', error));
   restore.restored
+    .then((outcome) => {
+      if (outcome === 'offline') reloadProfileWhenBack(store);
+    })
     .catch((error: unknown) => Log.warn('Saved session not restored', error))
     // The splash stays until the flow the session leads to can be drawn.
     .then(() => preloadFlow(chooseFlow(store.getState().session)))

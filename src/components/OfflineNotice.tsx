@@ -32,18 +32,25 @@ export function OfflineNotice() {
   );
 }
 
-/** Every stack screen's layout: the notice under the header, the screen beneath it. */
+/**
+ * Every stack screen's layout: the notice lies over the top of the screen, under the header, so that the screen
+ * (a playing picture, say) keeps its place when the connection drops or comes back.
+ */
 export function withOfflineNotice({ children }: { children: ReactNode }) {
   return (
     <View style={styles.screen}>
-      <OfflineNotice />
       <View style={styles.screen}>{children}</View>
+      <View style={styles.over}>
+        <OfflineNotice />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Touches go through to the screen: the notice only tells.
+  over: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
   bar: {
     backgroundColor: Colors.darkGrey1,
     paddingVertical: 4,

@@ -3,6 +3,7 @@ import axios, { isAxiosError, type AxiosError, type AxiosInstance, type AxiosRes
 import { Log } from '@/platform/Log';
 import type { TokenResponse } from '@/records/types';
 
+import { isUnanswered } from './reachability';
 import { configWithAccess, findHeader, headerRecord } from './request';
 import {
   accessWithRefresh,
@@ -30,11 +31,6 @@ function sentRequest(error: AxiosError) {
     headers: headerRecord(config.headers),
     data: config.data,
   };
-}
-
-/** No answer came: no network, or the time limit ran out. The session itself may still be good. */
-function isUnanswered(failure: unknown): boolean {
-  return isAxiosError(failure) && !failure.response;
 }
 
 function isAuthorizationFailure(error: AxiosError): boolean {

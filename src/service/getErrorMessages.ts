@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 
+import { connectivity } from '@/platform/connectivity';
 import { MalformedResponseError } from '@/records/envelope';
 
 export const ErrorMessages = {
@@ -7,6 +8,7 @@ export const ErrorMessages = {
   server: 'An unexpected error has occurred. Please wait a minute and try again.',
   connection:
     'An unexpected error has occurred. Please verify your connection to the internet and try again.',
+  offline: "You're offline. Check your connection and try again.",
 } as const;
 
 function messagesOf(value: unknown): string[] {
@@ -21,12 +23,15 @@ function messagesIn(body: unknown): string[] {
   return Object.values(errors).flatMap(messagesOf);
 }
 
-/** The texts a screen shows for a failed call; never empty. */
-export function getErrorMessages(error: unknown): string[] {
+/**
+ * The texts a screen shows for a failed call; never empty. `online` is the device's own reading: a call that got
+ * no answer on a device with no connection says so plainly.
+ */
+export function getErrorMessages(error: unknown, online: boolean = connectivity.isOnline()): string[] {
   // The service answered, but with something the app cannot read: that is the service's fault.
   if (error instanceof MalformedResponseError) return [ErrorMessages.server];
   const response = isAxiosError(error) ? error.response : undefined;
-  if (!response) return [ErrorMessages.connection];
+  if (!response) return [online ? ErrorMessages.connection : ErrorMessages.offline];
   // A 429 says why and for how long (too many sign-in attempts, say), a 409 what another account got to
   // first (the e-mail address asked for): the member needs those words, not "wait a minute".
   if (response.status === 429 || response.status === 409) {

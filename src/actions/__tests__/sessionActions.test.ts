@@ -12,6 +12,7 @@ import {
   makeSignInRequest,
   makeSignOutRequest,
   parseSessionRecord,
+  PROFILE_STORAGE_KEY,
   sessionRecordFrom,
   serializeSessionRecord,
 } from '@/actions/sessionActions';
@@ -117,6 +118,16 @@ describe('sign-in', () => {
     await eventually(() =>
       expect(parseSessionRecord(s.storage.entries.get(AUTH_STORAGE_KEY) ?? '').accessToken).toBe('access-1'),
     );
+    // The profile is kept beside the record, never inside it.
+    await eventually(() =>
+      expect(JSON.parse(s.storage.entries.get(PROFILE_STORAGE_KEY) ?? '{}')).toEqual(profile),
+    );
+    expect(Object.keys(JSON.parse(s.storage.entries.get(AUTH_STORAGE_KEY)!))).toEqual([
+      'accessToken',
+      'expireDate',
+      'refreshToken',
+      'scopes',
+    ]);
   });
 
   test('a failed profile fetch rejects, dispatches nothing and keeps the saved record for the next start', async () => {
@@ -358,6 +369,74 @@ describe('restore at start with the network down', () => {
       expect(online.store.getState().session).toMatchObject({ accessToken: 'access-2', profile });
     },
   );
+
+  describe('with the profile kept from the last run', () => {
+    const kept = makeProfile({ id: 'member-1', username: 'kept-name' });
+
+    test.each<[string, 'refused' | 'reset' | 'close' | 'timeout', string]>([
+      ['refused', 'refused', current],
+      ['reset', 'reset', current],
+      ['timed out', 'timeout', current],
+      ['refused, for an expiry that has passed', 'refused', expired],
+    ])('a profile request %s opens signed in from the kept profile', async (_name, down, saved) => {
+      server.setHandler(() =>
+        down === 'timeout' ? { body: profile, delay: 600 } : { hangUp: down === 'refused' ? 'reset' : down },
+      );
+      const storage = createMemoryStorage({
+        [AUTH_STORAGE_KEY]: saved,
+        [PROFILE_STORAGE_KEY]: JSON.stringify(kept),
+      });
+      const apiRoot =
+        down === 'refused' ? `http://127.0.0.1:${await refusingPort()}/api` : `${server.url}/api`;
+      const s = createServices({
+        apiRoot,
+        appVersion: '1.8.0',
+        language: 'en-US',
+        authStorage: storage,
+        requestTimeoutMs: 200,
+      });
+
+      await expect(s.store.dispatch(loadSavedAuth())).resolves.toBe('offline');
+      expect(s.store.getState().session).toMatchObject({ accessToken: 'access-1', profile: kept });
+      await settle();
+      expect(storage.entries.get(AUTH_STORAGE_KEY)).toBe(saved);
+      expect(server.requests.filter((r) => r.path === '/api/account/logout')).toHaveLength(0);
+    });
+
+    test.each<[string, ScriptedReply | ((r: RecordedRequest) => ScriptedReply)]>([
+      ['a 500', { status: 500 }],
+      ['a broken profile', { body: 'not a profile' }],
+    ])('an answer of the service (%s) still signs this start out', async (_name, reply) => {
+      const s = setup({ '/account/me': reply });
+      s.storage.entries.set(AUTH_STORAGE_KEY, current);
+      s.storage.entries.set(PROFILE_STORAGE_KEY, JSON.stringify(kept));
+      await expect(s.store.dispatch(loadSavedAuth())).rejects.toBeDefined();
+      expect(s.store.getState().session.accessToken).toBeNull();
+    });
+
+    test('a refused session signs out and takes the kept profile with it', async () => {
+      const s = setup({
+        '/account/me': { status: 401 },
+        '/account/refresh': { status: 400, body: { error: 'invalid_grant' } },
+        '/account/logout': { status: 200, body: {} },
+      });
+      s.storage.entries.set(AUTH_STORAGE_KEY, expired);
+      s.storage.entries.set(PROFILE_STORAGE_KEY, JSON.stringify(kept));
+      await expect(s.store.dispatch(loadSavedAuth())).rejects.toMatchObject({ response: { status: 400 } });
+      expect(s.store.getState().session.accessToken).toBeNull();
+      await eventually(() => expect(s.storage.entries.size).toBe(0));
+    });
+
+    test('a kept profile that cannot be read leaves the start signed out, as without one', async () => {
+      const storage = createMemoryStorage({
+        [AUTH_STORAGE_KEY]: current,
+        [PROFILE_STORAGE_KEY]: '{"no":"id"}',
+      });
+      const s = start(`http://127.0.0.1:${await refusingPort()}/api`, storage);
+      await expect(s.store.dispatch(loadSavedAuth())).rejects.toBeDefined();
+      expect(s.store.getState().session.accessToken).toBeNull();
+    });
+  });
 });
 
 describe('sign-out', () => {
@@ -377,14 +456,18 @@ describe('sign-out', () => {
   ])('when %s the record is removed and the store emptied', async (_name, reply) => {
     const s = setup({ '/account/logout': reply }, signedIn);
     s.storage.entries.set(AUTH_STORAGE_KEY, 'saved');
+    s.storage.entries.set(PROFILE_STORAGE_KEY, JSON.stringify(profile));
     await s.store.dispatch(makeSignOutRequest());
     expect(JSON.parse(server.requests[0].body)).toEqual({ RefreshToken: 'r' });
     expect(s.store.getState().session.accessToken).toBeNull();
-    await eventually(() => expect(s.storage.entries.has(AUTH_STORAGE_KEY)).toBe(false));
+    await eventually(() => expect(s.storage.entries.size).toBe(0));
   });
 
   test('with no network at all the sign-out still completes', async () => {
-    const storage = createMemoryStorage({ [AUTH_STORAGE_KEY]: 'saved' });
+    const storage = createMemoryStorage({
+      [AUTH_STORAGE_KEY]: 'saved',
+      [PROFILE_STORAGE_KEY]: JSON.stringify(profile),
+    });
     const s = createServices({
       apiRoot: 'http://127.0.0.1:1/api',
       appVersion: '1.8.0',

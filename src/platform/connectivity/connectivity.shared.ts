@@ -11,11 +11,12 @@ export type ConnectivitySource = {
 
 /**
  * One shared reading per run: `watch` starts the platform's own watcher with the first subscriber and
- * stops it with the last.
+ * stops it with the last. `readNow`, where the platform can tell at once, answers while nothing watches.
  */
 export function createConnectivitySource(
   watch: (report: (online: boolean) => void) => () => void,
   initiallyOnline = true,
+  readNow?: () => boolean,
 ): ConnectivitySource {
   let online = initiallyOnline;
   let stop: (() => void) | null = null;
@@ -26,7 +27,7 @@ export function createConnectivitySource(
     listeners.forEach((listener) => listener(next));
   };
   return {
-    isOnline: () => online,
+    isOnline: () => (stop || !readNow ? online : readNow()),
     subscribe(listener) {
       listeners.add(listener);
       if (!stop) stop = watch(report);

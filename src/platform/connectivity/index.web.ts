@@ -16,4 +16,5 @@ export const connectivity = createConnectivitySource(
     };
   },
   typeof navigator === 'undefined' ? true : navigator.onLine,
+  () => typeof navigator === 'undefined' || navigator.onLine,
 );

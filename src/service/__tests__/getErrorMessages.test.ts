@@ -76,9 +76,17 @@ describe('getErrorMessages', () => {
     expect(refusalMessages(await failureFor(reply))).toEqual(expected);
   });
 
-  test('no answer gives the connection message', async () => {
+  test.each<[string, boolean, string]>([
+    ['on a device that has a connection, the connection message', true, ErrorMessages.connection],
+    ['on a device without one, that it is offline', false, ErrorMessages.offline],
+  ])('no answer gives, %s', async (_name, online, expected) => {
     const failure = await axios.get('http://127.0.0.1:1/').catch((error: unknown) => error);
-    expect(getErrorMessages(failure)).toEqual([ErrorMessages.connection]);
+    expect(getErrorMessages(failure, online)).toEqual([expected]);
+  });
+
+  test('an answer is the answer, whatever the device says of its connection', async () => {
+    const failure = await failureFor({ status: 400, body: { Errors: { password: ['Wrong'] } } });
+    expect(getErrorMessages(failure, false)).toEqual(['Wrong']);
   });
 
   test('an answer the app cannot read is the service at fault', () => {
