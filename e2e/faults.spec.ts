@@ -14,6 +14,8 @@ import {
   requestTokens,
   saveSession,
   signIn,
+  untilKeptForOffline,
+  waitForSplashToLift,
   type AppLogs,
 } from './fixtures';
 import type { RunningService } from './service';
@@ -170,6 +172,45 @@ test.describe('a broken feed page', () => {
       expect(crashes(appLogs)).toEqual([]);
     });
   }
+});
+
+test.describe('a start with the service out of reach', () => {
+  test('opens signed in from the kept profile, and goes on without a reload once the service is back', async ({
+    page,
+    context,
+    service,
+    faultProxy,
+    appLogs,
+  }) => {
+    await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
+    await expect(page.locator(CARD).first()).toBeVisible();
+    await untilKeptForOffline(page);
+
+    // Nothing answers: not the service, not the web files (the worker's own requests pass the browser's switch).
+    faultProxy.addRule({ match: () => true, fault: { kind: 'down' } });
+    await context.setOffline(true);
+    await page.reload();
+    await waitForSplashToLift(page);
+    await expect(page.getByRole('tab', { name: 'Video Feed' })).toBeVisible();
+    await expect(page.getByTestId('offline-notice').first()).toHaveText("You're offline");
+    await page.getByRole('tab', { name: 'Your Profile' }).click();
+    await expect(page.getByTestId('profile-username')).toHaveText('demo');
+    await page.getByRole('tab', { name: 'Video Feed' }).click();
+    await expect(page.locator(CARD)).toHaveCount(0);
+    await page.evaluate(() => Object.assign(window, { sameRun: true }));
+
+    faultProxy.clearRules();
+    const profileAsked = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api/account/me' && response.ok(),
+    );
+    await context.setOffline(false);
+    await profileAsked;
+    await expect(page.locator(CARD).first()).toBeVisible();
+    await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { sameRun?: boolean }).sameRun)).toBe(true);
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    expect(crashes(appLogs)).toEqual([]);
+  });
 });
 
 const searchFaults: [string, Fault][] = [

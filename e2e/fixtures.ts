@@ -228,3 +228,9 @@ export async function feedCard(page: Page, broadcastId: string): Promise<Locator
   }
   return card;
 }
+
+/** The service worker has installed and controls the page, so a reload with no service opens from its cache. */
+export async function untilKeptForOffline(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}

@@ -171,11 +171,15 @@ test.describe('offline', () => {
     appLogs,
   }) => {
     await openSignedIn(page, service, '/', appLogs);
-    await expect(page.locator('[data-testid^="video-card-"]').first()).toBeVisible();
+    const firstCard = page.locator('[data-testid^="video-card-"]').first();
+    await expect(firstCard).toBeVisible();
+    const before = await firstCard.boundingBox();
 
     await context.setOffline(true);
     const notice = page.getByTestId('offline-notice');
     await expect(notice).toHaveText("You're offline");
+    // The notice lies over the screen: nothing under it moves when the connection drops.
+    expect(await firstCard.boundingBox()).toEqual(before);
     await page.getByRole('tab', { name: 'Discover' }).click();
     await expect(page.getByTestId('discover-browse-panel')).toBeVisible();
     await expect(page.getByText("You're offline").last()).toBeVisible();

@@ -6,7 +6,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { decodePng } from '../scripts/__tests__/pngPixels';
-import { expect, saveSession, requestTokens, signIn, test, waitForSplashToLift } from './fixtures';
+import {
+  expect,
+  saveSession,
+  requestTokens,
+  signIn,
+  test,
+  untilKeptForOffline,
+  waitForSplashToLift,
+} from './fixtures';
 import { SHELL_FILE, writeServiceWorker } from '../scripts/web/offline';
 import { startService } from './service';
 import { repoRoot, webRoot } from './settings';
@@ -71,11 +79,6 @@ async function npmStart(
 }
 
 /** Resolves once the page is controlled by the app's service worker with everything it keeps. */
-async function untilKeptForOffline(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
-
 /** Every picture on screen has been drawn (a picture that failed to load has no natural width). */
 async function expectPicturesDrawn(page: Page): Promise<void> {
   const onScreen = () =>
@@ -287,9 +290,9 @@ test.describe('the web app served by the local service', () => {
 
     await page.reload();
     await waitForSplashToLift(page);
-    // The session is kept but the profile cannot be asked for: the sign-in flow, as after any failed start.
-    const login = page.getByTestId('login-screen');
-    await expect(login.getByRole('button', { name: 'Log In' })).toBeVisible();
+    // The session is kept and the service out of reach: the app opens signed in, from the profile kept with it.
+    await expect(page.getByRole('tab', { name: 'Video Feed' })).toBeVisible();
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
     await expect(page.getByTestId('offline-notice').first()).toHaveText("You're offline");
     await expectPicturesDrawn(page);
     await shot(page, 'offline-reload');
@@ -346,7 +349,9 @@ test.describe('the web app served by the local service', () => {
       await page.reload();
       await expect(build()).toHaveAttribute('content', 'next');
       await waitForSplashToLift(page);
-      await expect(page.getByTestId('offline-notice').first()).toBeVisible();
+      // The kept build runs: its login screen is drawn. (Whether the browser tells a page reloaded under its
+      // offline switch that it is offline varies by Chromium version, so the notice is no sign of it here.)
+      await expect(page.getByTestId('login-screen')).toBeVisible();
     } finally {
       await service.stop();
       rmSync(copy, { recursive: true, force: true });

@@ -15,6 +15,7 @@ import { FullscreenOverlay } from './FullscreenOverlay';
 import { followHtmlSplash } from './htmlSplash';
 import { preloadFlow } from './flowNavigators';
 import { isRestoreOver, startSessionRestore, subscribeRestoreOver } from './sessionRestore';
+import { useServiceInReach } from './serviceReach';
 import { SplashScreen } from './SplashScreen';
 import { startAddressNow } from './startAddress';
 import { createScreenTracker, type TrackedState } from './screenTracking';
@@ -61,6 +62,7 @@ export function RootScreen() {
     [store],
   );
   const ready = useSyncExternalStore(subscribeReady, () => isRestoreOver(store));
+  useServiceInReach(store);
 
   // Signed out, the main tabs are fetched once the login screen is up, so that signing in does not wait on them.
   const signedOut = ready && flow === 'signIn';

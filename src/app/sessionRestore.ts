@@ -5,7 +5,6 @@ import type { AppDispatch, RootState } from '@/store/types';
 
 import { chooseFlow } from './chooseFlow';
 import { preloadFlow } from './flowNavigators';
-import { reloadProfileWhenBack } from './offlineStart';
 
 type RestoringStore = { getState: () => RootState; dispatch: AppDispatch };
 
@@ -32,9 +31,6 @@ function start(store: RestoringStore): Started {
     .then((isSaved) => (isSaved ? preloadFlow('mainTabs') : undefined))
     .catch((error: unknown) => Log.warn('Could not preload the main tabs', error));
   restore.restored
-    .then((outcome) => {
-      if (outcome === 'offline') reloadProfileWhenBack(store);
-    })
     .catch((error: unknown) => Log.warn('Saved session not restored', error))
     // The splash stays until the flow the session leads to can be drawn.
     .then(() => preloadFlow(chooseFlow(store.getState().session)))

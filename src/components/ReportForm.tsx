@@ -15,6 +15,7 @@ import { useSubmitGuard } from '@/components/useSubmitGuard';
 import { showAlert } from '@/platform/dialogs';
 import type { Broadcast } from '@/records/types';
 import { useApi } from '@/service/ApiContext';
+import { connectivity } from '@/platform/connectivity';
 import { getErrorMessages } from '@/service/getErrorMessages';
 import { useAppDispatch } from '@/store';
 
@@ -61,7 +62,7 @@ export function ReportForm({ broadcast, type, closeModal }: ReportFormProps) {
       closeModal();
     } catch (error) {
       end();
-      showAlert(APP_NAME, getErrorMessages(error).join('\n'));
+      showAlert(APP_NAME, getErrorMessages(error, connectivity.isDeviceOnline()).join('\n'));
     }
   };
 

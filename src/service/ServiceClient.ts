@@ -1,7 +1,13 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
-import { apiRoot as configuredApiRoot } from './settings';
+import { isUnanswered } from './reachability';
 import { findHeader, headerRecord, type RequestDescription } from './request';
+import { apiRoot as configuredApiRoot } from './settings';
 
 export { configWithAccess } from './request';
 
@@ -50,6 +56,8 @@ export type ServiceClientOptions = {
   getAccessToken: () => string | null;
   /** Time limit of every request; `REQUEST_TIMEOUT_MS` unless a test needs a shorter one. */
   timeoutMs?: number;
+  /** Told of every request to the service whether an answer came (any status) or none at all. */
+  onReach?: (answered: boolean) => void;
 };
 
 export type ServiceClient = {
@@ -88,6 +96,21 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
     // It only adds a header: the request leaves in the same turn instead of a promise step later.
     { synchronous: true },
   );
+
+  const { onReach } = options;
+  if (onReach) {
+    // First in line, so that it sees the failure as it came, before the token refresh acts on it.
+    instance.interceptors.response.use(
+      (response) => {
+        onReach(true);
+        return response;
+      },
+      (error: unknown) => {
+        if (isAxiosError(error) && !axios.isCancel(error)) onReach(!isUnanswered(error));
+        return Promise.reject(error);
+      },
+    );
+  }
 
   return {
     apiRoot: options.apiRoot,

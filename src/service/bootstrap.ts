@@ -1,6 +1,7 @@
 import { Image } from 'react-native';
 
 import { authStorage } from '@/platform/authStorage';
+import { connectivity } from '@/platform/connectivity';
 
 import { createServices } from './createServices';
 import { currentLanguage } from './language';
@@ -16,6 +17,8 @@ const services = createServices({
   prefetchPicture: (uri) => {
     Image.prefetch(uri).catch(() => undefined);
   },
+  // The offline notice and the lists' retries go by whether the service answers, not only by the device.
+  onReach: connectivity.noteServiceAnswered,
 });
 
 export const AppStore = services.store;

@@ -27,6 +27,8 @@ export type ServiceOptions = {
   requestTimeoutMs?: number;
   /** Starts fetching a picture ahead of drawing it; the app passes the platform's image cache. */
   prefetchPicture?: (uri: string) => void;
+  /** Told whether each request to the service got an answer; the app passes its connectivity reading. */
+  onReach?: (answered: boolean) => void;
 };
 
 /**
@@ -42,6 +44,7 @@ export function createServices(options: ServiceOptions): Services {
     language: options.language,
     getAccessToken: () => session()?.accessToken ?? null,
     timeoutMs: options.requestTimeoutMs,
+    onReach: options.onReach,
   });
   const api = createApi(client);
   let handler: AuthRefreshHandler | null = null;

@@ -1,6 +1,5 @@
 import { isAxiosError } from 'axios';
 
-import { connectivity } from '@/platform/connectivity';
 import { MalformedResponseError } from '@/records/envelope';
 
 export const ErrorMessages = {
@@ -24,10 +23,10 @@ function messagesIn(body: unknown): string[] {
 }
 
 /**
- * The texts a screen shows for a failed call; never empty. `online` is the device's own reading: a call that got
- * no answer on a device with no connection says so plainly.
+ * The texts a screen shows for a failed call; never empty. `online` is the device's own reading, which a form
+ * passes (`connectivity.isDeviceOnline()`): a call that got no answer on a device with no connection says so.
  */
-export function getErrorMessages(error: unknown, online: boolean = connectivity.isOnline()): string[] {
+export function getErrorMessages(error: unknown, online = true): string[] {
   // The service answered, but with something the app cannot read: that is the service's fault.
   if (error instanceof MalformedResponseError) return [ErrorMessages.server];
   const response = isAxiosError(error) ? error.response : undefined;

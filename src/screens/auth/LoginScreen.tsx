@@ -17,6 +17,7 @@ import { useNavigationDebounce } from '@/components/debounce';
 import { useSubmitGuard } from '@/components/useSubmitGuard';
 import { Log } from '@/platform/Log';
 import { showAlert } from '@/platform/dialogs';
+import { connectivity } from '@/platform/connectivity';
 import { getErrorMessages } from '@/service/getErrorMessages';
 import { useAppDispatch } from '@/store';
 
@@ -101,7 +102,7 @@ export function LoginForm({ initial, onOpen, onTouched }: FormProps) {
     } catch (error) {
       Log.warn('sign-in failed', error);
       end();
-      showAlert(APP_NAME, getErrorMessages(error).join('\n'));
+      showAlert(APP_NAME, getErrorMessages(error, connectivity.isDeviceOnline()).join('\n'));
     }
   };
 

@@ -18,6 +18,7 @@ import { useNavigationDebounce } from '@/components/debounce';
 import { useSubmitGuard } from '@/components/useSubmitGuard';
 import { Log } from '@/platform/Log';
 import { showAlert } from '@/platform/dialogs';
+import { connectivity } from '@/platform/connectivity';
 import { getErrorMessages } from '@/service/getErrorMessages';
 import { useAppDispatch } from '@/store';
 
@@ -113,7 +114,7 @@ export function RegistrationScreen({ navigation }: Props) {
     } catch (error) {
       Log.warn('registration failed', error);
       end();
-      showAlert(APP_NAME, getErrorMessages(error).join('\n'));
+      showAlert(APP_NAME, getErrorMessages(error, connectivity.isDeviceOnline()).join('\n'));
     }
   };
 

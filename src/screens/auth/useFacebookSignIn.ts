@@ -4,6 +4,7 @@ import { makeFacebookRequest } from '@/actions';
 import { APP_NAME } from '@/app/appName';
 import { Log } from '@/platform/Log';
 import { showAlert } from '@/platform/dialogs';
+import { connectivity } from '@/platform/connectivity';
 import { getErrorMessages } from '@/service/getErrorMessages';
 import { useAppDispatch } from '@/store';
 
@@ -17,7 +18,7 @@ export function useFacebookSignIn(what: string): (accessToken: string) => void {
     (accessToken: string) => {
       dispatch(makeFacebookRequest(accessToken)).catch((error: unknown) => {
         Log.warn(`${what} failed`, error);
-        showAlert(APP_NAME, getErrorMessages(error).join('\n'));
+        showAlert(APP_NAME, getErrorMessages(error, connectivity.isDeviceOnline()).join('\n'));
       });
     },
     [dispatch, what],

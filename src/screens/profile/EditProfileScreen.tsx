@@ -20,6 +20,7 @@ import { showAlert } from '@/platform/dialogs';
 import { Log } from '@/platform/Log';
 import type { Profile } from '@/records/types';
 import { useApi } from '@/service/ApiContext';
+import { connectivity } from '@/platform/connectivity';
 import { getErrorMessages } from '@/service/getErrorMessages';
 import { useAppDispatch, useAppSelector } from '@/store';
 
@@ -125,7 +126,7 @@ function EditProfileForm({ navigation, opened }: Props & { opened: Profile }) {
       (error: unknown) => {
         end();
         setPersonalDataUpdated(false);
-        showAlert(APP_NAME, getErrorMessages(error).join('\n'));
+        showAlert(APP_NAME, getErrorMessages(error, connectivity.isDeviceOnline()).join('\n'));
       },
     );
   }, [api, dispatch, isBusy, begin, end, loading, personalDataUpdated, password, profile, _goBack]);

@@ -3,6 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { rememberReturnAddress, takeReturnAddress } from '@/app/linking/returnAddress';
 import type { SignInStackParams } from '@/app/Routes';
+import { connectivity } from '@/platform/connectivity';
 import { showAlert } from '@/platform/dialogs';
 import { Log } from '@/platform/Log';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
@@ -17,6 +18,8 @@ import {
   testRoute,
   type FakeApiOverrides,
 } from '@/testing';
+
+import { setConnection } from '@/testing/fakeNetInfo';
 
 import { decodeStandInToken, deferred, httpFailure, tokens } from './authTestKit';
 
@@ -112,6 +115,18 @@ describe('LoginScreen signing in with e-mail and password', () => {
     await again();
     expect(login).toHaveBeenCalledTimes(1);
     expect(logInButton()).toBeBusy();
+  });
+
+  test('no answer on a device that is offline says so', async () => {
+    // The app's screens always have the offline notice watching the connection; here the test watches it.
+    const unwatch = connectivity.subscribe(() => undefined);
+    setConnection({ isConnected: false });
+    const login = jest.fn().mockRejectedValue(httpFailure(null));
+    await renderLogin({ login });
+    await fillIn('demo@example.com', 'demo-pass-1');
+    await fireEvent.press(logInButton());
+    expect(showAlert).toHaveBeenCalledWith('VADAR', "You're offline. Check your connection and try again.");
+    unwatch();
   });
 
   test.each([

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { AUTH_STORAGE_KEY, PROFILE_STORAGE_KEY, loadSavedAuth } from '@/actions/sessionActions';
-import { reloadProfileWhenBack } from '@/app/offlineStart';
+import { keepServiceInReach } from '@/app/serviceReach';
 import { createMemoryStorage } from '@/platform/authStorage/AuthStorage';
 import { createConnectivitySource } from '@/platform/connectivity/connectivity.shared';
 import { createServices } from '@/service/createServices';
@@ -44,8 +44,12 @@ function switchable(online: boolean) {
   return { source, set: (next: boolean) => report?.(next) };
 }
 
-/** A store opened offline from the kept profile, with the service answering `profileReply` from now on. */
-async function openedOffline(profileReply: (() => ScriptedReply) | null) {
+/**
+ * A store opened offline from the kept profile, its requests told to a connectivity source the test switches, with
+ * the service answering `profileReply` from now on.
+ */
+async function openedOffline(profileReply: (() => ScriptedReply) | null, deviceOnline: boolean) {
+  const network = switchable(deviceOnline);
   const storage = createMemoryStorage({
     [AUTH_STORAGE_KEY]: saved,
     [PROFILE_STORAGE_KEY]: JSON.stringify(kept),
@@ -55,6 +59,7 @@ async function openedOffline(profileReply: (() => ScriptedReply) | null) {
     appVersion: '1.8.0',
     language: 'en-US',
     authStorage: storage,
+    onReach: network.source.noteServiceAnswered,
   });
   server.setHandler(() => ({ hangUp: 'reset' }));
   await expect(services.store.dispatch(loadSavedAuth())).resolves.toBe('offline');
@@ -64,63 +69,85 @@ async function openedOffline(profileReply: (() => ScriptedReply) | null) {
     if (request.path === '/api/account/logout') return { body: {} };
     return { hangUp: 'reset' };
   });
-  return { ...services, storage };
+  return { ...services, storage, network };
 }
 
 const profileAsks = () => server.requests.filter((request) => request.path === '/api/account/me').length;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('after an offline start', () => {
   test('the connection coming back asks for the profile once, and the fresh one is shown and kept', async () => {
-    const s = await openedOffline(() => ({ body: fresh }));
-    const network = switchable(false);
-    const stop = reloadProfileWhenBack(s.store, network.source, [60_000]);
-    network.set(true);
+    const s = await openedOffline(() => ({ body: fresh }), false);
+    const stop = keepServiceInReach(s.store, s.network.source, { profileKept: true, delaysMs: [60_000] });
+    s.network.set(true);
     await eventually(() => expect(s.store.getState().session.profile).toEqual(fresh));
     await eventually(() => expect(JSON.parse(s.storage.entries.get(PROFILE_STORAGE_KEY)!)).toEqual(fresh));
-    network.set(false);
-    network.set(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    s.network.set(false);
+    s.network.set(true);
+    await pause(50);
     expect(profileAsks()).toBe(1);
     stop();
   });
 
-  test('with the network up but the service still out of reach, it tries again later on its own', async () => {
+  test('with the network up but the service out of reach, it asks again on its own until it answers', async () => {
     let answering = false;
-    const s = await openedOffline(() => (answering ? { body: fresh } : { hangUp: 'reset' }));
-    const network = switchable(true);
-    const stop = reloadProfileWhenBack(s.store, network.source, [20]);
+    const s = await openedOffline(() => (answering ? { body: fresh } : { hangUp: 'reset' }), true);
+    const told: boolean[] = [];
+    s.network.source.subscribe((online) => told.push(online));
+    const stop = keepServiceInReach(s.store, s.network.source, { profileKept: true, delaysMs: [20] });
     await eventually(() => expect(profileAsks()).toBeGreaterThanOrEqual(2));
     expect(s.store.getState().session.profile).toEqual(kept);
     answering = true;
     await eventually(() => expect(s.store.getState().session.profile).toEqual(fresh));
+    // The answer is what tells the screens the service is back.
+    expect(told).toEqual([true]);
+    const asked = profileAsks();
+    await pause(80);
+    expect(profileAsks()).toBe(asked);
     stop();
   });
 
   test('a session the service refuses then signs out, record and kept profile gone', async () => {
-    const s = await openedOffline(() => ({ status: 401 }));
+    const s = await openedOffline(() => ({ status: 401 }), false);
     server.setHandler((request) => {
       if (request.path === '/api/account/me') return { status: 401 };
       if (request.path === '/api/account/refresh') return { status: 400, body: { error: 'invalid_grant' } };
       return { body: {} };
     });
-    const network = switchable(false);
-    const stop = reloadProfileWhenBack(s.store, network.source, [60_000]);
-    network.set(true);
+    const stop = keepServiceInReach(s.store, s.network.source, { profileKept: true, delaysMs: [60_000] });
+    s.network.set(true);
     await eventually(() => expect(s.store.getState().session.accessToken).toBeNull());
     await eventually(() => expect(s.storage.entries.size).toBe(0));
     stop();
   });
 
-  test('nothing is asked while offline, nor after the member signed out', async () => {
-    const s = await openedOffline(() => ({ body: fresh }));
-    const network = switchable(false);
-    const stop = reloadProfileWhenBack(s.store, network.source, [20]);
-    await new Promise((resolve) => setTimeout(resolve, 80));
+  test('nothing is asked while the device is offline, nor after the member signed out', async () => {
+    const s = await openedOffline(() => ({ body: fresh }), false);
+    const stop = keepServiceInReach(s.store, s.network.source, { profileKept: true, delaysMs: [20] });
+    await pause(80);
     expect(profileAsks()).toBe(0);
     s.store.dispatch({ type: 'SESSION_SIGN_OUT' });
-    network.set(true);
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    s.network.set(true);
+    await pause(80);
     expect(profileAsks()).toBe(0);
+    stop();
+  });
+});
+
+describe('during a session', () => {
+  test('a service that stops answering is asked again until it does; one that answers is left alone', async () => {
+    const s = await openedOffline(() => ({ body: fresh }), true);
+    // The start's own failure put the reading offline; the first answer ends it.
+    s.network.source.noteServiceAnswered(true);
+    const stop = keepServiceInReach(s.store, s.network.source, { delaysMs: [20] });
+    await pause(80);
+    expect(profileAsks()).toBe(0);
+
+    s.network.source.noteServiceAnswered(false);
+    await eventually(() => expect(profileAsks()).toBe(1));
+    expect(s.network.source.isOnline()).toBe(true);
+    await pause(80);
+    expect(profileAsks()).toBe(1);
     stop();
   });
 });
