@@ -197,6 +197,7 @@ test.describe('a start with the service out of reach', () => {
     await expect(page.getByTestId('profile-username')).toHaveText('demo');
     await page.getByRole('tab', { name: 'Video Feed' }).click();
     await expect(page.locator(CARD)).toHaveCount(0);
+    await expect(page.getByTestId('video-feed').getByText("You're offline")).toBeVisible();
     await page.evaluate(() => Object.assign(window, { sameRun: true }));
 
     faultProxy.clearRules();

@@ -33,6 +33,20 @@ export function OfflineNotice() {
 }
 
 /**
+ * What a list shows in place of rows it never got because the device or the service is out of reach (a start
+ * opened offline); nothing otherwise, as an empty list with a connection says nothing either.
+ */
+export function OfflineEmptyMessage() {
+  const offline = useIsOffline();
+  if (!offline) return null;
+  return (
+    <AppText style={styles.empty} testID="offline-empty-message">
+      {texts.offline}
+    </AppText>
+  );
+}
+
+/**
  * Every stack screen's layout: the notice lies over the top of the screen, under the header, so that the screen
  * (a playing picture, say) keeps its place when the connection drops or comes back.
  */
@@ -56,6 +70,14 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     paddingHorizontal: 16,
     alignItems: 'center',
+  },
+  empty: {
+    color: Colors.lightGrey1,
+    fontSize: 18,
+    fontWeight: FontWeights.DEMIBOLD,
+    textAlign: 'center',
+    marginTop: 48,
+    paddingHorizontal: 16,
   },
   text: {
     color: Colors.white,

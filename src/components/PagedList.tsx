@@ -15,6 +15,7 @@
  *   filter?(item: T)        rows for which it is false are hidden; hidden rows still count against `total`
  *   extraData?              values the header/separator depend on; a change redraws the list
  *   renderHeader?(extraData), renderSeparator?(extraData)
+ *   renderEmpty?()          drawn in place of rows once the first page is over and none are on show
  *   style?                  added over the list's own container style (fills its parent)
  *   columns?                cards side by side in each row (default 1), as `useLayoutClass` counts them; rows
  *                           are windowed and paged as a whole, the separator goes between rows
@@ -85,6 +86,7 @@ export type PagedListProps<T, X = unknown> = {
   extraData?: X;
   renderHeader?: (extraData: X | undefined) => ReactElement | null;
   renderSeparator?: (extraData: X | undefined) => ReactElement | null;
+  renderEmpty?: () => ReactElement | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** Cards side by side in each row; the screens pass `cardColumns` of `useLayoutClass`. */
@@ -117,6 +119,7 @@ export function PagedList<T, X = unknown>({
   extraData,
   renderHeader,
   renderSeparator,
+  renderEmpty,
   style,
   testID,
   columns = 1,
@@ -314,6 +317,7 @@ export function PagedList<T, X = unknown>({
       renderItem={renderRow}
       ItemSeparatorComponent={renderSeparator ? Separator : undefined}
       ListHeaderComponent={renderHeader?.(extraData) ?? undefined}
+      ListEmptyComponent={renderEmpty}
       onEndReached={_handleEndReached}
       onRefresh={_handleRefresh}
       refreshing={flags.loadingRefresh}

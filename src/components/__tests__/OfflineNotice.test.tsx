@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { OfflineNotice } from '@/components/OfflineNotice';
+import { OfflineEmptyMessage, OfflineNotice } from '@/components/OfflineNotice';
 import { setConnection } from '@/testing/fakeNetInfo';
 
 describe('OfflineNotice', () => {
@@ -31,5 +31,14 @@ describe('OfflineNotice', () => {
     expect(screen.getByRole('alert', { name: "You're offline" })).toBeTruthy();
     await act(() => setConnection({ isConnected: true, isInternetReachable: true }));
     expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+
+  test('a list with no rows says it is offline only while it is', async () => {
+    await render(<OfflineEmptyMessage />);
+    expect(screen.queryByTestId('offline-empty-message')).toBeNull();
+    await act(() => setConnection({ isConnected: false }));
+    expect(screen.getByTestId('offline-empty-message')).toHaveTextContent("You're offline");
+    await act(() => setConnection({ isConnected: true, isInternetReachable: true }));
+    expect(screen.queryByTestId('offline-empty-message')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { Routes, type VideoFeedStackParams } from '@/app/Routes';
 import { Colors } from '@/app/theme';
 import { useNavigationDebounce } from '@/components/debounce';
 import { renderListSeparator } from '@/components/ListSeparator';
+import { OfflineEmptyMessage } from '@/components/OfflineNotice';
 import { PagedList } from '@/components/PagedList';
 import { useLayoutClass } from '@/components/useLayoutClass';
 import { idKey, usePagedIds } from '@/components/usePagedIds';
@@ -73,6 +74,7 @@ export function VideoFeedScreen({ navigation }: Props) {
       keyExtractor={idKey}
       renderItem={renderItem}
       renderSeparator={renderListSeparator}
+      renderEmpty={OfflineEmptyMessage}
       columns={cardColumns}
       onLoadPage={onLoadPage}
       // The feed grows without end; two screens of cards either side of the visible one are enough to
