@@ -35,6 +35,8 @@ clip spin 6 "testsrc2=size=426x240:rate=24" 440 'VADAR spin'
 clip groove 6 "mandelbrot=size=426x240:rate=24:start_scale=2:end_scale=0.4" 330 'VADAR groove'
 clip steps 6 "life=size=426x240:rate=24:mold=10:ratio=0.2:death_color=#16213e:life_color=#e94560" 523 'VADAR steps'
 clip sway 6 "gradients=size=426x240:rate=24:speed=0.05:c0=#0f3460:c1=#e94560:c2=#f5a623" 392 'VADAR sway'
+# Private and paid videos play this one only, so its segments are served to members with access alone.
+clip vault 6 "smptehdbars=size=426x240:rate=24" 587 'VADAR members only'
 # The live channel loops this one with a discontinuity at each wrap, so it is a little longer.
 clip stage 8 "cellauto=size=426x240:rate=24:rule=110:random_fill_ratio=0.3" 262 'VADAR live stage'
 

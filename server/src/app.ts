@@ -192,6 +192,9 @@ export async function buildApp({ settings, db: given, now, logStream, clock }: B
   app.get<{ Params: { '*': string } }>('/api/media/*', async (request, reply) => {
     const file = resolveFile(mediaRoot, request.params['*']);
     if (!file) return reply.callNotFound();
+    // A clip that private or paid videos play is reached only through their signed addresses.
+    const clip = /^clips\/([^/]+)\//.exec(path.relative(mediaRoot, file).split(path.sep).join('/'));
+    if (clip && ctx.catalogue.clipIsLocked(clip[1])) return reply.callNotFound();
     return sendFile(reply, file, 3600);
   });
 

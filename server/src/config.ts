@@ -57,6 +57,10 @@ export type Settings = {
   /** The iOS app that may open them: the Apple team id (empty names no app) and its bundle id. */
   iosTeamId: string;
   iosBundleId: string;
+  /** Key of the stream addresses of private and paid videos; null draws a random one at each start. */
+  streamSigningKey: string | null;
+  /** How long such an address plays once issued (its segments get the video's length on top). */
+  streamAddressTtlSeconds: number;
 };
 
 const truthy = (value: string | undefined, fallback: boolean): boolean => {
@@ -152,5 +156,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .filter((value) => value !== ''),
     iosTeamId: env.IOS_TEAM_ID?.trim() ?? '',
     iosBundleId: env.IOS_BUNDLE_ID || 'com.vadar.app',
+    streamSigningKey: env.STREAM_SIGNING_KEY || null,
+    streamAddressTtlSeconds:
+      positiveInt(env.STREAM_ADDRESS_TTL_SECONDS, 900, 'STREAM_ADDRESS_TTL_SECONDS') || 900,
   };
 }

@@ -10,6 +10,7 @@ import { Interactions } from './db/interactions';
 import { MailOutbox } from './db/mailOutbox';
 import type { Db } from './db/schema';
 import { SharePages } from './db/sharePages';
+import { signingKey, StreamSigner } from './streamSigner';
 import { unauthorized } from './errors';
 import { Throttle } from './throttle';
 
@@ -21,6 +22,8 @@ export class Context {
   readonly mailOutbox: MailOutbox;
   readonly sharePages: SharePages;
   readonly tokens: TokenStore;
+  /** Signs and checks the stream addresses of private and paid videos. */
+  readonly streams: StreamSigner;
   readonly facebook: FacebookVerifier | null;
   /** Public address of the site, known once the server listens (the port may be picked then). */
   publicUrl = '';
@@ -51,6 +54,11 @@ export class Context {
     this.passwords = new PasswordHasher(settings.passwordWorkers);
     this.sharePages = new SharePages(db);
     this.tokens = new TokenStore(db, settings.accessTokenTtlSeconds, settings.refreshTokenTtlSeconds);
+    this.streams = new StreamSigner(
+      signingKey(settings.streamSigningKey),
+      settings.streamAddressTtlSeconds,
+      now,
+    );
     this.facebook = facebookVerifier(settings.facebookAppId, settings.facebookAppSecret);
     const minute = 60_000;
     const hour = 60 * minute;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { startServer } from './app';
 import { isLoopback, repoRoot } from './config';
 import { sqliteVersion } from './db/schema';
-import { demoAccounts, demoFacebookIdentity, seededAt } from './db/seed';
+import { demoAccounts, demoFacebookIdentity, demoGrants, seededAt } from './db/seed';
 
 const shown = (file: string): string => {
   const relative = path.relative(process.cwd(), file);
@@ -40,6 +40,12 @@ async function main(): Promise<void> {
     '  demo accounts',
     ...demoAccounts.map((a) => `    ${a.email.padEnd(20)} password ${a.password}   username "${a.username}"`),
     `    ${demoFacebookIdentity.email.padEnd(20)} Facebook stand-in identity "${demoFacebookIdentity.identity}", no username yet`,
+    '  private and paid videos (everyone else sees them locked; a follow grants nothing)',
+    ...demoGrants(server.ctx.db).map(
+      (g) =>
+        `    ${g.member.padEnd(20)} ${g.kind === 'purchase' ? 'bought' : 'invited to'} "${g.title ?? 'Untitled video'}" by ${g.channel}${g.price ? ` (${g.price})` : ''}`,
+    ),
+    `  streams      private and paid videos play from addresses signed for one member, good for ${settings.streamAddressTtlSeconds} s${settings.streamSigningKey ? '' : ' (key drawn at start: STREAM_SIGNING_KEY keeps it across restarts)'}`,
     '',
   ];
   process.stdout.write(lines.join('\n') + '\n');

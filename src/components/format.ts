@@ -43,3 +43,16 @@ export function formatRelative(date: Date, now: number = Date.now()): string {
   const count = Math.round(age / step.unit);
   return count === 1 ? step.one : `${count}${step.many}`;
 }
+
+/**
+ * A video's price in the member's own way of writing money ("$1.99", "1,99 $US"). The catalogue sells in US
+ * dollars; a language tag the platform does not know falls back to American English.
+ */
+export function formatPrice(value: number, locales?: string | readonly string[]): string {
+  const options = { style: 'currency', currency: 'USD' } as const;
+  try {
+    return new Intl.NumberFormat(locales as string | string[] | undefined, options).format(value);
+  } catch {
+    return new Intl.NumberFormat('en-US', options).format(value);
+  }
+}

@@ -78,8 +78,9 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
       'X-Jov-App-Version': options.appVersion,
     },
     // A request that proves who sends it with a bearer token needs no cookie-borne XSRF token, and the
-    // browser's cookie jar is not read for it.
-    withXSRFToken: (config) => !carriesBearer(config),
+    // browser's cookie jar is not read for it. Any other request is left to the library's own rule, which
+    // sends the cookie to the page's own origin only: never to a service on another one.
+    withXSRFToken: (config) => (carriesBearer(config) ? false : undefined),
   });
 
   instance.interceptors.request.use(

@@ -70,6 +70,8 @@ export type StoredBroadcast = {
   clip: string;
   uploaded: string;
   duration: number | null;
+  /** Private or priced: streamed only to members with access, at signed addresses. */
+  locked: boolean;
 };
 
 export type ListItem = WireChannel & { broadcast: WireBroadcast };
@@ -121,6 +123,11 @@ const pictureUrl = (column: string) => `CASE WHEN ${column} IS NULL OR ${column}
   ELSE @base || ${column} END`;
 const bool = (condition: string) => `json(CASE WHEN ${condition} THEN 'true' ELSE 'false' END)`;
 const followsChannel = 'EXISTS (SELECT 1 FROM follows f WHERE f.channel_id = a.id AND f.member_id = @member)';
+/** A private or priced video: only its owner and the members it was sold or shown to may watch it. */
+export const lockedSql = (b: string) => `(${b}.is_private = 1 OR COALESCE(${b}.price, 0) > 0)`;
+/** Who may watch: everyone a free public video, else its owner and the members granted it (a follow is no grant). */
+const accessSql = (b: string, member: string) => `(NOT ${lockedSql(b)} OR ${b}.channel_id = ${member}
+  OR EXISTS (SELECT 1 FROM stream_grants sg WHERE sg.broadcast_id = ${b}.id AND sg.member_id = ${member}))`;
 
 const channelJson = `
   'avatarUrl', ${pictureUrl('a.avatar_path')},
@@ -148,7 +155,7 @@ const broadcastJson = `json_object(
   'thumbnailUrl', ${pictureUrl('b.thumbnail_path')},
   'title', b.title,
   'uploaded', b.uploaded,
-  'userAccess', ${bool(`b.is_private = 0 OR b.channel_id = @member OR ${followsChannel}`)},
+  'userAccess', ${bool(accessSql('b', '@member'))},
   'views', b.views)`;
 
 // A channel with nothing to show carries the all-zero broadcast, dated by the channel.
@@ -474,10 +481,28 @@ export class Catalogue {
   }
 
   broadcast(id: string): StoredBroadcast | null {
+    const row = this.sql(
+      `SELECT id, channel_id, status, clip, uploaded, duration, ${lockedSql('broadcasts')} AS locked
+       FROM broadcasts WHERE id = ?`,
+    ).get(id) as (Omit<StoredBroadcast, 'locked'> & { locked: number }) | undefined;
+    return row ? { ...row, locked: row.locked === 1 } : null;
+  }
+
+  /** Whether the member may watch the video now (asked again on every stream request). */
+  mayWatch(member: string, broadcastId: string): boolean {
     return (
-      (this.sql('SELECT id, channel_id, status, clip, uploaded, duration FROM broadcasts WHERE id = ?').get(
-        id,
-      ) as StoredBroadcast | undefined) ?? null
+      this.sql(`SELECT 1 FROM broadcasts b WHERE b.id = @id AND ${accessSql('b', '@member')}`).get({
+        id: broadcastId,
+        member,
+      }) !== undefined
+    );
+  }
+
+  /** A clip that a private or priced video plays is served only through that video's signed addresses. */
+  clipIsLocked(clip: string): boolean {
+    return (
+      this.sql(`SELECT 1 FROM broadcasts b WHERE b.clip = ? AND ${lockedSql('b')} LIMIT 1`).get(clip) !==
+      undefined
     );
   }
 

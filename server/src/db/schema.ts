@@ -193,6 +193,17 @@ const migrations: string[] = [
   -- One report per member and video is checked on every report.
   CREATE INDEX reports_member ON reports(member_id, broadcast_id);
   `,
+  // Private and priced videos are watched by their owner and by the members granted them: a purchase or an
+  // invitation. A follow grants nothing.
+  `
+  CREATE TABLE stream_grants (
+    member_id TEXT NOT NULL REFERENCES accounts(id),
+    broadcast_id TEXT NOT NULL REFERENCES broadcasts(id),
+    kind TEXT NOT NULL CHECK (kind IN ('purchase', 'invitation')),
+    created TEXT NOT NULL,
+    PRIMARY KEY (broadcast_id, member_id)
+  );
+  `,
 ];
 
 export function openDatabase(file: string, reset: boolean): Db {

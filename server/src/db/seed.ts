@@ -132,6 +132,11 @@ const descriptions = [
 
 const clips = ['spin', 'groove', 'steps', 'sway'];
 const liveClip = 'stage';
+// No free video plays it, so its segments are reachable only at the signed addresses of those who may watch.
+const lockedClip = 'vault';
+// The drawn locked videos take these in turn: private, for sale, and both (private, and sold to whom it is shown).
+type Lock = 'private' | 'priced' | 'both';
+const lockTurns: Lock[] = ['private', 'priced', 'both'];
 const day = 24 * 3600 * 1000;
 
 type StatusName = 'vod_active' | 'vod_inactive' | 'zirk' | 'new' | 'zirk_pending' | 'live';
@@ -274,6 +279,7 @@ export function seedDatabase(db: Db, now: Date = new Date()): void {
     }
     const byChannel = new Map<string, number>();
     const allBroadcasts: string[] = [];
+    const lockedVideos: { id: string; channelId: string; lock: Lock }[] = [];
     const addBroadcast = (channel: Seeded, forced?: StatusName): void => {
       const playable = danceStyles.filter((s) => s.urlName !== 'waacking');
       const styleName = random.chance(0.6) ? channel.style : random.pick(playable).urlName;
@@ -292,10 +298,16 @@ export function seedDatabase(db: Db, now: Date = new Date()): void {
         ? random.int(20, 900)
         : Math.floor(Math.pow(random.next(), 3) * 60000) + random.int(5, 80);
       const isPrivate = !short && !live && random.chance(0.05);
+      const lock = isPrivate ? lockTurns[lockedVideos.length % lockTurns.length] : null;
       const position = (byChannel.get(channel.id) ?? 0) + 1;
       byChannel.set(channel.id, position);
       const id = random.uuid();
       allBroadcasts.push(id);
+      if (lock) lockedVideos.push({ id, channelId: channel.id, lock });
+      // The price and the clip are drawn as for any video, in their turn, so that the catalogue after this
+      // video stays the same whatever its lock; the lock then decides what is kept.
+      const keptPrice = (drawn: number | null) => (lock === 'private' ? null : drawn);
+      const keptClip = (drawn: string) => (lock ? lockedClip : drawn);
       insertBroadcast.run({
         id,
         channelId: channel.id,
@@ -306,16 +318,16 @@ export function seedDatabase(db: Db, now: Date = new Date()): void {
         status,
         coverPath: pictureRoll < 0.06 ? null : `/api/media/images/covers/cover-${pad(picture)}.jpg`,
         thumbnailPath: pictureRoll < 0.02 ? null : `/api/media/images/thumbs/thumb-${pad(picture)}.jpg`,
-        isPrivate: isPrivate ? 1 : 0,
+        isPrivate: lock === 'private' || lock === 'both' ? 1 : 0,
         language: random.chance(0.8) ? channel.language : null,
-        price: isPrivate ? random.pick([1.99, 2.99, 4.99]) : null,
+        price: keptPrice(isPrivate ? random.pick([1.99, 2.99, 4.99]) : null),
         sortPosition: position,
         uploaded: iso(
           live ? nowMs - random.int(2, 50) * 60000 : nowMs - random.int(60, (730 * day) / 1000) * 1000,
         ),
         views,
         outsideLikes: Math.floor(views * (0.01 + random.next() * 0.09)),
-        clip: live ? liveClip : random.pick(clips),
+        clip: live ? liveClip : keptClip(random.pick(clips)),
       });
     };
 
@@ -374,6 +386,21 @@ export function seedDatabase(db: Db, now: Date = new Date()): void {
       for (let i = 0; i < count; i++) insertLike.run(member.id, random.pick(allBroadcasts), followedAt());
     }
 
+    // The demo member has bought one video for sale and is invited to one private video, both of another
+    // channel; the second member has neither, so the same two stay locked for them.
+    const grantable = (lock: Lock) =>
+      lockedVideos.find((v) => v.lock === lock && v.channelId !== demo.id && v.channelId !== second.id);
+    const insertGrant = db.prepare(
+      'INSERT INTO stream_grants (member_id, broadcast_id, kind, created) VALUES (?, ?, ?, ?)',
+    );
+    for (const [lock, kind] of [
+      ['priced', 'purchase'],
+      ['private', 'invitation'],
+    ] as const) {
+      const video = grantable(lock);
+      if (video) insertGrant.run(demo.id, video.id, kind, iso(nowMs - 3 * day));
+    }
+
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(now.toISOString());
   })();
 }
@@ -387,4 +414,23 @@ export function seededAt(db: Db): string | null {
 
 export function isSeeded(db: Db): boolean {
   return seededAt(db) !== null;
+}
+
+export type DemoGrant = {
+  member: string;
+  kind: string;
+  title: string | null;
+  channel: string;
+  price: number | null;
+};
+
+/** What the seeded members were granted beyond the free catalogue, for the start-up report. */
+export function demoGrants(db: Db): DemoGrant[] {
+  return db
+    .prepare(
+      `SELECT m.email AS member, g.kind, b.title, a.username AS channel, b.price
+       FROM stream_grants g JOIN accounts m ON m.id = g.member_id JOIN broadcasts b ON b.id = g.broadcast_id
+       JOIN accounts a ON a.id = b.channel_id ORDER BY m.email, g.kind`,
+    )
+    .all() as DemoGrant[];
 }

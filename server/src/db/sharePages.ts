@@ -21,6 +21,8 @@ export type BroadcastPageRow = {
   views: number;
   username: string;
   style: string;
+  is_private: number;
+  price: number | null;
 };
 
 /** What the web pages behind shared links show: a channel with its latest videos, or one video. */
@@ -51,7 +53,7 @@ export class SharePages {
     return (
       (this.sql(
         `SELECT b.id, b.title, b.description, b.status, b.cover_path, b.thumbnail_path, b.uploaded, b.views,
-          a.username, d.name AS style
+          a.username, d.name AS style, b.is_private, b.price
          FROM broadcasts b JOIN accounts a ON a.id = b.channel_id JOIN dance_styles d ON d.id = b.dance_style_id
          WHERE b.id = ?`,
       ).get(id) as BroadcastPageRow | undefined) ?? null

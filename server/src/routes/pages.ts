@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { formatNumber, formatRelative } from '../../../src/components/format';
 import type { Context } from '../context';
 import { drawnPagePolicy, forbidFraming } from '../pageHeaders';
+import { lockedPicture } from './lockedPicture';
 
 const entities: Record<string, string> = {
   '&': '&amp;',
@@ -27,6 +28,8 @@ const styles = `
   video, .cover { width: 100%; border-radius: 8px; background: #000; aspect-ratio: 16 / 9; object-fit: cover; }
   ul.videos { list-style: none; padding: 0; } ul.videos li { padding: 8px 0; border-bottom: 1px solid #eee; }
   a { color: #0f62c1; }
+  .locked { position: relative; } .locked p { position: absolute; left: 0; right: 0; bottom: 12px; margin: 0;
+    text-align: center; color: #fff; font-weight: 700; text-shadow: 0 1px 3px #000; }
   .open-app { display: inline-block; margin-top: 12px; padding: 10px 18px; border-radius: 6px; background: #03a9f4;
     color: #fff; font-weight: 600; text-decoration: none; }`;
 
@@ -135,7 +138,10 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       200,
       `${row.title ?? `${row.username}'s Channel`} - VADAR`,
       `<div class="card">
-      <video controls playsinline preload="none" src="${escapeHtml(stream)}"${poster ? ` poster="${escapeHtml(poster)}"` : ''}></video>
+      ${
+        lockedPicture(row, poster) ??
+        `<video controls playsinline preload="none" src="${escapeHtml(stream)}"${poster ? ` poster="${escapeHtml(poster)}"` : ''}></video>`
+      }
       <h1>${escapeHtml(row.title ?? 'Untitled video')}</h1>
       <p class="meta">by <a href="/user/${encodeURIComponent(row.username)}">${escapeHtml(row.username)}</a> · ${escapeHtml(row.style)} ·
       ${formatNumber(row.views)} views · <time datetime="${escapeHtml(row.uploaded)}">${escapeHtml(formatRelative(new Date(row.uploaded)))}</time></p>

@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Context } from '../context';
-import { notFound } from '../errors';
+import type { StoredBroadcast } from '../db/catalogue';
+import { HttpError, notFound } from '../errors';
+import { signatureQuery, type StreamSignature } from '../streamSigner';
 
 type Clip = { segments: { file: string; duration: number }[]; targetDuration: number };
 
@@ -29,13 +31,27 @@ export function loadClips(root: string = clipsRoot): Map<string, Clip> {
   return clips;
 }
 
-const segmentUrl = (clip: string, file: string): string => `/api/media/clips/${clip}/${file}`;
+/** Where a playlist's segment is fetched: the shared clip files, or a locked video's signed address. */
+type SegmentAddress = (file: string) => string;
+const clipSegment =
+  (clip: string): SegmentAddress =>
+  (file) =>
+    `/api/media/clips/${clip}/${file}`;
+const signedSegment =
+  (video: string, signature: StreamSignature): SegmentAddress =>
+  (file) =>
+    `/api/broadcast/segment/${encodeURIComponent(video)}/${file}?${signatureQuery(signature)}`;
 
 /**
  * A whole video. The demo clips last a few seconds while the records give real lengths, so the clip
  * repeats until the playlist is as long as the record says: the player's seek bar then means what it shows.
  */
-export function vodPlaylist(clipName: string, clip: Clip, duration?: number | null): string {
+export function vodPlaylist(
+  clipName: string,
+  clip: Clip,
+  duration?: number | null,
+  segmentUrl: SegmentAddress = clipSegment(clipName),
+): string {
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:3',
@@ -48,7 +64,7 @@ export function vodPlaylist(clipName: string, clip: Clip, duration?: number | nu
     if (loop > 0) lines.push('#EXT-X-DISCONTINUITY');
     for (const segment of clip.segments) {
       if (loop > 0 && duration && length >= duration) break;
-      lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, segmentUrl(clipName, segment.file));
+      lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, segmentUrl(segment.file));
       length += segment.duration;
     }
   }
@@ -62,7 +78,13 @@ const liveWindow = 4;
  * A live playlist: the clip loops forever and the window slides with the clock, one segment per segment length.
  * Each time the loop starts over the timestamps jump back, which the discontinuity tags announce.
  */
-export function livePlaylist(clipName: string, clip: Clip, startedAt: number, now: number): string {
+export function livePlaylist(
+  clipName: string,
+  clip: Clip,
+  startedAt: number,
+  now: number,
+  segmentUrl: SegmentAddress = clipSegment(clipName),
+): string {
   const length = clip.segments.length;
   const step = clip.segments[0].duration * 1000;
   const newest = Math.max(liveWindow - 1, Math.floor((now - startedAt) / step));
@@ -77,7 +99,7 @@ export function livePlaylist(clipName: string, clip: Clip, startedAt: number, no
   for (let sequence = first; sequence <= newest; sequence++) {
     const segment = clip.segments[sequence % length];
     if (sequence !== first && sequence % length === 0) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, segmentUrl(clipName, segment.file));
+    lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, segmentUrl(segment.file));
   }
   return lines.join('\n') + '\n';
 }
@@ -91,6 +113,10 @@ const pathStatuses = new Map<string, readonly string[]>([
   ['zirk_pending', ['zirk_pending']],
 ]);
 
+/** 403 with nothing worth keeping: no cache may hold it, nor hand it to the member who may watch. */
+const refuseStream = () =>
+  new HttpError(403, { stream: ['This video is not available to you.'] }, { 'Cache-Control': 'no-store' });
+
 export function streamRoutes(app: FastifyInstance, ctx: Context, clips: Map<string, Clip>): void {
   const broadcast = (id: string, statuses: readonly string[]) => {
     const row = ctx.catalogue.broadcast(id);
@@ -99,15 +125,37 @@ export function streamRoutes(app: FastifyInstance, ctx: Context, clips: Map<stri
     return { row, clip };
   };
 
-  const send = (reply: FastifyReply, body: string, live: boolean) =>
+  /**
+   * A free public video's playlist names the shared clip files. A locked one's plays only at an address signed
+   * for a member who may watch it now (asked again each time); its segments carry a signature of their own for
+   * the same member, good for the video's length past the address's own expiry, so that a video started in time
+   * plays to its end and a leaked playlist still runs out.
+   */
+  const segmentsFor = (row: StoredBroadcast, query: unknown, length: number): SegmentAddress | undefined => {
+    if (!row.locked) return undefined;
+    const member = ctx.streams.verify(row.id, query);
+    if (!member || !ctx.catalogue.mayWatch(member, row.id)) throw refuseStream();
+    const expires = Number((query as { expires: string }).expires) + Math.ceil(length);
+    return signedSegment(row.id, ctx.streams.sign(`${row.id}/segments`, member, expires));
+  };
+
+  const send = (reply: FastifyReply, body: string, live: boolean, locked: boolean) =>
     reply
       .header('Content-Type', playlistType)
-      .header('Cache-Control', live ? 'no-cache, no-store' : 'public, max-age=60')
+      .header(
+        'Cache-Control',
+        locked ? 'private, no-store' : live ? 'no-cache, no-store' : 'public, max-age=60',
+      )
       .send(body);
+
+  const vod = (reply: FastifyReply, row: StoredBroadcast, clip: Clip, query: unknown) => {
+    const segments = segmentsFor(row, query, row.duration ?? clip.segments.length * clip.targetDuration);
+    return send(reply, vodPlaylist(row.clip, clip, row.duration, segments), false, row.locked);
+  };
 
   app.get<{ Params: { id: string } }>('/api/broadcast/zirk/:id.m3u8', async (request, reply) => {
     const { row, clip } = broadcast(request.params.id, ['zirk']);
-    return send(reply, vodPlaylist(row.clip, clip, row.duration), false);
+    return vod(reply, row, clip, request.query);
   });
 
   app.get<{ Params: { kind: string; id: string; camera: string } }>(
@@ -117,9 +165,52 @@ export function streamRoutes(app: FastifyInstance, ctx: Context, clips: Map<stri
       const statuses = pathStatuses.get(kind);
       if (!statuses || camera !== '0') throw notFound('stream');
       const { row, clip } = broadcast(id, statuses);
-      if (kind === 'live')
-        return send(reply, livePlaylist(row.clip, clip, Date.parse(row.uploaded), Date.now()), true);
-      return send(reply, vodPlaylist(row.clip, clip, row.duration), false);
+      if (kind === 'live') {
+        // A live stream has no end to add: its segments run out with the address.
+        const segments = segmentsFor(row, request.query, 0);
+        const body = livePlaylist(row.clip, clip, Date.parse(row.uploaded), Date.now(), segments);
+        return send(reply, body, true, row.locked);
+      }
+      return vod(reply, row, clip, request.query);
+    },
+  );
+
+  // A locked video's segments: only at the addresses its playlist handed out, and only its own clip's files.
+  app.get<{ Params: { id: string; file: string } }>(
+    '/api/broadcast/segment/:id/:file',
+    async (request, reply) => {
+      const { id, file } = request.params;
+      const row = ctx.catalogue.broadcast(id);
+      const clip = row?.locked ? clips.get(row.clip) : undefined;
+      if (!row || !clip || !clip.segments.some((segment) => segment.file === file)) throw notFound('stream');
+      const member = ctx.streams.verify(`${id}/segments`, request.query);
+      if (!member || !ctx.catalogue.mayWatch(member, id)) throw refuseStream();
+      return reply
+        .header('Content-Type', 'video/mp2t')
+        .header('Cache-Control', 'private, no-store')
+        .send(fs.createReadStream(path.join(clipsRoot, row.clip, file)));
+    },
+  );
+
+  // The address the app plays a locked video at, asked with the member's token: a video element sends none.
+  app.post<{ Body: { broadcastID: string } }>(
+    '/api/broadcast/stream',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['broadcastID'],
+          properties: { broadcastID: { type: 'string', minLength: 1, maxLength: 64 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const member = ctx.member(request);
+      const row = ctx.catalogue.broadcast(request.body.broadcastID);
+      if (!row) throw notFound('broadcast');
+      if (!ctx.catalogue.mayWatch(member, row.id)) throw refuseStream();
+      reply.header('Cache-Control', 'no-store');
+      return row.locked ? ctx.streams.sign(row.id, member) : {};
     },
   );
 }

@@ -2,52 +2,68 @@
  * @jest-environment node
  */
 import type * as ServiceClientModule from '@/service/ServiceClient';
-import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
-// In a browser the HTTP library reads the cookie jar for an XSRF token before every request to the page's
-// own origin; one that carries a bearer token has no use for it, and the look-up held every request back.
-let server: ScriptedServer;
+// In a browser the HTTP library reads the cookie jar for an XSRF token before a request to the page's own
+// origin. One that carries a bearer token has no use for it (the look-up held every request back), and a
+// request to a service on another origin must never carry the page's cookie there.
+const apiRoot = 'http://127.0.0.1:8080/api';
 let cookieReads = 0;
-let createServiceClient: typeof ServiceClientModule.createServiceClient;
+const sent: Headers[] = [];
+const originalFetch = globalThis.fetch;
 
-beforeAll(async () => {
-  server = await startScriptedServer(() => ({ status: 200, body: {} }));
-  // A page served from the service's own origin, as the web app is; the library tells a browser by these.
+beforeAll(() => {
+  // The browser's transport, recording what each request would carry.
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    sent.push(input instanceof Request ? input.headers : new Headers(init?.headers));
+    return new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } });
+  };
+});
+afterAll(() => {
+  globalThis.fetch = originalFetch;
+  delete (globalThis as { window?: unknown }).window;
+  delete (globalThis as { document?: unknown }).document;
+});
+beforeEach(() => {
+  cookieReads = 0;
+  sent.length = 0;
+});
+
+/** The client as a page at `pageUrl` loads it: the library tells a browser, and its origin, at load. */
+function clientOnPage(pageUrl: string, token: string | null) {
   const page = globalThis as { window?: unknown; document?: unknown };
-  page.window = { location: { href: `${server.url}/` } };
+  page.window = { location: { href: pageUrl } };
   page.document = {
     get cookie() {
       cookieReads += 1;
       return 'XSRF-TOKEN=from-the-jar';
     },
   };
-  // Loaded once the page is there: the library tells a browser at load.
+  let createServiceClient!: typeof ServiceClientModule.createServiceClient;
   jest.isolateModules(() => {
     ({ createServiceClient } = jest.requireActual<typeof ServiceClientModule>('@/service/ServiceClient'));
   });
-});
-afterAll(async () => {
-  delete (globalThis as { window?: unknown }).window;
-  delete (globalThis as { document?: unknown }).document;
-  await server.close();
-});
-beforeEach(() => {
-  cookieReads = 0;
-  server.requests.length = 0;
-});
-
-test.each([
-  ['with the member’s bearer token leaves the cookie jar alone', 'token-1', 0],
-  ['without a token still looks for an XSRF cookie', null, 1],
-])('a request %s', async (_case, token, reads) => {
   const client = createServiceClient({
-    apiRoot: server.url,
+    apiRoot,
     appVersion: '1.8.0',
     language: 'en-US',
     getAccessToken: () => token,
   });
-  // The browser's own transport: the one that reads the jar.
   client.axios.defaults.adapter = 'fetch';
-  await client.request({ url: '/profile', method: 'GET' });
+  return client;
+}
+
+test.each([
+  ['on the service’s own origin, with a bearer token, leaves the jar alone', 'own', 'token-1', 0, null],
+  ['on the service’s own origin, without a token, sends the cookie', 'own', null, 1, 'from-the-jar'],
+  ['on another origin, without a token, sends no cookie', 'other', null, 0, null],
+  ['on another origin, with a bearer token, sends no cookie', 'other', 'token-1', 0, null],
+])('a page %s', async (_case, origin, token, reads, header) => {
+  const client = clientOnPage(
+    origin === 'own' ? 'http://127.0.0.1:8080/' : 'http://app.example.test/',
+    token,
+  );
+  await client.request({ url: '/account/me', method: 'GET' });
   expect(cookieReads).toBe(reads);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].get('X-XSRF-TOKEN')).toBe(header);
 });
