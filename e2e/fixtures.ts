@@ -152,7 +152,15 @@ export type FeedItem = {
   id: string;
   username: string;
   isFollowing: boolean;
-  broadcast: { id: string; status: string; title?: string; duration?: number };
+  broadcast: {
+    id: string;
+    status: string;
+    title?: string;
+    duration?: number;
+    isPrivate?: boolean;
+    price?: number;
+    userAccess?: boolean;
+  };
 };
 
 /** A page of the member's feed, read from the service the way the app reads it. */
@@ -174,8 +182,13 @@ export async function firstVideoOnDemand(
   service: RunningService,
   tokens: Tokens,
 ): Promise<{ id: string; duration: number; username: string }> {
+  // One anyone may watch: a private or paid video plays only for the members granted it.
   const vod = (await feedFromService(service, tokens.accessToken)).find(
-    (item) => item.broadcast.status === 'vod_active' && (item.broadcast.duration ?? 0) > 60,
+    (item) =>
+      item.broadcast.status === 'vod_active' &&
+      (item.broadcast.duration ?? 0) > 60 &&
+      !item.broadcast.isPrivate &&
+      !item.broadcast.price,
   );
   if (!vod) throw new Error('The seeded feed has no video on demand of more than a minute on its first page');
   return { id: vod.broadcast.id, duration: vod.broadcast.duration ?? 0, username: vod.username };

@@ -18,6 +18,9 @@ function deviceLanguageTags(): string[] {
   return deviceTags;
 }
 
+/** The device's preferred language tags, for formats that follow the member's locale (prices). */
+export const deviceLocales = (): string[] => deviceLanguageTags();
+
 /**
  * The texts for the device's language, falling back to the table's first language when the
  * table does not carry it (in practice always "en-US", the only language the app ships).

@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { setAndroidFullScreen } from '@/actions';
 import { Colors } from '@/app/theme';
 import { useLayoutClass } from '@/components/useLayoutClass';
-import { VideoPlayer } from '@/components/VideoPlayer';
+import { VideoPlayerGate } from '@/components/VideoLock/VideoPlayerGate';
 import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
 import { overlayBoxLayout } from '@/components/VideoPlayer/fullscreenLayout';
 import { useAppDispatch, useAppSelector } from '@/store';
@@ -30,7 +30,7 @@ export function AndroidFullscreenPlayer() {
   return (
     <View style={styles.cover} testID="android-fullscreen-player">
       <View style={box}>
-        <VideoPlayer
+        <VideoPlayerGate
           broadcastId={broadcast.id}
           duration={broadcast.duration}
           videoType={broadcast.status}

@@ -12,6 +12,8 @@ import { pictureSource } from '@/components/VideoPlayer/broadcastPicture';
 import { ViewsCounter } from '@/components/ViewsCounter';
 import type { Broadcast, Channel } from '@/records/types';
 import { useAppSelector } from '@/store';
+import { LockNotice } from '@/components/VideoLock/LockNotice';
+import { lockText } from '@/components/VideoLock/videoLock';
 
 export type CompactVideoCardProps = {
   /** Broadcast id; the card reads the broadcast, its channel and its dance style from the store. */
@@ -35,6 +37,7 @@ export const CompactVideoCard = memo(function CompactVideoCard({
   if (!broadcast || !channel) return null;
 
   const title = broadcast.title ?? '';
+  const lock = lockText(broadcast);
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,19 +46,23 @@ export const CompactVideoCard = memo(function CompactVideoCard({
         danceStyle?.name,
         formatNumber(broadcast.views),
         durationLabel(broadcast.duration),
+        lock,
       )}
       accessibilityHint="Plays the video"
       testID={`compact-video-card-${id}`}
       onPress={() => onPress(broadcast, channel)}
       style={[styles.row, style]}
     >
-      <Image
-        accessibilityIgnoresInvertColors
-        testID={`compact-video-card-${id}-picture`}
-        source={pictureSource(broadcast)}
-        resizeMode="cover"
-        style={styles.picture}
-      />
+      <View style={styles.picture}>
+        <Image
+          accessibilityIgnoresInvertColors
+          testID={`compact-video-card-${id}-picture`}
+          source={pictureSource(broadcast)}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+        />
+        {lock && <LockNotice text={lock} compact />}
+      </View>
       <View style={styles.info}>
         <AppText numberOfLines={1} style={styles.title}>
           {/* Not drawn: keeps the title's last word apart from the next text's when read as one. */}

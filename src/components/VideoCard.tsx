@@ -14,6 +14,8 @@ import { spokenLabel } from '@/components/spokenLabel';
 import { BroadcastStatus } from '@/records/BroadcastStatus';
 import type { Broadcast, Channel } from '@/records/types';
 import { useAppSelector } from '@/store';
+import { LockNotice } from '@/components/VideoLock/LockNotice';
+import { lockText } from '@/components/VideoLock/videoLock';
 
 export type VideoCardProps = {
   /** Broadcast id; the card reads the broadcast, its channel and its dance style from the store. */
@@ -33,6 +35,7 @@ export const VideoCard = memo(function VideoCard({ id, onPress }: VideoCardProps
 
   const title = broadcast.title ?? '';
   const live = broadcast.status === BroadcastStatus.LIVE;
+  const lock = lockText(broadcast);
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,6 +45,7 @@ export const VideoCard = memo(function VideoCard({ id, onPress }: VideoCardProps
         danceStyle?.name,
         durationLabel(broadcast.duration),
         live && LIVE_TEXT,
+        lock,
       )}
       accessibilityHint="Opens the channel and its video"
 
@@ -82,6 +86,7 @@ export const VideoCard = memo(function VideoCard({ id, onPress }: VideoCardProps
         <DurationText seconds={broadcast.duration} />
       </View>
       {live && <LiveBadge />}
+      {lock && <LockNotice text={lock} />}
     </Pressable>
   );
 });

@@ -3,6 +3,9 @@ import type { DanceStyle, Language } from '@/records/types';
 import type { RequestDescription } from './request';
 import type { ServiceClient } from './ServiceClient';
 
+/** What the service signs a locked video's stream address with: it goes in the address's query. */
+export type StreamSignature = { member: string; expires: number; signature: string };
+
 export function createBroadcastApi(client: ServiceClient) {
   const send = async <T>(description: RequestDescription): Promise<T> =>
     (await client.request<T>(description)).data;
@@ -17,6 +20,13 @@ export function createBroadcastApi(client: ServiceClient) {
     getDanceStylesWithVideos: () =>
       send<{ danceStyles: DanceStyle[] }>({ url: '/broadcast/videos/dancestyles', method: 'GET' }),
     getLanguages: () => send<{ languages: Language[] }>({ url: '/languages', method: 'GET' }),
+    /** A private or paid video plays only at an address signed for the member; an empty answer for others. */
+    streamSignature: (broadcastId: string) =>
+      send<Partial<StreamSignature>>({
+        url: '/broadcast/stream',
+        method: 'POST',
+        data: { broadcastID: broadcastId },
+      }),
     flagVideo: (broadcastId: string, message: string) =>
       send<unknown>({ url: '/broadcast/report', method: 'POST', data: { broadcastId, message } }),
   };

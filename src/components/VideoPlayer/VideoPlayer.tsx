@@ -54,6 +54,8 @@ export type VideoPlayerProps = {
   maxHeight?: number;
   /** A second picture at the video's size, beside it (under it on an upright phone), never over it. */
   pictureCompanion?: ReactNode;
+  /** The address signed for the member, for a video that plays only at one; else the status's own. */
+  streamAddress?: string;
 };
 
 export function VideoPlayer({
@@ -66,6 +68,7 @@ export function VideoPlayer({
   openingSection,
   maxHeight,
   pictureCompanion,
+  streamAddress,
 }: VideoPlayerProps) {
   const androidFullscreen = useAppSelector((state) => state.ui.androidFullscreen);
   const recordedTime = useAppSelector((state) => state.ui.androidFullscreenTime);
@@ -121,7 +124,7 @@ export function VideoPlayer({
   });
   // The count-in holds the picture on the loop's start until it has counted.
   const videoPaused = paused || (!hasStartedPlaying && !fullscreen) || along.countIn.holding;
-  const _getStreamUrl = () => getStreamUrl(videoType, broadcastId, camera);
+  const _getStreamUrl = () => streamAddress ?? getStreamUrl(videoType, broadcastId, camera);
 
   const _startPlaying = () => {
     startedByMember.current = true;
@@ -209,7 +212,8 @@ export function VideoPlayer({
   };
 
   const _logError = (error: PlayerError | undefined) => {
-    Log.warn('Video stream failed', _getStreamUrl(), error?.message ?? error);
+    // Without the query: a signed address is the member's own for as long as it lasts.
+    Log.warn('Video stream failed', _getStreamUrl().split('?')[0], error?.message ?? error);
   };
 
   const _toggleControls = () => setControlsVisible((visible) => !visible);

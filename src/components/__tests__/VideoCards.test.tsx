@@ -54,6 +54,18 @@ describe.each(['VideoCard', 'CompactVideoCard'] as const)('%s', (card) => {
     await renderCard(card, { duration: undefined });
     expect(screen.queryByText(/^\d+:\d\d$/)).toBeNull();
   });
+  test.each([
+    [{ isPrivate: true, userAccess: false }, 'Private video'],
+    [{ price: 2.99, userAccess: false }, 'Available for $2.99'],
+    [{ isPrivate: true, price: 2.99, userAccess: true }, null],
+    [{ userAccess: false }, null],
+  ])('%j shows the lock %j over its picture and in its name', async (lock, text) => {
+    await renderCard(card, lock);
+    expect(screen.queryByTestId('lock-notice') !== null).toBe(text !== null);
+    if (text === null) return;
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId(testID).props.accessibilityLabel).toContain(text);
+  });
 });
 
 describe('VideoCard', () => {

@@ -24,7 +24,7 @@ import { PagedList, type PageLoader } from '@/components/PagedList';
 import { useLayoutClass } from '@/components/useLayoutClass';
 import { idKey, usePagedIds } from '@/components/usePagedIds';
 import { VideoDetails } from '@/components/VideoDetails';
-import { VideoPlayer } from '@/components/VideoPlayer';
+import { VideoPlayerGate } from '@/components/VideoLock/VideoPlayerGate';
 import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
 import { handsOverFullscreen } from '@/components/VideoPlayer/fullscreenMode';
 import { PLAYER_COLUMN_MAX_WIDTH } from '@/components/VideoPlayer/playerLayout';
@@ -248,7 +248,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
     const shown = extra.broadcast;
     return (
       <View style={[styles.headerColumn, layout !== 'phone' && styles.headerColumnWide]}>
-        <VideoPlayer
+        <VideoPlayerGate
           broadcastId={shown.id}
           duration={shown.duration}
           videoType={shown.status}

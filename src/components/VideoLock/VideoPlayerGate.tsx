@@ -1,0 +1,32 @@
+import { VideoPlayer, type VideoPlayerProps } from '@/components/VideoPlayer/VideoPlayer';
+import { useAppSelector } from '@/store';
+
+import { LockedPicture } from './LockedPicture';
+import { useSignedStreamAddress } from './useSignedStreamAddress';
+import { lockText, playsAtSignedAddress } from './videoLock';
+
+/**
+ * The player of a video, or its locked picture. A private or paid video the member may not watch shows
+ * "Private video" or its price over the picture and never asks for its stream; one they may watch plays at the
+ * address the service signs for them; every other video plays as it always has.
+ */
+export function VideoPlayerGate(props: VideoPlayerProps) {
+  const broadcast = useAppSelector((state) => state.broadcasts[props.broadcastId]);
+  const lock = broadcast ? lockText(broadcast) : null;
+  const signed = broadcast !== undefined && lock === null && playsAtSignedAddress(broadcast);
+  const { address, refused } = useSignedStreamAddress(props.broadcastId, props.videoType, signed);
+
+  if (broadcast && (lock !== null || refused)) {
+    return (
+      <LockedPicture
+        thumbnailSource={props.thumbnailSource}
+        text={lock ?? lockText({ ...broadcast, userAccess: false })}
+        maxHeight={props.maxHeight}
+      />
+    );
+  }
+  if (signed && address === null) {
+    return <LockedPicture thumbnailSource={props.thumbnailSource} text={null} maxHeight={props.maxHeight} />;
+  }
+  return <VideoPlayer {...props} streamAddress={address ?? undefined} />;
+}
