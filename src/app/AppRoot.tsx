@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -9,12 +9,14 @@ import { api, AppStore } from '@/service/bootstrap';
 
 import { GestureRoot } from './GestureRoot';
 import { initialSafeArea } from './initialSafeArea';
+import { lazyPart } from './loading/lazyPart';
+import { LoadBoundary } from './loading/LoadBoundary';
 import { RootScreen } from './RootScreen';
 import { startSessionRestore } from './sessionRestore';
 
 // No first screen shows a dialog; one asked for before the host is up waits in the queue and shows once it is.
-const DialogHost = lazy(() =>
-  import('@/platform/dialogs/DialogHost').then((module) => ({ default: module.DialogHost })),
+const dialogHost = lazyPart(() =>
+  import('@/platform/dialogs/DialogHost').then((module) => module.DialogHost),
 );
 
 const initialMetrics = initialSafeArea();
@@ -33,9 +35,16 @@ export function AppRoot() {
             <ApiProvider api={api}>
               <RootScreen />
               <AfterFirstFrame>
-                <Suspense fallback={null}>
-                  <DialogHost />
-                </Suspense>
+                <LoadBoundary retry={dialogHost.load}>
+                  {() => {
+                    const DialogHost = dialogHost.component();
+                    return (
+                      <Suspense fallback={null}>
+                        <DialogHost />
+                      </Suspense>
+                    );
+                  }}
+                </LoadBoundary>
               </AfterFirstFrame>
             </ApiProvider>
           </Provider>

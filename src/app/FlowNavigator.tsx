@@ -2,7 +2,8 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { memo, Suspense, useMemo, useState } from 'react';
 
 import type { Flow } from './chooseFlow';
-import { navigatorFor } from './flowNavigators';
+import { navigatorFor, preloadFlow } from './flowNavigators';
+import { LoadBoundary } from './loading/LoadBoundary';
 import { documentTitle, flowLinking } from './linking';
 import { navigationTheme } from './navigationTheme';
 import type { TrackedState } from './screenTracking';
@@ -25,23 +26,29 @@ export const FlowNavigator = memo(function FlowNavigator({ flow, onStateChange }
   if (flow !== startFlow && !leftStartFlow) setLeftStartFlow(true);
   const readsStartAddress = flow === startFlow && !leftStartFlow;
   const linking = useMemo(() => flowLinking(flow, { readsStartAddress }), [flow, readsStartAddress]);
-  const Navigator = navigatorFor(flow);
   // Outside the container, so that the container (and its first state) only mounts once the flow's navigator is
   // loaded. The root screen keeps its splash up until then at the start; a later change of flow waits on the
-  // app's background for as long as its bundle takes.
+  // app's background for as long as its bundle takes. A download that fails shows a way to try again.
   return (
-    <Suspense fallback={null}>
-      <NavigationContainer
-        key={flow}
-        ref={container}
-        theme={navigationTheme}
-        linking={linking}
-        documentTitle={documentTitle}
-        onReady={() => onStateChange(container.getRootState())}
-        onStateChange={onStateChange}
-      >
-        <Navigator />
-      </NavigationContainer>
-    </Suspense>
+    <LoadBoundary key={flow} retry={() => preloadFlow(flow)}>
+      {() => {
+        const Navigator = navigatorFor(flow);
+        return (
+          <Suspense fallback={null}>
+            <NavigationContainer
+              key={flow}
+              ref={container}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={documentTitle}
+              onReady={() => onStateChange(container.getRootState())}
+              onStateChange={onStateChange}
+            >
+              <Navigator />
+            </NavigationContainer>
+          </Suspense>
+        );
+      }}
+    </LoadBoundary>
   );
 });

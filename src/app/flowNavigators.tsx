@@ -1,7 +1,8 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import type { Flow } from './chooseFlow';
-import { loadMainTabs, loadUsernameStack, type LoadedFlow } from './flowLoaders';
+import { loadMainTabs, loadUsernameStack } from './flowLoaders';
+import { lazyPart, type LazyPart } from './loading/lazyPart';
 import { SignInStack } from './navigators/SignInStack';
 
 /**
@@ -9,34 +10,15 @@ import { SignInStack } from './navigators/SignInStack';
  * the username stack are loaded apart from it: in the browser each is a bundle of its own, fetched once
  * the first screen is up or once a saved session asks for it.
  */
-const loaders: Record<Exclude<Flow, 'signIn'>, () => Promise<LoadedFlow>> = {
-  mainTabs: loadMainTabs,
-  username: loadUsernameStack,
+const parts: Record<Exclude<Flow, 'signIn'>, LazyPart> = {
+  mainTabs: lazyPart(() => loadMainTabs().then((module) => module.default)),
+  username: lazyPart(() => loadUsernameStack().then((module) => module.default)),
 };
 
-const loading = new Map<Flow, Promise<LoadedFlow>>();
-const loaded = new Map<Flow, ComponentType>([['signIn', SignInStack]]);
-
-/** Starts loading a flow's navigator (once); resolves when it can be drawn without waiting. */
+/** Starts loading a flow's navigator (once; a failed load is tried again when asked again); resolves when it can be drawn without waiting. */
 export function preloadFlow(flow: Flow): Promise<unknown> {
-  if (flow === 'signIn') return Promise.resolve();
-  let pending = loading.get(flow);
-  if (!pending) {
-    pending = loaders[flow]();
-    pending.then(
-      (module) => loaded.set(flow, module.default),
-      // A failed load may be tried again: the next draw or preload asks anew.
-      () => loading.delete(flow),
-    );
-    loading.set(flow, pending);
-  }
-  return pending;
+  return flow === 'signIn' ? Promise.resolve() : parts[flow].load();
 }
-
-const lazyFlows: Record<Exclude<Flow, 'signIn'>, ComponentType> = {
-  mainTabs: lazy(() => preloadFlow('mainTabs') as Promise<LoadedFlow>),
-  username: lazy(() => preloadFlow('username') as Promise<LoadedFlow>),
-};
 
 /**
  * The navigator to draw for a flow: once loaded, the component itself, drawn at once (a lazy one would
@@ -44,5 +26,5 @@ const lazyFlows: Record<Exclude<Flow, 'signIn'>, ComponentType> = {
  * suspends while it loads.
  */
 export function navigatorFor(flow: Flow): ComponentType {
-  return loaded.get(flow) ?? lazyFlows[flow as Exclude<Flow, 'signIn'>];
+  return flow === 'signIn' ? SignInStack : parts[flow].component();
 }
