@@ -110,15 +110,46 @@ describe('failed logins', () => {
     },
   );
 
+  // Five failures under one spelling, then a wrong guess under another: whether it is refused must not depend on
+  // whether an account has the name. Each spelling is made of the known account's e-mail and an unknown one alike.
+  const as = {
+    given: (name: string) => name,
+    upperCase: (name: string) => name.toUpperCase(),
+    spacedAround: (name: string) => `  ${name}\t`,
+    spacedInside: (name: string) => name.replace('@', ' @'),
+    username: (name: string) => name.split('@')[0],
+  };
   test.each([
-    ['e-mail, then username', 'demo@example.com', 'demo'],
-    ['username, then e-mail', 'demo', 'DEMO@example.com'],
-  ])('failures count against the account, whatever names it: %s', async (_name, first, then) => {
-    await withServer({}, async ({ api }) => {
-      for (let n = 0; n < 5; n += 1) expect((await login(api, first, `wrong-${n}`)).status).toBe(400);
-      expect((await login(api, then, 'demo-pass-1')).status).toBe(429);
-      // Another account from the same address is not held back by this one's failures.
-      expect((await login(api, 'second@example.com', 'demo-pass-2')).status).toBe(200);
+    ['the e-mail, then a guess under it again', as.given, as.given, 429],
+    ['the e-mail, then a guess in other casing', as.given, as.upperCase, 429],
+    ['the e-mail, then a guess with spaces around it', as.given, as.spacedAround, 429],
+    ['the e-mail with a space inside, then a guess without', as.spacedInside, as.given, 400],
+    ['the e-mail, then a guess with a space inside', as.given, as.spacedInside, 400],
+    ['the e-mail, then a guess under the username', as.given, as.username, 400],
+    ['the username, then a guess under the e-mail', as.username, as.given, 400],
+  ])(
+    'failures under %s: the same answers for a known and an unknown account',
+    async (_case, failedAs, probedAs, expected) => {
+      await withServer({ loginFailuresPerAddressPerMinute: 0 }, async ({ api }) => {
+        const probe = async (email: string) => {
+          const failures = [];
+          for (let n = 0; n < 5; n += 1) failures.push(await login(api, failedAs(email), `wrong-${n}`));
+          return [...statuses(failures), (await login(api, probedAs(email), 'wrong-again')).status];
+        };
+        // "demo" is the known account's username; "nobody" names no account.
+        const known = await probe('demo@example.com');
+        const unknown = await probe('nobody@example.com');
+        expect(known).toEqual(unknown);
+        expect(known).toEqual([400, 400, 400, 400, 400, expected]);
+      });
+    },
+  );
+
+  test('a username and its e-mail address are names of their own, so neither tells the other apart', async () => {
+    await withServer({ loginFailuresPerAddressPerMinute: 0 }, async ({ api }) => {
+      for (let n = 0; n < 5; n += 1) expect((await login(api, 'demo', `wrong-${n}`)).status).toBe(400);
+      expect((await login(api, 'demo', 'demo-pass-1')).status).toBe(429);
+      expect((await login(api, 'demo@example.com', 'demo-pass-1')).status).toBe(200);
     });
   });
 
@@ -169,6 +200,37 @@ describe('failed logins', () => {
       server.ctx.passwords.verify = () => Promise.reject(new Error('the hashing thread went away'));
       const answers = await Promise.all(Array.from({ length: 8 }, () => login(api, 'demo', 'demo-pass-1')));
       expect(statuses(answers).sort()).toEqual([429, 429, 429, 500, 500, 500, 500, 500]);
+    });
+  });
+
+  test("a profile update's current password is limited as a login is, even sent all at once", async () => {
+    await withServer({}, async ({ server, api, later }) => {
+      const { accessToken } = await api.login('second@example.com', 'demo-pass-2');
+      const me = (
+        await api.call<{ id: string; email: string }>('GET', '/api/account/me', { token: accessToken })
+      ).body;
+      const update = (oldPassword: string) => {
+        const form = new FormData();
+        for (const [name, value] of Object.entries({
+          id: me.id,
+          email: me.email,
+          oldPassword,
+          newPassword: 'brand-new-pass-3',
+          repeatNewPassword: 'brand-new-pass-3',
+        }))
+          form.append(name, value);
+        return api.call('PUT', '/api/account/update', { token: accessToken, multipart: form });
+      };
+      const checks = countChecks(server);
+      const burst = await Promise.all(Array.from({ length: 12 }, (_, n) => update(`wrong-${n}`)));
+      expect([count(burst, 400), count(burst, 429), checks()]).toEqual([5, 7, 5]);
+      const refused = await update('demo-pass-2');
+      expect(refused.status).toBe(429);
+      expect(errorMessages(refused.body)).toEqual([
+        expect.stringMatching(/^Too many wrong passwords\. Please try again in \d+ seconds?\.$/),
+      ]);
+      later(MINUTE);
+      expect((await update('demo-pass-2')).status).toBe(200);
     });
   });
 

@@ -30,7 +30,8 @@ export type Settings = {
   /** A request must have arrived whole within this time; a connection without a byte for `idleTimeoutMs` closes. */
   requestTimeoutMs: number;
   idleTimeoutMs: number;
-  /** Failed logins a minute per account (named by e-mail or username, known or not), before 429. */
+  /** Failed logins a minute per name given (an e-mail or a username, known or not alike), before 429; also
+   * wrong current passwords on the profile per member. */
   loginFailuresPerMinute: number;
   /** Failed logins a minute per client address, across the accounts it names. */
   loginFailuresPerAddressPerMinute: number;

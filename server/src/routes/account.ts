@@ -52,16 +52,22 @@ const noStore = (reply: FastifyReply): FastifyReply =>
 const fromAddress = (request: FastifyRequest): string => `address:${clientKey(request.ip)}`;
 
 /**
- * The key of the account a login names, however it is typed: its e-mail in any casing or spacing, or its
- * username, are one key. A name no account has is counted under its own text in the same way, so a limit
- * reached tells nothing about who has an account.
+ * The key a login's failures count under: the name it gives, as the accounts' own look-up reads it (spaces around
+ * it dropped, A to Z in either case alike), whether or not an account has that name. Keying an account by its id
+ * instead would tell who has one: failures under a username would then hold back its e-mail address, and an
+ * unknown name would be held back by other spellings than a known one. A member's address and username are so
+ * two names with a limit each; the limit per client address bounds both together.
  */
-const loginKey = (accountId: string | null, identifier: string): string =>
-  accountId ? `account:${accountId}` : `unknown:${identifier.replace(/\s+/g, '').toLowerCase()}`;
+const loginKey = (identifier: string): string =>
+  `login:${identifier.trim().replace(/[A-Z]+/g, (letters) => letters.toLowerCase())}`;
+
+/** The key a signed-in member's password checks count under (the profile's current password). */
+const memberKey = (accountId: string): string => `account:${accountId}`;
 
 // What a member reads when a limit turns a request away.
 const refusals = {
   login: (wait: number) => `Too many failed sign-in attempts. Please try again in ${waitText(wait)}.`,
+  currentPassword: (wait: number) => `Too many wrong passwords. Please try again in ${waitText(wait)}.`,
   signup: (wait: number) => `Too many new accounts from here. Please try again in ${waitText(wait)}.`,
   resetRecipient: (wait: number) =>
     `A reset mail was sent to this address a short while ago. Please try again in ${waitText(wait)}.`,
@@ -97,7 +103,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       // account tried from many places nor many accounts tried from one place gets far. Each attempt counts as
       // a failure from before its check until it has succeeded: a burst sent at once gets no more checks than
       // the limit, as a row sent one after another.
-      const account = loginKey(row?.id ?? null, identifier);
+      const account = loginKey(identifier);
       const attempt = reserveOrRefuse(
         [
           [throttles.loginFailuresPerAccount, account],
@@ -343,6 +349,34 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
+  /**
+   * The current password a profile update names is a guess like a login's, and counts as one: under the same
+   * limits, against the account and the address, its place taken before the check; a right one clears the
+   * account's failures as a login does. A token holder gets no more guesses here than at the login form.
+   */
+  const checkCurrentPassword = async (request: FastifyRequest, member: string, password: string) => {
+    const account = memberKey(member);
+    const attempt = reserveOrRefuse(
+      [
+        [throttles.loginFailuresPerAccount, account],
+        [throttles.loginFailuresPerAddress, fromAddress(request)],
+      ],
+      ({ waitMs }) => tooManyRequests('oldPassword', refusals.currentPassword(waitMs), waitMs),
+    );
+    let ok = false;
+    try {
+      ok = await passwords.verify(password, accounts.passwordHash(member));
+    } finally {
+      if (ok) {
+        attempt.release();
+        throttles.loginFailuresPerAccount.clear(account);
+      } else {
+        attempt.keep();
+      }
+    }
+    return ok;
+  };
+
   app.put('/api/account/update', async (request) => {
     const member = ctx.member(request);
     if (!request.isMultipart()) throw badRequest({ body: ['The update is sent as a multipart form.'] });
@@ -388,7 +422,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const changingPassword = Boolean(oldPassword || newPassword || repeatNewPassword);
     if (changingPassword) {
       if (!oldPassword) check.add('oldPassword', messages.currentPasswordMissing);
-      else if (!(await passwords.verify(oldPassword, accounts.passwordHash(member))))
+      else if (!(await checkCurrentPassword(request, member, oldPassword)))
         check.add('oldPassword', messages.currentPasswordWrong);
       if ((newPassword ?? '').length < minPasswordLength) check.add('newPassword', messages.passwordShort);
       if ((newPassword ?? '') !== (repeatNewPassword ?? ''))
