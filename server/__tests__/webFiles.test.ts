@@ -101,12 +101,12 @@ describe('the web build, compressed as the browser accepts', () => {
     if (coding) expect(answer.body.length).toBeLessThan(bundle.length * 0.35);
   });
 
-  test('a file with no compressed copy is sent as it is, with no Vary', async () => {
+  test('a file with no compressed copy is sent as it is, varying by nothing but the origin', async () => {
     const answer = await get(server, picturePath, { 'Accept-Encoding': 'br, gzip' });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('image/jpeg');
     expect(answer.headers['content-encoding']).toBeUndefined();
-    expect(answer.headers.vary).toBeUndefined();
+    expect(answer.headers.vary).toBe('Origin');
   });
 });
 

@@ -1,6 +1,6 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -13,7 +13,8 @@ import { openDatabase, type Db } from './db/schema';
 import { isSeeded, seedDatabase } from './db/seed';
 import { HttpError } from './errors';
 import { resolveFile, sendFile, sendWebFile } from './files';
-import { forbidFraming } from './pageHeaders';
+import { answerClientError } from './clientErrors';
+import { addVary, everyAnswer, forbidFraming } from './pageHeaders';
 import { pictureRoutes } from './pictures';
 import { accountRoutes } from './routes/account';
 import { appLinkRoutes } from './routes/appLinks';
@@ -122,6 +123,17 @@ export async function buildApp({ settings, db: given, now, logStream, clock }: B
       customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true, useDefaults: false },
     },
     forceCloseConnections: true,
+    // Below the routes too, every answer has the headers and none repeats the request.
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, generic) => {
+      const reply = generic as FastifyReply;
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      return reply
+        .code(status)
+        .headers({ ...everyAnswer })
+        .send({ Errors: { request: ['The address is not valid.'] } });
+    },
   });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -129,9 +141,11 @@ export async function buildApp({ settings, db: given, now, logStream, clock }: B
     // nothing this service draws may be framed by another site.
     reply.header('X-Content-Type-Options', 'nosniff');
     forbidFraming(reply);
+    // Whether an origin is echoed depends on the request's Origin: a cache must keep the answers apart.
+    addVary(reply, 'Origin');
     const origin = request.headers.origin;
     if (origin && localOrigin.test(origin)) {
-      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Origin', origin);
       if (request.method === 'OPTIONS') {
         return reply
           .code(204)
@@ -182,9 +196,8 @@ export async function buildApp({ settings, db: given, now, logStream, clock }: B
           '<!doctype html><title>VADAR</title><p>The web app is not built yet: run <code>npm start</code>.</p>',
         );
     }
-    return reply
-      .code(404)
-      .send({ Errors: { path: [`Nothing at ${request.method} ${request.url.split('?')[0]}.`] } });
+    // The address is not repeated: a page that showed it could be made to say anything.
+    return reply.code(404).send({ Errors: { path: ['There is nothing at this address.'] } });
   });
 
   await app.register(formbody, { bodyLimit: settings.bodyLimitBytes });
@@ -259,6 +272,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     app.routing(req, res),
   );
   applyLimits(extra, settings);
+  extra.on('clientError', answerClientError);
   gate.guard(extra);
   await new Promise<void>((resolve) => {
     extra?.once('error', () => {

@@ -2,11 +2,10 @@ import type http from 'node:http';
 import type net from 'node:net';
 
 import { clientKey } from './clientAddress';
+import { rawAnswer } from './pageHeaders';
 
 // Said to a client turned away, before the connection closes: it can tell a full service from a broken one.
-const refusal =
-  'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nRetry-After: 5\r\n' +
-  'Content-Type: text/plain; charset=utf-8\r\nContent-Length: 27\r\n\r\nToo many open connections.\n';
+const refusal = rawAnswer(503, 'Too many open connections.', { 'Retry-After': '5' });
 
 /**
  * Caps on open connections, in all and per client address, across every listener it guards. Each connection

@@ -2,6 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { addVary } from './pageHeaders';
+
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -123,7 +125,7 @@ export function sendWebFile(request: FastifyRequest, reply: FastifyReply, file: 
     .header('ETag', etag)
     .header('Last-Modified', stat.mtime.toUTCString())
     .header('X-Content-Type-Options', 'nosniff');
-  if (variants.length > 0) reply.header('Vary', 'Accept-Encoding');
+  if (variants.length > 0) addVary(reply, 'Accept-Encoding');
   if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
   if (chosen) reply.header('Content-Encoding', chosen.name);
   return reply.header('Content-Length', stat.size).send(fs.createReadStream(sent));

@@ -27,3 +27,49 @@ export const drawnPagePolicy = [
   "form-action 'none'",
   noFraming,
 ].join('; ');
+
+/**
+ * The headers every answer carries, those written below the routes too (a connection turned away, a request the
+ * parser could not read): nothing this service sends is read as another type or framed by another site.
+ */
+export const everyAnswer: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': noFraming,
+};
+
+const reasons: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  413: 'Payload Too Large',
+  431: 'Request Header Fields Too Large',
+  503: 'Service Unavailable',
+};
+
+/**
+ * A whole answer as it goes on the wire, for the places below the routes that write to the socket themselves. It
+ * says only what went wrong, never what was sent.
+ */
+export function rawAnswer(status: number, text: string, headers: Record<string, string> = {}): string {
+  const body = `${text}\n`;
+  const lines = [
+    `HTTP/1.1 ${status} ${reasons[status] ?? 'Error'}`,
+    'Connection: close',
+    ...Object.entries({ ...everyAnswer, ...headers }).map(([name, value]) => `${name}: ${value}`),
+    'Cache-Control: no-store',
+    'Content-Type: text/plain; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+  ];
+  return `${lines.join('\r\n')}\r\n\r\n${body}`;
+}
+
+/** Adds a field to the answer's `Vary` without dropping those already named there. */
+export function addVary(reply: FastifyReply, field: string): FastifyReply {
+  const current = reply.getHeader('Vary');
+  const named = String(current ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  if (named.some((name) => name.toLowerCase() === field.toLowerCase())) return reply;
+  return reply.header('Vary', [...named, field].join(', '));
+}
