@@ -1,5 +1,13 @@
-/** Longer titles are cut: the prompt stands above the form, not in its place. */
+/** Longer texts are not taken from a link: the prompt stands above the form, not in its place. */
 const MAX_TITLE_LENGTH = 80;
+
+/**
+ * Whether a text from a link may be shown as it is: letters, digits, spaces and punctuation only (accents with
+ * them), at most 80 characters. Anything else (a phone number's plus, control or direction characters that turn
+ * the line around, a paragraph of instructions) could make the prompt say what the link's author wants.
+ */
+export const isPlainTitle = (text: string): boolean =>
+  text.length > 0 && text.length <= MAX_TITLE_LENGTH && /^[\p{L}\p{M}\p{N}\p{P} ]+$/u.test(text);
 
 const decode = (text: string): string => {
   try {
@@ -24,25 +32,21 @@ function queryOf(address: string): Map<string, string> {
   return new Map(pairs);
 }
 
-function shortened(title: string): string {
-  const oneLine = title.replace(/\s+/g, ' ').trim();
-  return oneLine.length > MAX_TITLE_LENGTH ? `${oneLine.slice(0, MAX_TITLE_LENGTH - 1).trimEnd()}…` : oneLine;
-}
-
 /**
- * What a link opened while signed out will show once the member is in, in words for the login screen:
- * the video's title that the share page's "Open in VADAR" sends along, a channel's name, or "this video"
- * for a bare video link. Null for any other address (the profile, Discover) and for none. The title is
- * only ever shown as text: it comes from the link, not from the service.
+ * What a link opened while signed out will show once the member is in, in words for the login screen: the
+ * video's title that the share page's "Open in VADAR" sends along, a channel's name, or "this video" for a video
+ * link without a title (or one that is not plain text). Null for any other address (the profile, Discover) and
+ * for none. Whatever the link says is only a hint: once signed in the app shows the service's own title.
  */
 export function watchTitleOf(address: string | null): string | null {
   if (!address) return null;
   const path = address.split('?')[0];
   const [, kind, segment] = /^\/(channel|user|vod|zirk)\/([^/]+)\/?$/.exec(path) ?? [];
   if (!kind || !segment) return null;
-  const title = shortened(queryOf(address).get('title') ?? '');
-  if (kind === 'vod' || kind === 'zirk') return title || 'this video';
+  const query = queryOf(address);
+  const title = query.get('title') ?? '';
+  if (isPlainTitle(title)) return title;
+  if (kind === 'vod' || kind === 'zirk' || query.has('video')) return 'this video';
   const username = decode(segment);
-  if (!username) return null;
-  return title || `${username}'s Channel`;
+  return isPlainTitle(username) ? `${username}'s Channel` : 'this channel';
 }

@@ -207,11 +207,25 @@ describe('LoginScreen after a link opened signed out', () => {
     ],
     ['a channel', '/channel/dana%20m', "dana m's Channel"],
     ['a video without its title', '/vod/v1', 'this video'],
+    // A link's text is only a hint: anything but plain text of a line's length is not shown.
+    ['a long title', `/channel/dana?video=v1&title=${encodeURIComponent(longTitle)}`, 'this video'],
     [
-      'a long title',
-      `/channel/dana?video=v1&title=${encodeURIComponent(longTitle)}`,
-      `${'Salsa '.repeat(13)}S…`,
+      'a title that gives instructions',
+      `/channel/dana?video=v1&title=${encodeURIComponent('Your account is locked. Call +1 555 0100')}`,
+      'this video',
     ],
+    [
+      'a title turned around by a direction character',
+      `/vod/v1?title=${encodeURIComponent('Salsa \u202Eevitcelloc')}`,
+      'this video',
+    ],
+    ['a title with a line break', `/vod/v1?title=${encodeURIComponent('Salsa\nnight')}`, 'this video'],
+    [
+      'a title with accents and punctuation',
+      `/vod/v1?title=${encodeURIComponent('Été: ¡Bachata!')}`,
+      'Été: ¡Bachata!',
+    ],
+    ['a channel whose name is not plain text', `/user/${encodeURIComponent('dana\u200Fm')}`, 'this channel'],
   ])('%s: says what it will open above the form', async (_case, address, title) => {
     rememberReturnAddress(address);
     await renderLogin();
