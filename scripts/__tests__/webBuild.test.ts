@@ -1,6 +1,7 @@
 // Builds the web app twice, one build after the other, through `npm run build:web`'s script with one Metro cache
 // between them, and reads what each would serve.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -108,7 +109,11 @@ describe('a finished build', () => {
     expect(routes).toContain('"/api/*"');
     expect(routes).toContain("source: 'network'");
     expect(kept).not.toContain('sw-routes.js');
-    // The page addresses that fall back to the kept page leave the service's own paths to the service.
-    expect(worker).toContain('/^\\/(api|eula|user|vod|zirk|\\.well-known)(\\/|$)/');
+    // The page addresses that fall back to the kept page leave the service's own paths to the service; the
+    // worker's own script answers them, checking the kept page against this build's hash.
+    expect(routes).toContain('/^\\/(api|eula|user|vod|zirk|\\.well-known)(\\/|$)/');
+    expect(routes).toContain(
+      createHash('sha256').update(readFileSync(path.join(builds.first, 'app-shell.html'))).digest('hex'),
+    );
   });
 });

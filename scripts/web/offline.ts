@@ -1,11 +1,12 @@
 // What makes the web build an installable app that opens offline: its manifest and icons, and a service worker
 // (Workbox) that keeps the app's shell, code and pictures from the last visit.
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { HASHED_NAME } from '../../server/src/files';
+import { contentSecurityPolicy } from '../../server/src/pageHeaders';
 import { SPLASH_COLOR, THEME_COLOR } from './pageShell';
 
 const imagesDir = path.resolve(__dirname, '..', '..', 'src', 'images', 'web');
@@ -90,6 +91,23 @@ const workerRoutesScript = `self.addEventListener('install', function (event) {
 });
 `;
 
+/** Stands for the worker's own origin in the shell's policy, which the worker fills in. */
+export const ORIGIN_PLACEHOLDER = '__WORKER_ORIGIN__';
+
+/**
+ * The worker's own handling of page addresses (scripts/web/shellFallback.js), with the shell's hash and policy of
+ * this build written in: offline it shows only the shell this build kept, with the policy the page has online.
+ */
+export function shellFallbackScript(shell: Buffer | string): string {
+  const constants = [
+    `var SHELL_PATH = ${JSON.stringify(`/${SHELL_FILE}`)};`,
+    `var SHELL_SHA256 = ${JSON.stringify(createHash('sha256').update(shell).digest('hex'))};`,
+    `var ORIGIN_PLACEHOLDER = ${JSON.stringify(ORIGIN_PLACEHOLDER)};`,
+    `var SHELL_POLICY = ${JSON.stringify(contentSecurityPolicy(ORIGIN_PLACEHOLDER))};`,
+  ];
+  return `${constants.join('\n')}\n${readFileSync(path.join(__dirname, 'shellFallback.js'), 'utf8')}`;
+}
+
 /**
  * The service worker, from the finished build: every file of the app is kept (the start and flow bundles, the
  * pictures, the page as its shell); a page address is asked of the network first and answered with the kept page
@@ -97,11 +115,14 @@ const workerRoutesScript = `self.addEventListener('install', function (event) {
  * over at once. Nothing of the service is ever answered by the worker.
  */
 export async function writeServiceWorker(outputDir: string): Promise<{ count: number; size: number }> {
-  writeFileSync(path.join(outputDir, WORKER_ROUTES_FILE), workerRoutesScript);
+  const shell = readFileSync(path.join(outputDir, SHELL_FILE));
+  // Imported before Workbox's own code, so that its page handling comes first.
+  writeFileSync(
+    path.join(outputDir, WORKER_ROUTES_FILE),
+    `${workerRoutesScript}\n${shellFallbackScript(shell)}`,
+  );
   const { count, size, warnings } = await generateSW({
     importScripts: [`/${WORKER_ROUTES_FILE}`],
-    // A page asked for while the worker starts goes out at once instead of waiting for it.
-    navigationPreload: true,
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ico,ttf,woff,woff2,webmanifest}'],
     // The page is kept as the shell only: kept under its own address, "/" would be answered from the copy.
@@ -123,18 +144,6 @@ export async function writeServiceWorker(outputDir: string): Promise<{ count: nu
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    runtimeCaching: [
-      {
-        // Written out in full: the worker gets this function's text, without anything around it. The paths are
-        // the service's own (API answers, playlists, media, share pages, EULA, the phone apps' vouchers).
-        urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' &&
-          url.origin === self.location.origin &&
-          !/^\/(api|eula|user|vod|zirk|\.well-known)(\/|$)/.test(url.pathname),
-        handler: 'NetworkOnly',
-        options: { precacheFallback: { fallbackURL: `/${SHELL_FILE}` } },
-      },
-    ],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   return { count, size };

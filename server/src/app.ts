@@ -14,7 +14,7 @@ import { isSeeded, seedDatabase } from './db/seed';
 import { HttpError } from './errors';
 import { resolveFile, sendFile, sendWebFile } from './files';
 import { answerClientError } from './clientErrors';
-import { addVary, everyAnswer, forbidFraming } from './pageHeaders';
+import { addVary, contentSecurityPolicy, everyAnswer, forbidFraming } from './pageHeaders';
 import { pictureRoutes } from './pictures';
 import { accountRoutes } from './routes/account';
 import { appLinkRoutes } from './routes/appLinks';
@@ -46,28 +46,7 @@ function errorBody(error: FastifyError | HttpError): { status: number; body: obj
   return { status: 500, body: { Errors: {}, message: 'Something went wrong on our side.' } };
 }
 
-/**
- * The policy the web app runs under: its own scripts only; inline styles, which react-native-web writes at run
- * time; pictures, video and the API from this service (and `publicUrl`, where pictures are addressed); blob:
- * for the player's buffers; the analytics endpoint; and no framing by anyone (clickjacking).
- */
-export function contentSecurityPolicy(publicUrl: string): string {
-  const own = `'self' ${publicUrl}`.trim();
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src ${own} data: blob:`,
-    `media-src ${own} blob:`,
-    `connect-src ${own} https://www.google-analytics.com`,
-    "worker-src 'self' blob:",
-    "font-src 'self' data:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-}
+export { contentSecurityPolicy };
 
 /**
  * Time limits of a listener: a request must arrive whole within `requestTimeoutMs` (a client that sends a byte

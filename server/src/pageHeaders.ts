@@ -73,3 +73,26 @@ export function addVary(reply: FastifyReply, field: string): FastifyReply {
   if (named.some((name) => name.toLowerCase() === field.toLowerCase())) return reply;
   return reply.header('Vary', [...named, field].join(', '));
 }
+
+/**
+ * The policy the web app runs under: its own scripts only; inline styles, which react-native-web writes at run
+ * time; pictures, video and the API from this service (and `publicUrl`, where pictures are addressed); blob:
+ * for the player's buffers; the analytics endpoint; and no framing by anyone (clickjacking).
+ */
+export function contentSecurityPolicy(publicUrl: string): string {
+  const own = `'self' ${publicUrl}`.trim();
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${own} data: blob:`,
+    `media-src ${own} blob:`,
+    `connect-src ${own} https://www.google-analytics.com`,
+    "worker-src 'self' blob:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
