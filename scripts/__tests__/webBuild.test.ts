@@ -113,7 +113,9 @@ describe('a finished build', () => {
     // worker's own script answers them, checking the kept page against this build's hash.
     expect(routes).toContain('/^\\/(api|eula|user|vod|zirk|\\.well-known)(\\/|$)/');
     expect(routes).toContain(
-      createHash('sha256').update(readFileSync(path.join(builds.first, 'app-shell.html'))).digest('hex'),
+      createHash('sha256')
+        .update(readFileSync(path.join(builds.first, 'app-shell.html')))
+        .digest('hex'),
     );
   });
 });
