@@ -62,9 +62,9 @@ function countChecks(server: RunningServer): () => number {
   const passwords = server.ctx.passwords;
   const verify = passwords.verify.bind(passwords);
   let checks = 0;
-  passwords.verify = (password, stored) => {
+  passwords.verify = (password, stored, owner) => {
     checks += 1;
-    return verify(password, stored);
+    return verify(password, stored, owner);
   };
   return () => checks;
 }

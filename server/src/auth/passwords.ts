@@ -47,56 +47,82 @@ parentPort.on('message', ({ password, salt, length, cost }) => {
 /**
  * Hashes and checks passwords on threads of its own. scrypt is built to be slow, and on libuv's thread pool
  * it would share the four threads that read the app's files: a burst of logins would stall the web app.
- * Here a burst only waits for its own turn.
+ * Here a burst only waits for its own turn: each job names whom it is for (a client address), and the threads
+ * take one job of each in turn, so one client's thousand checks put another's login behind one of them, not
+ * behind all.
  */
 export class PasswordHasher {
   private readonly idle: Worker[] = [];
-  private readonly queue: Job[] = [];
+  /** The waiting jobs of each client, in the order the clients take their turns. */
+  private readonly queues = new Map<string, Job[]>();
   private readonly busy = new Map<Worker, Job>();
   private closed = false;
 
   constructor(private readonly size: number) {}
 
-  async hash(password: string): Promise<string> {
+  async hash(password: string, owner = ''): Promise<string> {
     const salt = randomBytes(16);
-    return encode(salt, await this.derive(password, salt, keyLength, { N, r, p }));
+    return encode(salt, await this.derive(password, salt, keyLength, { N, r, p }, owner));
   }
 
   /** False for a wrong password, and for a missing or unusable stored hash after the same work. */
-  async verify(password: string, stored: string | null): Promise<boolean> {
+  async verify(password: string, stored: string | null, owner = ''): Promise<boolean> {
     const parts = (stored ?? '').split('$');
     const usable = parts.length === 6 && parts[0] === 'scrypt' && Boolean(parts[4]) && Boolean(parts[5]);
     const [, n, rr, pp, salt, hash] = (usable ? parts : dummyHash.split('$')) as string[];
     const expected = Buffer.from(hash, 'base64url');
-    const actual = await this.derive(password, Buffer.from(salt, 'base64url'), expected.length, {
-      N: Number(n),
-      r: Number(rr),
-      p: Number(pp),
-    });
+    const cost = { N: Number(n), r: Number(rr), p: Number(pp) };
+    const actual = await this.derive(password, Buffer.from(salt, 'base64url'), expected.length, cost, owner);
     return usable && actual.length === expected.length && timingSafeEqual(actual, expected);
   }
 
   /** Ends the threads; jobs still waiting fail. */
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.queue.splice(0)) job.reject(new Error('the password threads have stopped'));
+    for (const jobs of this.queues.values()) {
+      for (const job of jobs) job.reject(new Error('the password threads have stopped'));
+    }
+    this.queues.clear();
     const workers = [...this.idle.splice(0), ...this.busy.keys()];
     await Promise.all(workers.map((worker) => worker.terminate()));
   }
 
-  private derive(password: string, salt: Buffer, length: number, cost: Job['cost']): Promise<Buffer> {
+  private derive(
+    password: string,
+    salt: Buffer,
+    length: number,
+    cost: Job['cost'],
+    owner: string,
+  ): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the password threads have stopped'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ password, salt, length, cost, resolve, reject });
+      const jobs = this.queues.get(owner) ?? [];
+      jobs.push({ password, salt, length, cost, resolve, reject });
+      this.queues.set(owner, jobs);
       this.next();
     });
   }
 
+  /** The next client's oldest job; that client goes to the back of the turns while it has more. */
+  private takeTurn(): Job | undefined {
+    const first = this.queues.entries().next();
+    if (first.done) return undefined;
+    const [owner, jobs] = first.value;
+    const job = jobs.shift();
+    this.queues.delete(owner);
+    if (jobs.length > 0) this.queues.set(owner, jobs);
+    return job;
+  }
+
   private next(): void {
-    while (this.queue.length > 0) {
+    while (this.queues.size > 0) {
       const worker = this.idle.pop() ?? (this.busy.size < this.size ? this.spawn() : null);
       if (!worker) return;
-      const job = this.queue.shift()!;
+      const job = this.takeTurn();
+      if (!job) {
+        this.idle.push(worker);
+        return;
+      }
       this.busy.set(worker, job);
       worker.postMessage({ password: job.password, salt: job.salt, length: job.length, cost: job.cost });
     }

@@ -114,7 +114,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       let ok = false;
       try {
         // The same answer, after the same work, for an unknown address and a wrong password.
-        const verified = await passwords.verify(password, row?.password_hash ?? null);
+        const verified = await passwords.verify(password, row?.password_hash ?? null, fromAddress(request));
         ok = row !== null && verified;
       } finally {
         if (ok) {
@@ -215,7 +215,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       reserveOrRefuse([[throttles.signups, fromAddress(request)]], ({ waitMs }) =>
         tooManyRequests('register', refusals.signup(waitMs), waitMs),
       ).keep();
-      const passwordHash = await passwords.hash(body.password);
+      const passwordHash = await passwords.hash(body.password, fromAddress(request));
       // Taken while the hash was worked out, by a sign-up that got there first.
       if (accounts.usernameTaken(username)) throw badRequest({ username: [messages.usernameTaken] });
       if (accounts.emailTaken(email)) throw badRequest({ email: [messages.emailTaken] });
@@ -365,7 +365,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     );
     let ok = false;
     try {
-      ok = await passwords.verify(password, accounts.passwordHash(member));
+      ok = await passwords.verify(password, accounts.passwordHash(member), fromAddress(request));
     } finally {
       if (ok) {
         attempt.release();
@@ -430,7 +430,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (!check.ok) throw badRequest(check.errors);
 
-    const passwordHash = changingPassword && newPassword ? await passwords.hash(newPassword) : null;
+    const passwordHash =
+      changingPassword && newPassword ? await passwords.hash(newPassword, fromAddress(request)) : null;
     const changes = { ...fields, email, passwordHash, picture };
     // Whoever else holds a session of this account (a lost phone, a stolen token) is out; this one stays.
     const endOtherSessions = () =>
