@@ -9,7 +9,7 @@ import { assertBuiltFor, bundleSize, buildApp, buildBaseline, startBundleSize } 
 import { findChromium, launchChromium } from './lib/chromium';
 import { checkFloor, startLibraryModules, writeStartImports } from './lib/floor';
 import { baselineProject, outRoot, repoRoot, resultsFile, tsxCli } from './lib/paths';
-import { BURST, measureLoginBurst } from './loginBurst';
+import { BURST, measureLoginBurst, measureUpdateBurst } from './loginBurst';
 import { runToEnd, startFixedBodyServer, startLocalService, type Running } from './lib/processes';
 import type { Row } from './lib/row';
 import { medians, repeat } from './lib/stats';
@@ -360,7 +360,10 @@ async function main(): Promise<void> {
         met: null,
       });
     }
-    if (wanted('logins')) rows.push(...(await measureLoginBurst(appOut, 18513, Math.min(options.runs, 3))));
+    if (wanted('logins')) {
+      rows.push(...(await measureLoginBurst(appOut, 18513, Math.min(options.runs, 3))));
+      rows.push(...(await measureUpdateBurst(appOut, 18513, Math.min(options.runs, 3))));
+    }
   } finally {
     for (const service of running.reverse()) await service.stop();
   }
@@ -398,6 +401,7 @@ async function main(): Promise<void> {
     `- Service: autocannon in a second process, ${LOAD.connections} connections for ${LOAD.seconds} s, on the first feed page`,
     '  (signed in), against a bare Fastify app answering the same bytes.',
     `- Login burst: a service of its own (login limits off, so that every login is hashed); the main script and \`/api/languages\` fetched one after another while ${BURST.logins} logins are at work, the slowest of each.`,
+    `- Update burst: the same service; one member sends ${BURST.updates} profile updates with a wrong current password at once while another member signs in, the slowest of up to ${BURST.probes} logins.`,
     ...(notes.length ? ['', ...notes] : []),
     '',
   ].join('\n');

@@ -47,7 +47,7 @@ parentPort.on('message', ({ password, salt, length, cost }) => {
 /**
  * Hashes and checks passwords on threads of its own. scrypt is built to be slow, and on libuv's thread pool
  * it would share the four threads that read the app's files: a burst of logins would stall the web app.
- * Here a burst only waits for its own turn: each job names whom it is for (a client address), and the threads
+ * Here a burst only waits for its own turn: each job names whom it is for (a client address, a member), and the threads
  * take one job of each in turn, so one client's thousand checks put another's login behind one of them, not
  * behind all.
  */

@@ -365,7 +365,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     );
     let ok = false;
     try {
-      ok = await passwords.verify(password, accounts.passwordHash(member), fromAddress(request));
+      // The member's own turn at the threads: a burst of updates waits behind itself, not before others' logins.
+      ok = await passwords.verify(password, accounts.passwordHash(member), account);
     } finally {
       if (ok) {
         attempt.release();
@@ -431,7 +432,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!check.ok) throw badRequest(check.errors);
 
     const passwordHash =
-      changingPassword && newPassword ? await passwords.hash(newPassword, fromAddress(request)) : null;
+      changingPassword && newPassword ? await passwords.hash(newPassword, memberKey(member)) : null;
     const changes = { ...fields, email, passwordHash, picture };
     // Whoever else holds a session of this account (a lost phone, a stolen token) is out; this one stays.
     const endOtherSessions = () =>
