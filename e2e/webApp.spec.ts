@@ -15,7 +15,7 @@ import {
   untilKeptForOffline,
   waitForSplashToLift,
 } from './fixtures';
-import { SHELL_FILE, writeServiceWorker } from '../scripts/web/offline';
+import { SHELL_FILE, WORKER_ROUTES_FILE, writeServiceWorker } from '../scripts/web/offline';
 import { startService } from './service';
 import { repoRoot, webRoot } from './settings';
 
@@ -321,8 +321,11 @@ test.describe('the web app served by the local service', () => {
         rmSync(`${file}.gz`, { force: true });
       }
       await writeServiceWorker(copy);
-      rmSync(path.join(copy, 'sw.js.br'));
-      rmSync(path.join(copy, 'sw.js.gz'));
+      // The worker and its routes (which carry the hash of the build's page) as the build writes them anew.
+      for (const name of ['sw.js', WORKER_ROUTES_FILE]) {
+        rmSync(path.join(copy, `${name}.br`), { force: true });
+        rmSync(path.join(copy, `${name}.gz`), { force: true });
+      }
       const build = () => page.locator('meta[name="build"]');
 
       await page.goto(service.url);
