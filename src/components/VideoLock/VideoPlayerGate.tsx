@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { VideoPlayer, type VideoPlayerProps } from '@/components/VideoPlayer/VideoPlayer';
 import { useAppSelector } from '@/store';
 
@@ -14,7 +16,14 @@ export function VideoPlayerGate(props: VideoPlayerProps) {
   const broadcast = useAppSelector((state) => state.broadcasts[props.broadcastId]);
   const lock = broadcast ? lockText(broadcast) : null;
   const signed = broadcast !== undefined && lock === null && playsAtSignedAddress(broadcast);
-  const { address, refused } = useSignedStreamAddress(props.broadcastId, props.videoType, signed);
+  // Started for the video it was started on: the channel screen switches videos on the same player.
+  const [startedOn, setStartedOn] = useState<string | null>(null);
+  const { address, refused } = useSignedStreamAddress(
+    props.broadcastId,
+    props.videoType,
+    signed,
+    startedOn === props.broadcastId,
+  );
 
   if (broadcast && (lock !== null || refused)) {
     return (
@@ -28,5 +37,14 @@ export function VideoPlayerGate(props: VideoPlayerProps) {
   if (signed && address === null) {
     return <LockedPicture thumbnailSource={props.thumbnailSource} text={null} maxHeight={props.maxHeight} />;
   }
-  return <VideoPlayer {...props} streamAddress={address ?? undefined} />;
+  return (
+    <VideoPlayer
+      {...props}
+      streamAddress={address ?? undefined}
+      onStart={() => {
+        setStartedOn(props.broadcastId);
+        props.onStart?.();
+      }}
+    />
+  );
 }

@@ -56,6 +56,8 @@ export type VideoPlayerProps = {
   pictureCompanion?: ReactNode;
   /** The address signed for the member, for a video that plays only at one; else the status's own. */
   streamAddress?: string;
+  /** The video is shown playing (started, or carried on from a hand-over): its address must stay as it is. */
+  onStart?: () => void;
 };
 
 export function VideoPlayer({
@@ -69,6 +71,7 @@ export function VideoPlayer({
   maxHeight,
   pictureCompanion,
   streamAddress,
+  onStart,
 }: VideoPlayerProps) {
   const androidFullscreen = useAppSelector((state) => state.ui.androidFullscreen);
   const recordedTime = useAppSelector((state) => state.ui.androidFullscreenTime);
@@ -112,6 +115,10 @@ export function VideoPlayer({
   }, nowPlayingEqual);
 
   const showPlayer = hasStartedPlaying || fullscreen;
+  const started = useEffectEvent(() => onStart?.());
+  useEffect(() => {
+    if (showPlayer) started();
+  }, [showPlayer]);
   const along = usePracticeAlong({
     broadcastId,
     duration,

@@ -15,7 +15,7 @@ jest.mock('expo-video', () => jest.requireActual('../../VideoPlayer/__tests__/fa
 const channel = makeChannel({ id: 'c1', username: 'contempo_cleo' });
 const signature = { member: 'member-1', expires: 1798900000, signature: 'abc_DEF-123' };
 
-async function renderGate(overrides: Partial<Broadcast>, streamSignature = jest.fn()) {
+async function renderGate(overrides: Partial<Broadcast>, streamSignature = jest.fn(), handedOver = false) {
   const broadcast = makeBroadcast({ id: 'b1', channelId: 'c1', status: 'vod_active', ...overrides });
   const view = await renderWithApp(
     <VideoPlayerGate
@@ -23,10 +23,15 @@ async function renderGate(overrides: Partial<Broadcast>, streamSignature = jest.
       videoType="vod_active"
       duration={broadcast.duration}
       thumbnailSource="https://pics.test/cover.jpg"
+      fullscreenOverlay={handedOver}
     />,
     {
       api: { BroadcastApi: { streamSignature } },
-      preloadedState: { broadcasts: { b1: broadcast }, channels: { c1: channel }, ui: idleUi },
+      preloadedState: {
+        broadcasts: { b1: broadcast },
+        channels: { c1: channel },
+        ui: handedOver ? { ...idleUi, androidFullscreen: true, selectedBroadcastId: 'b1' } : idleUi,
+      },
     },
   );
   return { ...view, streamSignature };
@@ -76,6 +81,53 @@ describe('a private video the member may watch', () => {
     expect(screen.getByTestId('locked-picture')).toBeTruthy();
     await act(async () => answer(signature));
     expect(screen.getByTestId('player-picture')).toBeTruthy();
+  });
+
+  describe('an address about to end', () => {
+    const now = new Date('2027-01-02T12:00:00.000Z').getTime();
+    const signedUntil = (minutes: number, name: string) => ({
+      member: 'member-1',
+      expires: Math.floor(now / 1000) + minutes * 60,
+      signature: name,
+    });
+    beforeEach(() => jest.useFakeTimers({ now }));
+    afterEach(() => jest.useRealTimers());
+
+    test('is asked for anew while the video waits to be started, and the new one plays', async () => {
+      const streamSignature = jest
+        .fn()
+        .mockResolvedValueOnce(signedUntil(15, 'first'))
+        .mockResolvedValueOnce(signedUntil(30, 'second'));
+      await renderGate({ isPrivate: true, userAccess: true }, streamSignature);
+      await screen.findByTestId('player-picture');
+      await act(async () => jest.advanceTimersByTime(15 * 60_000));
+      expect(streamSignature).toHaveBeenCalledTimes(2);
+      await fireEvent.press(screen.getByTestId('player-picture'));
+      expect(streamingPlayers().at(-1)?.source).toMatchObject({
+        uri: expect.stringContaining('signature=second'),
+      });
+    });
+
+    test('stays as it is in the fullscreen overlay, which plays from its first frame', async () => {
+      const streamSignature = jest.fn().mockResolvedValue(signedUntil(15, 'first'));
+      await renderGate({ isPrivate: true, userAccess: true }, streamSignature, true);
+      await act(async () => undefined);
+      const playing = streamingPlayers().at(-1);
+      expect(playing?.source).toMatchObject({ uri: expect.stringContaining('signature=first') });
+      await act(async () => jest.advanceTimersByTime(60 * 60_000));
+      expect(streamSignature).toHaveBeenCalledTimes(1);
+      expect(streamingPlayers().at(-1)).toBe(playing);
+    });
+
+    test('stays as it is once the member has started the video', async () => {
+      const streamSignature = jest.fn().mockResolvedValue(signedUntil(15, 'first'));
+      await renderGate({ isPrivate: true, userAccess: true }, streamSignature);
+      await fireEvent.press(await screen.findByTestId('player-picture'));
+      const playing = streamingPlayers().at(-1);
+      await act(async () => jest.advanceTimersByTime(60 * 60_000));
+      expect(streamSignature).toHaveBeenCalledTimes(1);
+      expect(streamingPlayers().at(-1)).toBe(playing);
+    });
   });
 
   test('is shown locked when the service refuses the address after all', async () => {
