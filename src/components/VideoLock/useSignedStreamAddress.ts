@@ -10,6 +10,11 @@ export type SignedAddress = { address: string | null; refused: boolean };
 
 /** How long before its end an address not yet played is asked for anew. */
 const RENEW_BEFORE_MS = 60_000;
+/**
+ * Never sooner than this: a device clock ahead of the service's would otherwise find every new address already
+ * ending, and ask again at once, for ever.
+ */
+export const RENEW_AT_LEAST_MS = 30_000;
 
 type State = SignedAddress & { for: string; expiresAt: number | null };
 
@@ -61,7 +66,7 @@ export function useSignedStreamAddress(
     if (held || expiresAt === null) return;
     const renew = setTimeout(
       () => setRound((n) => n + 1),
-      Math.max(0, expiresAt - RENEW_BEFORE_MS - Date.now()),
+      Math.max(RENEW_AT_LEAST_MS, expiresAt - RENEW_BEFORE_MS - Date.now()),
     );
     return () => clearTimeout(renew);
   }, [held, expiresAt]);

@@ -13,7 +13,12 @@ import { idleUi } from '../../VideoPlayer/__tests__/playerStage';
 jest.mock('expo-video', () => jest.requireActual('../../VideoPlayer/__tests__/fakeVideo'));
 
 const channel = makeChannel({ id: 'c1', username: 'contempo_cleo' });
-const signature = { member: 'member-1', expires: 1798900000, signature: 'abc_DEF-123' };
+// An address good for a quarter of an hour from now, as the service signs them.
+const signature = {
+  member: 'member-1',
+  expires: Math.floor(Date.now() / 1000) + 900,
+  signature: 'abc_DEF-123',
+};
 
 async function renderGate(overrides: Partial<Broadcast>, streamSignature = jest.fn(), handedOver = false) {
   const broadcast = makeBroadcast({ id: 'b1', channelId: 'c1', status: 'vod_active', ...overrides });
@@ -66,7 +71,7 @@ describe('a private video the member may watch', () => {
     expect(streamSignature).toHaveBeenCalledWith('b1');
     await fireEvent.press(await screen.findByTestId('player-picture'));
     expect(streamingPlayers().at(-1)?.source).toMatchObject({
-      uri: `${apiRoot}/broadcast/vod/b1/0.m3u8?member=member-1&expires=1798900000&signature=abc_DEF-123`,
+      uri: `${apiRoot}/broadcast/vod/b1/0.m3u8?member=member-1&expires=${signature.expires}&signature=abc_DEF-123`,
     });
     expect(screen.queryByText('Private video')).toBeNull();
   });
@@ -106,6 +111,21 @@ describe('a private video the member may watch', () => {
       expect(streamingPlayers().at(-1)?.source).toMatchObject({
         uri: expect.stringContaining('signature=second'),
       });
+    });
+
+    test('that ends already by the device clock is asked for again at most twice a minute', async () => {
+      // A device clock an hour ahead of the service's: every address it is given has ended by its reckoning.
+      const streamSignature = jest.fn(async () => ({
+        member: 'member-1',
+        expires: Math.floor(Date.now() / 1000) - 3600,
+        signature: 'behind',
+      }));
+      await renderGate({ isPrivate: true, userAccess: true }, streamSignature);
+      await screen.findByTestId('player-picture');
+      for (let second = 0; second < 60; second += 1) {
+        await act(async () => jest.advanceTimersByTime(1000));
+      }
+      expect(streamSignature.mock.calls.length).toBeLessThanOrEqual(3);
     });
 
     test('stays as it is in the fullscreen overlay, which plays from its first frame', async () => {
