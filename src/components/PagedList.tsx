@@ -31,7 +31,15 @@
  * Without renderHeader a large spinner stands in for the list until the first page is answered.
  * A page that failed is asked for again when the connection comes back, once the list's screen is on show.
  */
-import { useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactElement, Ref } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem, StyleProp, ViewStyle } from 'react-native';
@@ -195,15 +203,19 @@ export function PagedList<T, X = unknown>({
   // first frame instead of the next one.
   useLayoutEffect(() => {
     query.current = new AbortController();
-    const loadFirst = () => _loadPage(currentPage.current, 'initial');
-    if (firstPageAtOnce) loadFirst();
-    else firstPage.current = runAfterInteractions(loadFirst);
+    if (firstPageAtOnce) _loadPage(currentPage.current, 'initial');
     const closing = query;
-    return () => {
-      firstPage.current?.cancel();
-      closing.current.abort();
-    };
+    return () => closing.current.abort();
     // The first page is asked for once, when the list is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // A first page that waits for the transition is queued from a passive effect, which runs after every layout
+  // effect of the screen around the list: what the screen queues for its opening (the channel's video) runs
+  // before the page is asked for, as a child's layout effect would not let it.
+  useEffect(() => {
+    if (firstPageAtOnce) return undefined;
+    firstPage.current = runAfterInteractions(() => _loadPage(currentPage.current, 'initial'));
+    return () => firstPage.current?.cancel();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

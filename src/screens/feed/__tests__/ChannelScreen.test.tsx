@@ -92,6 +92,22 @@ describe('ChannelScreen selection', () => {
     expect(view.api.VideoApi.channelVideos).toHaveBeenCalledWith('c1', 12, 0);
   });
 
+  test('the video the route names is selected before the first page, even one that answers at once', async () => {
+    // The page leads with another video: selecting the route's video after it arrived would show B1 first.
+    const channelVideos = jest.fn(() => page([item('B1'), item('B'), item('B2')]));
+    const view = await openChannel({ broadcastId: 'B', channelVideos });
+    const chosen: (string | null)[] = [];
+    let last = view.store.getState().ui.selectedBroadcastId;
+    const unsubscribe = view.store.subscribe(() => {
+      const id = view.store.getState().ui.selectedBroadcastId;
+      if (id !== last) chosen.push(id);
+      last = id;
+    });
+    await waitFor(() => expect(rows()).toEqual(['compact-video-card-B1', 'compact-video-card-B2']));
+    unsubscribe();
+    expect(chosen).toEqual(['B']);
+  });
+
   test('opened without a video, the first of the first page is selected and the rest listed', async () => {
     await openChannel();
     expect(screen.getByTestId('channel-loading')).toBeTruthy();
