@@ -26,6 +26,8 @@ export type PlayerControlsProps = {
   onPauseToggle: () => void;
   onRequestFullscreen: () => void;
   onSeek: (seconds: number) => void;
+  /** The member takes hold of the seek thumb (true) and lets it go (false). */
+  onThumbHeld?: (held: boolean) => void;
   /** The practice panel's button; absent where the tools do not apply (live streams). */
   practice?: { open: boolean; onToggle: () => void };
   /** The looped section, drawn along the seek bar. */
@@ -42,6 +44,7 @@ export function PlayerControls({
   onPauseToggle,
   onRequestFullscreen,
   onSeek,
+  onThumbHeld,
   practice,
   loopSection,
   pictureInPicture,
@@ -100,7 +103,10 @@ export function PlayerControls({
             minimumTrackTintColor={Colors.brightBlue1}
             maximumTrackTintColor={Colors.nearWhite2}
             thumbTintColor={Colors.white}
-            onSlidingStart={(value) => setDragValue(value)}
+            onSlidingStart={(value) => {
+              setDragValue(value);
+              onThumbHeld?.(true);
+            }}
             onValueChange={(value) => {
               setDragValue(value);
               seekSoon(value);
@@ -109,6 +115,7 @@ export function PlayerControls({
               cancelSeek();
               onSeek(value);
               setDragValue(null);
+              onThumbHeld?.(false);
             }}
           />
         </View>

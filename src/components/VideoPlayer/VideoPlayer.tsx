@@ -5,12 +5,12 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '@/app/theme';
 import { PlayerControls } from '@/components/PlayerControls';
 import { useLayoutClass } from '@/components/useLayoutClass';
-import { useScreenReader } from '@/components/useScreenReader';
 import { Log } from '@/platform/Log';
 import { BroadcastStatus } from '@/records/BroadcastStatus';
 import { useAppSelector } from '@/store';
 
 import { handsOverFullscreen } from './fullscreenMode';
+import { hiddenControlsProps } from './hiddenControls';
 import { VIDEO_ASPECT } from './fullscreenLayout';
 import { mirroredPicture } from './mirror';
 import { offersPictureInPicture } from './pictureInPicture';
@@ -27,7 +27,7 @@ import { PracticeCamera } from './PracticeCamera';
 import { usePracticeAlong } from './usePracticeAlong';
 import { getStreamUrl } from './streamUrl';
 import { useBackKey } from './useBackKey';
-import { useControlsAutoHide } from './useControlsAutoHide';
+import { useControlBar } from './useControlBar';
 import { usePlayerFullscreen } from './usePlayerFullscreen';
 import { usePlayerKeys } from './usePlayerKeys';
 import { usePracticeTools } from './usePracticeTools';
@@ -91,7 +91,6 @@ export function VideoPlayer({
   );
   const [paused, setPaused] = useState(false);
   const [time, setTimeState] = useState(() => (resumable ? recordedTime : 0));
-  const [controlsVisible, setControlsVisible] = useState(resumable);
   const [nativeFullscreen, setNativeFullscreen] = useState(false);
   const [pictureInPicture, setPictureInPicture] = useState(false);
   // A member's own press means play; the recorded state after a load only restores a hand-over.
@@ -108,7 +107,6 @@ export function VideoPlayer({
   // The player fills its box (the Android overlay) or the screen (the browser's fullscreen of this area).
   const filling = fullscreen || areaFullscreen.active;
   const placement = panelPlacement(layout, fullscreen);
-  const screenReader = useScreenReader();
   const nowPlaying = useAppSelector((state) => {
     const broadcast = state.broadcasts[broadcastId];
     return { title: broadcast?.title, channel: broadcast && state.channels[broadcast.channelId]?.username };
@@ -223,17 +221,13 @@ export function VideoPlayer({
     Log.warn('Video stream failed', _getStreamUrl().split('?')[0], error?.message ?? error);
   };
 
-  const _toggleControls = () => setControlsVisible((visible) => !visible);
-  const _noteActivity = useControlsAutoHide(
-    controlsVisible,
-    videoPaused || practiceOpen || screenReader,
-    () => setControlsVisible(false),
-  );
-  // Every touch in the player counts as the member still using it; the touch itself goes on to its target.
-  const _noteTouch = () => {
-    _noteActivity();
-    return false;
-  };
+  const bar = useControlBar(areaRef, {
+    initiallyVisible: resumable,
+    paused,
+    keep: videoPaused || practiceOpen,
+    active: showPlayer,
+  });
+  const controlsVisible = bar.visible;
 
   const _fullscreen = () => {
     if (areaFullscreen.supported) {
@@ -285,7 +279,7 @@ export function VideoPlayer({
   };
 
   const _shortcut = (shortcut: PlayerShortcut) => {
-    _noteActivity();
+    bar.reveal();
     if (shortcut.type === 'togglePause') {
       _togglePaused();
       return;
@@ -356,7 +350,9 @@ export function VideoPlayer({
     <View
       ref={areaRef}
       {...keyAreaProps}
-      onStartShouldSetResponderCapture={_noteTouch}
+      {...bar.areaProps}
+      // Every touch in the player counts as the member still using it; the touch itself goes on to its target.
+      onStartShouldSetResponderCapture={bar.noteTouch}
       style={[styles.stage, beside && styles.stageBeside, filling && styles.stageFilling]}
       testID="video-player"
     >
@@ -403,12 +399,13 @@ export function VideoPlayer({
             accessibilityRole="button"
             accessibilityLabel={controlsVisible ? 'Hide controls' : 'Show controls'}
             testID="player-surface"
-            onPress={_toggleControls}
+            onPress={bar.toggle}
             style={StyleSheet.absoluteFill}
           />
           <Animated.View
             testID="player-controls-layer"
             pointerEvents={controlsVisible ? 'auto' : 'none'}
+            {...hiddenControlsProps(!controlsVisible)}
             style={[styles.controls, { opacity: controlsOpacity }]}
           >
             <PlayerControls
@@ -420,6 +417,7 @@ export function VideoPlayer({
               onPauseToggle={_togglePaused}
               onRequestFullscreen={_fullscreen}
               onSeek={_seek}
+              onThumbHeld={bar.holdThumb}
               practice={
                 practiceAllowed
                   ? { open: practiceOpen, onToggle: () => setPracticeOpen((open) => !open) }

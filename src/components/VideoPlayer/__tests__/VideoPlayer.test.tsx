@@ -402,6 +402,16 @@ describe('the control bar on its own', () => {
     expect(shown()).toBe(true);
   });
 
+  test('stays while the seek thumb is held, and goes its usual while after it is let go', async () => {
+    await playingWithControls();
+    await fireEvent(screen.getByTestId('player-seek'), 'slidingStart', 10);
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(shown()).toBe(true);
+    await fireEvent(screen.getByTestId('player-seek'), 'slidingComplete', 20);
+    await act(async () => jest.advanceTimersByTime(3100));
+    expect(shown()).toBe(false);
+  });
+
   test('stays while a screen reader is on', async () => {
     jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
     await playingWithControls();
