@@ -21,12 +21,14 @@ import { PlayerView, type PlayerViewHandle } from './playerView';
 import type { PlayerShortcut } from './playerShortcuts';
 import { PracticePanel } from './PracticePanel';
 import { allowsPractice, frameStep } from './practiceRules';
+import { BufferingOverlay } from './BufferingOverlay';
 import { CountInOverlay } from './CountInOverlay';
 import { PracticeAlongTools } from './PracticeAlongTools';
 import { PracticeCamera } from './PracticeCamera';
 import { usePracticeAlong } from './usePracticeAlong';
 import { getStreamUrl } from './streamUrl';
 import { useBackKey } from './useBackKey';
+import { useBuffering } from './useBuffering';
 import { useControlBar } from './useControlBar';
 import { usePlayerFullscreen } from './usePlayerFullscreen';
 import { usePlayerKeys } from './usePlayerKeys';
@@ -165,6 +167,8 @@ export function VideoPlayer({
     },
     { title: nowPlaying.title, artist: nowPlaying.channel ?? undefined, artwork: thumbnailSource },
   );
+
+  const buffering = useBuffering(player, showPlayer ? _getStreamUrl() : null, !videoPaused);
 
   const _seek = (seconds: number) => seekPlayer(player, seconds);
   // A jump the member did not drag to: the time shown follows at once rather than at the next report.
@@ -431,6 +435,7 @@ export function VideoPlayer({
               loopSection={practice.section}
             />
           </Animated.View>
+          <BufferingOverlay buffering={buffering} />
           <CountInOverlay number={along.countIn.number} />
         </View>
         {companion && (

@@ -220,6 +220,53 @@ test('a video that plays to its end offers "Play" again, from its beginning', as
   expect(screen.getByLabelText('Play')).toBeTruthy();
 });
 
+describe('waiting for the stream', () => {
+  const spinner = () => screen.queryByLabelText('Loading video');
+
+  test('"Loading video" shows from the press until the stream is ready, and whenever it runs dry until frames move', async () => {
+    await renderPlayer();
+    await fireEvent.press(screen.getByTestId('player-picture'));
+    expect(spinner()).toBeTruthy();
+    const player = streamingPlayers().at(-1)!;
+    await act(async () => player.loaded());
+    expect(spinner()).toBeNull();
+
+    await act(async () => player.emit('statusChange', { status: 'loading', oldStatus: 'readyToPlay' }));
+    expect(spinner()).toBeTruthy();
+    await act(async () => player.progress(0));
+    expect(spinner()).toBeTruthy();
+    await act(async () => player.progress(0.5));
+    expect(spinner()).toBeNull();
+  });
+
+  test('a paused video waits for nobody', async () => {
+    await renderPlayer();
+    const player = await startPlaying();
+    await fireEvent(screen.getByLabelText('Pause'), 'pressOut');
+    await act(async () => player.emit('statusChange', { status: 'loading', oldStatus: 'readyToPlay' }));
+    expect(spinner()).toBeNull();
+  });
+
+  test('a stream that has not started within the service timeout says so in words', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderPlayer();
+      await fireEvent.press(screen.getByTestId('player-picture'));
+      await act(async () => jest.advanceTimersByTime(19_000));
+      expect(spinner()).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1_500));
+      expect(spinner()).toBeNull();
+      expect(
+        screen.getByText('The video could not be loaded. Check the connection and try again.'),
+      ).toBeTruthy();
+      await act(async () => streamingPlayers().at(-1)!.loaded());
+      expect(screen.queryByTestId('player-buffering')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('pause on route change', () => {
   test('PAUSE pauses a playing video, which stays paused, and a closed player stops listening', async () => {
     const before = PlayerEvents.listenerCount(eventNames.PAUSE);
