@@ -22,6 +22,8 @@ export type PlayerControlsProps = {
   duration: number;
   /** Live streams have no position to move to. */
   hideProgress?: boolean;
+  /** The time with its tenth (paused, or practising), where a frame step must show. */
+  tenths?: boolean;
   paused: boolean;
   onPauseToggle: () => void;
   onRequestFullscreen: () => void;
@@ -40,6 +42,7 @@ export function PlayerControls({
   currentTime,
   duration,
   hideProgress = false,
+  tenths = false,
   paused,
   onPauseToggle,
   onRequestFullscreen,
@@ -87,7 +90,11 @@ export function PlayerControls({
           style={styles.icon}
         />
       </Pressable>
-      <DurationText seconds={dragValue ?? currentTime} style={styles.time} />
+      <DurationText
+        seconds={dragValue ?? currentTime}
+        tenths={tenths}
+        style={[styles.time, tenths && styles.timeTenths]}
+      />
       {hideProgress ? (
         <View style={styles.spacer} />
       ) : (
@@ -176,6 +183,7 @@ const styles = StyleSheet.create({
   fullscreen: { width: 42, height: 40, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 16, height: 16, resizeMode: 'contain' },
   time: { color: Colors.nearWhite2, fontSize: 10, fontWeight: FontWeights.MEDIUM, minWidth: 32 },
+  timeTenths: { minWidth: 42 },
   seek: { flex: 1, height: 40, marginHorizontal: 8, justifyContent: 'center' },
   slider: { height: 40 },
   practice: { height: 28, paddingHorizontal: 8, borderRadius: 4, justifyContent: 'center' },

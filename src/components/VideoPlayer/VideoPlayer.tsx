@@ -65,7 +65,7 @@ export type VideoPlayerProps = {
 export function VideoPlayer({
   broadcastId,
   videoType,
-  duration,
+  duration: recordDuration,
   thumbnailSource,
   onToggleFullscreen,
   fullscreenOverlay = false,
@@ -87,6 +87,13 @@ export function VideoPlayer({
   const fullscreen = androidFullscreen && (fullscreenOverlay || handedOver);
 
   const camera = 0;
+  // A record without a length (not measured yet on the service) takes the media's own, once the stream says.
+  const [mediaDuration, setMediaDuration] = useState<{ broadcastId: string; seconds: number } | null>(null);
+  const duration =
+    recordDuration ||
+    (mediaDuration?.broadcastId === broadcastId && videoType !== BroadcastStatus.LIVE
+      ? mediaDuration.seconds
+      : undefined);
   // The recorded flag only carries on a hand-over; a newly opened video never starts by itself.
   const [hasStartedPlaying, setHasStartedPlaying] = useState(
     () => recordedPlaying && (fullscreenOverlay || resumable),
@@ -195,6 +202,9 @@ export function VideoPlayer({
   };
 
   const _playerLoaded = () => {
+    const measured = player.duration;
+    if (!recordDuration && Number.isFinite(measured) && measured > 0)
+      setMediaDuration({ broadcastId, seconds: measured });
     const opening = along.openingLoop;
     if (!resumable && opening) {
       // A shared section plays from its start, not from wherever this member last left the video.
@@ -417,6 +427,8 @@ export function VideoPlayer({
               duration={duration ?? 0}
               // Live streams have no position to move to, and a video of unknown length no scale to move on.
               hideProgress={videoType === BroadcastStatus.LIVE || !duration}
+              // Standing still or practising, the member moves by frames and tenths; the clock shows them.
+              tenths={(videoPaused || practiceOpen) && videoType !== BroadcastStatus.LIVE}
               paused={paused}
               onPauseToggle={_togglePaused}
               onRequestFullscreen={_fullscreen}

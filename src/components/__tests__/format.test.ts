@@ -1,4 +1,4 @@
-import { formatDuration } from '../DurationText';
+import { formatDuration, formatDurationTenths } from '../DurationText';
 import { formatNumber, formatRelative } from '../format';
 
 describe('formatNumber', () => {
@@ -68,5 +68,18 @@ describe('formatDuration', () => {
     [3725, '62:05'],
   ])('%p seconds read %p', (seconds, text) => {
     expect(formatDuration(seconds)).toBe(text);
+  });
+});
+
+describe('formatDurationTenths', () => {
+  test.each([
+    [1.48, '0:01.4'],
+    [0, '0:00.0'],
+    [0.1 * 15, '0:01.5'],
+    [1.4999999999, '0:01.5'],
+    [62.05, '1:02.0'],
+    [3725.99, '62:05.9'],
+  ])('%p gives %p', (seconds, text) => {
+    expect(formatDurationTenths(seconds)).toBe(text);
   });
 });

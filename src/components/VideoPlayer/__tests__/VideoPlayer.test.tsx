@@ -15,7 +15,7 @@ import { apiRoot } from '@/service/settings';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { makeBroadcast, makeChannel, renderWithApp, testOn } from '@/testing';
 
-import { enterFullscreen, players, streamingPlayers } from './fakeVideo';
+import { enterFullscreen, players, streamingPlayers, type FakePlayer } from './fakeVideo';
 import { idleUi } from './playerStage';
 
 jest.mock('expo-video', () => jest.requireActual('./fakeVideo'));
@@ -158,6 +158,37 @@ describe('VideoPlayer before and after starting', () => {
     expect(screen.queryByTestId('player-seek')).toBeNull();
     await act(async () => player.progress(12));
     expect(screen.getByText('0:12')).toBeTruthy();
+  });
+
+  test('a video whose record has no length takes the media’s own once loaded: its seek bar is back', async () => {
+    await renderPlayer({}, unmeasured);
+    await fireEvent.press(screen.getByTestId('player-picture'));
+    const player = streamingPlayers().at(-1)!;
+    player.duration = 6.08;
+    await act(async () => player.loaded());
+    expect(screen.getByTestId('player-seek').props.maximumValue).toBeCloseTo(6.08, 3);
+    await fireEvent(screen.getByTestId('player-seek'), 'slidingComplete', 3);
+    expect(player.currentTime).toBe(3);
+  });
+
+  test.each<[string, (player: FakePlayer) => Promise<void>, string]>([
+    ['while playing, whole seconds', async () => undefined, '0:01'],
+    [
+      'while paused, the tenth reached',
+      async () => fireEvent(screen.getByLabelText('Pause'), 'pressOut'),
+      '0:01.4',
+    ],
+    [
+      'while practising, the tenth reached',
+      async () => fireEvent(screen.getByLabelText('Practice tools'), 'pressOut'),
+      '0:01.4',
+    ],
+  ])('the time in the bar %s', async (_case, act_, text) => {
+    await renderPlayer();
+    const player = await startPlaying();
+    await act(async () => player.progress(1.48));
+    await act_(player);
+    expect(within(screen.getByTestId('player-controls')).getByText(text)).toBeTruthy();
   });
 
   test('draws the video on a texture, which Android can turn and lay views over', async () => {

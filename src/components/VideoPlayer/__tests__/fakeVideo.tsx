@@ -7,6 +7,8 @@ type Listener = (payload: unknown) => void;
 export class FakePlayer {
   playing = false;
   currentTime = 0;
+  /** What the stream says of its length once loaded; 0 until then, as the library's players. */
+  duration = 0;
   loop = true;
   staysActiveInBackground = false;
   showNowPlayingNotification = false;
