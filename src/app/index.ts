@@ -4,6 +4,7 @@ import './startEarly';
 import { AppRegistry } from 'react-native';
 
 import { AppRoot } from './AppRoot';
+import { installFocusRing } from './focusRing';
 import { runApp } from './runApp';
 
 export const APP_NAME = 'rodezivuv';
@@ -11,4 +12,5 @@ export const APP_NAME = 'rodezivuv';
 AppRegistry.registerComponent(APP_NAME, () => AppRoot);
 // Expo's native shells start the component called "main"; it is the same app.
 AppRegistry.registerComponent('main', () => AppRoot);
+installFocusRing();
 runApp(APP_NAME);

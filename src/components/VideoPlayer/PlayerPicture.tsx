@@ -1,9 +1,11 @@
+import { useRef, type ComponentRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { Colors } from '@/app/theme';
 import { durationLabel, DurationText } from '@/components/DurationText';
 import { spokenLabel } from '@/components/spokenLabel';
+import { useFocusOnMount } from '@/components/useFocusOnMount';
 import { BroadcastStatus } from '@/records/BroadcastStatus';
 
 import { VIDEO_ASPECT } from './fullscreenLayout';
@@ -16,12 +18,23 @@ type PlayerPictureProps = {
   duration?: number;
   videoType: string;
   onPress: () => void;
+  /** Takes the focus when first drawn: the screen was opened for this video. */
+  takesFocus?: boolean;
 };
 
 /** What a player shows until it is started: the broadcast's picture with a play button. */
-export function PlayerPicture({ thumbnailSource, duration, videoType, onPress }: PlayerPictureProps) {
+export function PlayerPicture({
+  thumbnailSource,
+  duration,
+  videoType,
+  onPress,
+  takesFocus = false,
+}: PlayerPictureProps) {
+  const area = useRef<ComponentRef<typeof View>>(null);
+  useFocusOnMount(area, takesFocus);
   return (
     <Pressable
+      ref={area}
       accessibilityRole="button"
       // The texts drawn over the picture belong to its name, after what a press does.
       accessibilityLabel={spokenLabel(

@@ -60,6 +60,8 @@ export type VideoPlayerProps = {
   streamAddress?: string;
   /** The video is shown playing (started, or carried on from a hand-over): its address must stay as it is. */
   onStart?: () => void;
+  /** The screen was opened for this video: its picture takes the focus, so the keys go on from there. */
+  takesFocus?: boolean;
 };
 
 export function VideoPlayer({
@@ -74,6 +76,7 @@ export function VideoPlayer({
   pictureCompanion,
   streamAddress,
   onStart,
+  takesFocus = false,
 }: VideoPlayerProps) {
   const androidFullscreen = useAppSelector((state) => state.ui.androidFullscreen);
   const recordedTime = useAppSelector((state) => state.ui.androidFullscreenTime);
@@ -106,6 +109,7 @@ export function VideoPlayer({
   const startedByMember = useRef(false);
   const viewRef = useRef<PlayerViewHandle>(null);
   const areaRef = useRef<ComponentRef<typeof View>>(null);
+  const surfaceRef = useRef<ComponentRef<typeof View>>(null);
   const practiceAllowed = allowsPractice(videoType);
   const [practiceOpen, setPracticeOpen] = useState(false);
   // The browser moves the focus to a player the member started, so that its keys work at once.
@@ -235,7 +239,7 @@ export function VideoPlayer({
     Log.warn('Video stream failed', _getStreamUrl().split('?')[0], error?.message ?? error);
   };
 
-  const bar = useControlBar(areaRef, {
+  const bar = useControlBar(areaRef, surfaceRef, {
     initiallyVisible: resumable,
     paused,
     keep: videoPaused || practiceOpen,
@@ -315,6 +319,7 @@ export function VideoPlayer({
     focusOnStart: showPlayer && pressedToStart,
     paused: videoPaused,
     fullscreen: areaFullscreen.active,
+    surface: surfaceRef,
   });
 
   useEffect(() => {
@@ -347,6 +352,7 @@ export function VideoPlayer({
         duration={duration}
         videoType={videoType}
         onPress={_startPlaying}
+        takesFocus={takesFocus}
       />
     );
   }
@@ -410,6 +416,7 @@ export function VideoPlayer({
             style={[styles.video, practice.mirrored && mirroredPicture]}
           />
           <Pressable
+            ref={surfaceRef}
             accessibilityRole="button"
             accessibilityLabel={controlsVisible ? 'Hide controls' : 'Show controls'}
             testID="player-surface"

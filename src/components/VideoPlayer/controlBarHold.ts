@@ -13,8 +13,9 @@ export type { ControlBarAreaProps, ControlBarHold } from './controlBarHold.share
  */
 export function useControlBarHold(
   _area: RefObject<ComponentRef<typeof View> | null>,
+  _surface: RefObject<ComponentRef<typeof View> | null>,
   _reveal: () => void,
   _active: boolean,
 ): ControlBarHold {
-  return { held: useScreenReader(), areaProps: {} };
+  return { held: useScreenReader(), pressByMouse: () => false, areaProps: {} };
 }

@@ -1,3 +1,6 @@
+import type { ComponentRef, RefObject } from 'react';
+import type { View } from 'react-native';
+
 /** What the player's area needs to take keys (the browser build), shared by every platform's hook. */
 export type PlayerKeyAreaProps = { focusable?: boolean };
 
@@ -8,4 +11,6 @@ export type PlayerKeyOptions = {
   focusOnStart: boolean;
   paused: boolean;
   fullscreen: boolean;
+  /** The picture's own pressable: focused, it is the player itself, not one of its controls. */
+  surface: RefObject<ComponentRef<typeof View> | null>;
 };

@@ -8,7 +8,7 @@ export const CONTROLS_HIDE_MS = 3000;
 
 export type ControlBar = {
   visible: boolean;
-  /** A tap on the picture: the bar comes or goes. */
+  /** A tap on the picture: the bar comes or goes. A mouse, whose way there brought the bar, keeps it. */
   toggle: () => void;
   /** A key or a mouse move over the player: the bar shows, for its usual while. */
   reveal: () => void;
@@ -39,6 +39,7 @@ type Options = {
  */
 export function useControlBar(
   area: RefObject<ComponentRef<typeof View> | null>,
+  surface: RefObject<ComponentRef<typeof View> | null>,
   { initiallyVisible, paused, keep, active }: Options,
 ): ControlBar {
   const [visible, setVisible] = useState(initiallyVisible);
@@ -50,7 +51,7 @@ export function useControlBar(
     setVisible(true);
     noteActivity();
   };
-  const hold = useControlBarHold(area, reveal, active);
+  const hold = useControlBarHold(area, surface, reveal, active);
 
   const stays = keep || paused || thumbHeld || hold.held;
   useEffect(() => {
@@ -61,7 +62,10 @@ export function useControlBar(
 
   return {
     visible,
-    toggle: () => setVisible((shown) => !shown),
+    toggle: () => {
+      if (hold.pressByMouse()) reveal();
+      else setVisible((shown) => !shown);
+    },
     reveal,
     noteTouch: () => {
       noteActivity();

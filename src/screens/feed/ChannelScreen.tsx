@@ -256,6 +256,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
           onToggleFullscreen={_setAndroidFullScreen}
           openingSection={shown.id === routeBroadcastId ? routeSection : undefined}
           maxHeight={windowHeight - headerHeight - tabBarHeight}
+          takesFocus
         />
         <VideoDetails
           broadcast={shown}
