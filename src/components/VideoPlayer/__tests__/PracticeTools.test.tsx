@@ -131,7 +131,7 @@ describe('a looped section', () => {
     expect(player.currentTime).toBe(11);
     await act(async () => player.progress(12.5));
     expect(player.currentTime).toBe(10);
-    expect(screen.getByText('0:10')).toBeTruthy();
+    expect(screen.getByText('0:10.0')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Clear loop' }));
     expect(screen.queryByTestId('player-loop-band')).toBeNull();
