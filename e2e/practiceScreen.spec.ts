@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+
+import { expect, feedCard, firstVideoOnDemand, signIn, test } from './fixtures';
+import { openPanel, video, videoState } from './player';
+
+const layer = (page: Page) => page.getByTestId('player-controls-layer');
+
+async function openAndPlay(page: Page, id: string) {
+  await (await feedCard(page, id)).click();
+  await page.getByTestId('player-picture').click();
+  await expect.poll(async () => (await videoState(page)).time, { timeout: 30_000 }).toBeGreaterThan(0);
+}
+
+test.describe('the practice screen in the browser', () => {
+  test('the control bar goes while the video plays, comes back on a mouse move, and keeps out of Tab’s way', async ({
+    page,
+    service,
+    appLogs,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
+    const vod = await firstVideoOnDemand(service, tokens);
+    await openAndPlay(page, vod.id);
+
+    // The mouse rests where it clicked: nothing moves, and the bar leaves on its own.
+    await expect(layer(page)).toHaveCSS('opacity', '0', { timeout: 4000 });
+    // A hidden bar is out of the Tab order: no invisible Play, Practice or Picture-in-picture to land on.
+    await expect(layer(page)).toHaveAttribute('inert', '');
+
+    const picture = (await video(page).boundingBox())!;
+    await page.mouse.move(picture.x + picture.width / 3, picture.y + picture.height / 3);
+    await page.mouse.move(picture.x + picture.width / 2, picture.y + picture.height / 2);
+    await expect(layer(page)).toHaveCSS('opacity', '1');
+    await expect(layer(page)).not.toHaveAttribute('inert', '');
+
+    // Space on a focused speed button presses it; the video plays on.
+    await openPanel(page);
+    const half = page.getByRole('button', { name: '0.5×', exact: true });
+    await half.focus();
+    await page.keyboard.press('Space');
+    await expect(half).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await videoState(page)).rate).toBe(0.5);
+    const { time } = await videoState(page);
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(time + 0.3);
+    expect((await videoState(page)).paused).toBe(false);
+    // Enter on the focused Practice button closes the panel; with the keyboard on a control, the bar stays
+    // past its usual three seconds.
+    const practice = page.getByTestId('player-practice');
+    await practice.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(practice).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(practice).toHaveAttribute('aria-expanded', 'false');
+    await page.waitForFunction(() => new Promise((done) => setTimeout(() => done(true), 3500)));
+    await expect(layer(page)).toHaveCSS('opacity', '1');
+  });
+
+  test('a slow stream shows "Loading video" until its frames move', async ({ page, service, appLogs }) => {
+    const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
+    const vod = await firstVideoOnDemand(service, tokens);
+    // Every piece of the stream comes 600 ms late, as over a slow mobile link.
+    await page.route(/\/broadcast\/vod\//, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    await (await feedCard(page, vod.id)).click();
+    await page.getByTestId('player-picture').click();
+    await expect(page.getByLabel('Loading video')).toBeVisible();
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 30_000 }).toBeGreaterThan(0.5);
+    await expect(page.getByLabel('Loading video')).toHaveCount(0);
+  });
+
+  test('a card opened by keyboard puts the focus on its video, with a ring that shows', async ({
+    page,
+    service,
+    appLogs,
+  }) => {
+    const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
+    const vod = await firstVideoOnDemand(service, tokens);
+    const card = await feedCard(page, vod.id);
+    // Reached by the keyboard, as a member who steers by keys reaches it.
+    await card.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(card).toBeFocused();
+    const ring = await card.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { outline: style.outlineWidth, outlineStyle: style.outlineStyle, shadow: style.boxShadow };
+    });
+    expect(ring).toMatchObject({ outline: '2px', outlineStyle: 'solid' });
+    expect(ring.shadow).toContain('4px');
+
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('player-picture')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 30_000 }).toBeGreaterThan(0);
+  });
+});
