@@ -52,17 +52,35 @@ async function box(locator: Locator) {
   return found;
 }
 
-/** The two pictures share no pixel, and have the same height. */
-async function expectSideBySide(page: Page) {
+/**
+ * The teacher's video stays the largest thing: the camera beside it is at most half as wide, or, as an inset
+ * in a corner, covers at most a sixth of it and never its centre; wider than a phone the video keeps at least
+ * 45 % of the window's width and twice the camera's area.
+ */
+async function expectVideoLargest(page: Page, window: { width: number; height: number }) {
   const dance = await box(danceVideo(page));
   const camera = await box(cameraVideo(page));
-  const apart =
-    dance.x + dance.width <= camera.x + 0.5 ||
-    camera.x + camera.width <= dance.x + 0.5 ||
-    dance.y + dance.height <= camera.y + 0.5 ||
-    camera.y + camera.height <= dance.y + 0.5;
-  expect(apart, `video ${JSON.stringify(dance)} and camera ${JSON.stringify(camera)} overlap`).toBe(true);
-  expect(Math.abs(dance.height - camera.height)).toBeLessThanOrEqual(1);
+  const shown = `video ${JSON.stringify(dance)}, camera ${JSON.stringify(camera)}`;
+  const overlap =
+    Math.max(0, Math.min(dance.x + dance.width, camera.x + camera.width) - Math.max(dance.x, camera.x)) *
+    Math.max(0, Math.min(dance.y + dance.height, camera.y + camera.height) - Math.max(dance.y, camera.y));
+  const danceArea = dance.width * dance.height;
+  const cameraArea = camera.width * camera.height;
+  expect(danceArea, shown).toBeGreaterThanOrEqual(2 * cameraArea);
+  if (overlap > 0) {
+    expect(overlap, shown).toBeLessThanOrEqual(danceArea / 6 + 1);
+    const centre = { x: dance.x + dance.width / 2, y: dance.y + dance.height / 2 };
+    const overCentre =
+      centre.x > camera.x &&
+      centre.x < camera.x + camera.width &&
+      centre.y > camera.y &&
+      centre.y < camera.y + camera.height;
+    expect(overCentre, shown).toBe(false);
+  } else {
+    expect(camera.width, shown).toBeLessThanOrEqual(dance.width / 2 + 1);
+  }
+  if (window.width > window.height) expect(dance.width, shown).toBeGreaterThanOrEqual(window.width * 0.45);
+  else expect(dance.width, shown).toBeCloseTo(window.width, 0);
 }
 
 async function play(page: Page) {
@@ -87,9 +105,9 @@ test.describe('practising along', () => {
     const channel = page.url();
 
     for (const [name, size] of [
-      ['camera-beside-390x844', { width: 390, height: 844 }],
-      ['camera-beside-844x390', { width: 844, height: 390 }],
-      ['camera-beside-1280x800', { width: 1280, height: 800 }],
+      ['camera-on-390x844', { width: 390, height: 844 }],
+      ['camera-on-844x390', { width: 844, height: 390 }],
+      ['camera-on-1280x800', { width: 1280, height: 800 }],
     ] as const) {
       if (size.width !== 390) {
         // Each window shape from a fresh start: a list laid out in other columns is drawn anew, player and all.
@@ -99,6 +117,7 @@ test.describe('practising along', () => {
         await openPanel(page, 'practice-along');
       }
       await expect(cameraSwitch(page)).toHaveAttribute('aria-checked', 'false');
+      await shot(page, name.replace('camera-on', 'camera-off'));
       await cameraSwitch(page).click();
       await expect(cameraSwitch(page)).toHaveAttribute('aria-checked', 'true');
       await expect(cameraVideo(page)).toBeVisible();
@@ -115,8 +134,15 @@ test.describe('practising along', () => {
       expect(await danceState(page)).toMatchObject({ paused: false, rate: 0.75 });
 
       await cameraVideo(page).scrollIntoViewIfNeeded();
-      await expectSideBySide(page);
+      await expectVideoLargest(page, size);
       await shot(page, name);
+      if (size.width === 390) {
+        // Upright there is no room beside the video: the camera is an inset the member moves out of the way.
+        const before = await box(cameraVideo(page));
+        await page.getByRole('button', { name: 'Move camera' }).click();
+        await expect.poll(async () => (await box(cameraVideo(page))).x).toBeLessThan(before.x - 100);
+        await expectVideoLargest(page, size);
+      }
     }
 
     await page.getByRole('switch', { name: 'Mirror camera' }).click();

@@ -85,13 +85,13 @@ for (const size of [
     expect(picture.y).toBeGreaterThanOrEqual(0);
     expect(picture.y + picture.height).toBeLessThanOrEqual(tabBar.y + 0.5);
     if (size.name === 'wide') {
-      // The player and its details make a centred column, not one card stretched over the window.
-      const player = await box(page.getByTestId('video-player'));
+      // The picture takes the room the panel leaves, not a fixed column; the details keep to a readable one.
+      expect(picture.width).toBeGreaterThanOrEqual(size.width * 0.6);
       const details = await box(page.getByTestId('video-details'));
-      expect(player.width).toBeLessThanOrEqual(960);
-      expect(Math.abs(player.x + player.width / 2 - size.width / 2)).toBeLessThan(1);
       expect(details.width).toBeLessThanOrEqual(960);
+      expect(Math.abs(details.x + details.width / 2 - size.width / 2)).toBeLessThan(1);
     }
+    if (size.name === 'phone') expect(picture.width).toBeCloseTo(size.width, 0);
     await shot(page, `practice-${size.name}`);
 
     await button(page, '0.5×').click();

@@ -15,7 +15,8 @@ import { VIDEO_ASPECT } from './fullscreenLayout';
 import { mirroredPicture } from './mirror';
 import { offersPictureInPicture } from './pictureInPicture';
 import { PlayerEvents, eventNames } from './PlayerEvents';
-import { panelPlacement, SIDE_PANEL_WIDTH } from './playerLayout';
+import { panelPlacement, SIDE_PANEL_WIDTH, stageLayout } from './playerLayout';
+import { CameraInset } from './CameraInset';
 import { PlayerPicture } from './PlayerPicture';
 import { PlayerView, type PlayerViewHandle } from './playerView';
 import type { PlayerShortcut } from './playerShortcuts';
@@ -115,7 +116,7 @@ export function VideoPlayer({
   // The browser moves the focus to a player the member started, so that its keys work at once.
   const [pressedToStart, setPressedToStart] = useState(false);
   const resumePosition = useResumePosition(broadcastId, duration, practiceAllowed);
-  const { layout } = useLayoutClass();
+  const { layout, width: windowWidth } = useLayoutClass();
   const areaFullscreen = usePlayerFullscreen(areaRef);
   // The player fills its box (the Android overlay) or the screen (the browser's fullscreen of this area).
   const filling = fullscreen || areaFullscreen.active;
@@ -358,13 +359,21 @@ export function VideoPlayer({
   }
 
   const beside = placement === 'beside';
-  const stacked = !beside && !filling;
   const companion = pictureCompanion ?? (along.camera.wanted && <PracticeCamera along={along} />);
-  // Outside fullscreen the picture keeps 16:9 at the width it is given, and no taller than it may be; a
-  // picture beside it takes as much again.
-  const picturesInRow = companion && !stacked ? 2 : 1;
-  const pictureLimit =
-    !filling && maxHeight !== undefined ? { maxWidth: maxHeight * VIDEO_ASPECT * picturesInRow } : null;
+  // Outside fullscreen the sizes come from the window; filling a box or a screen, the picture takes what is
+  // left beside the panel, and the camera a corner of it.
+  const stage = stageLayout({
+    layout,
+    width: windowWidth,
+    maxHeight,
+    panelOpen: practiceAllowed && practiceOpen,
+    cameraOn: Boolean(companion),
+  });
+  const cameraPlace = filling ? (companion ? 'inset' : null) : (stage.camera?.place ?? null);
+  const inlineSize = (size: { width: number; height: number }) => ({
+    width: size.width,
+    maxWidth: '100%' as const,
+  });
 
   return (
     <View
@@ -377,17 +386,14 @@ export function VideoPlayer({
       testID="video-player"
     >
       <View
-        style={[
-          styles.pictures,
-          filling ? styles.picturesFilling : styles.picturesInline,
-          // The member's camera goes under the video in an upright window, beside it otherwise.
-          stacked && styles.picturesStacked,
-          pictureLimit,
-        ]}
+        style={[styles.pictures, filling ? styles.picturesFilling : styles.picturesInline]}
         testID="player-pictures"
       >
         <View
-          style={[styles.picture, !filling && styles.pictureInline, stacked && styles.pictureStacked]}
+          style={[
+            styles.picture,
+            filling ? styles.pictureFilling : [styles.pictureInline, inlineSize(stage.picture)],
+          ]}
           testID="player-picture-area"
         >
           <PlayerView
@@ -456,10 +462,11 @@ export function VideoPlayer({
           </Animated.View>
           <BufferingOverlay buffering={buffering} />
           <CountInOverlay number={along.countIn.number} />
+          {cameraPlace === 'inset' && <CameraInset>{companion}</CameraInset>}
         </View>
-        {companion && (
+        {cameraPlace === 'beside' && stage.camera && (
           <View
-            style={[styles.picture, styles.pictureInline, stacked && styles.pictureStacked]}
+            style={[styles.picture, styles.pictureInline, inlineSize(stage.camera)]}
             testID="practice-camera"
           >
             {companion}
@@ -508,12 +515,12 @@ const styles = StyleSheet.create({
   stageBeside: { flexDirection: 'row', justifyContent: 'center' },
   stageFilling: { flex: 1 },
   pictures: { flexDirection: 'row' },
-  picturesStacked: { flexDirection: 'column' },
-  picturesInline: { width: '100%', flexShrink: 1, alignSelf: 'center' },
+  // The video and a camera tile beside it, side by side at the top of the stage.
+  picturesInline: { flexShrink: 1, alignSelf: 'center', alignItems: 'flex-start' },
   picturesFilling: { flex: 1 },
-  picture: { flex: 1, overflow: 'hidden', backgroundColor: Colors.black },
-  pictureInline: { aspectRatio: VIDEO_ASPECT },
-  pictureStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', width: '100%' },
+  picture: { overflow: 'hidden', backgroundColor: Colors.black },
+  pictureInline: { aspectRatio: VIDEO_ASPECT, flexShrink: 1 },
+  pictureFilling: { flex: 1 },
   // Sized, not only pinned to the edges: the browser's video element would otherwise take the stream's size.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   controls: { position: 'absolute', left: 0, right: 0, bottom: 0 },

@@ -27,7 +27,7 @@ import { VideoDetails } from '@/components/VideoDetails';
 import { VideoPlayerGate } from '@/components/VideoLock/VideoPlayerGate';
 import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
 import { handsOverFullscreen } from '@/components/VideoPlayer/fullscreenMode';
-import { PLAYER_COLUMN_MAX_WIDTH } from '@/components/VideoPlayer/playerLayout';
+import { DETAILS_COLUMN_MAX_WIDTH } from '@/components/VideoPlayer/playerLayout';
 import { showAlert } from '@/platform/dialogs';
 import { runAfterInteractions } from '@/platform/interactions';
 import { Log } from '@/platform/Log';
@@ -141,8 +141,8 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
     broadcast ? state.danceStyles[broadcast.danceStyleId] : undefined,
   );
   const androidFullscreen = useAppSelector((state) => state.ui.androidFullscreen);
-  // Wider than a phone, the player and its details make one column of a readable width; the picture is never
-  // taller than the window between the header and the tab bar.
+  // The picture takes the window's width, never taller than the room between the header and the tab bar;
+  // wider than a phone, the details under it keep to a readable column.
   const { height: windowHeight, layout } = useLayoutClass();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
@@ -247,7 +247,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
     if (!extra?.broadcast || !extra.channel) return null;
     const shown = extra.broadcast;
     return (
-      <View style={[styles.headerColumn, layout !== 'phone' && styles.headerColumnWide]}>
+      <View style={styles.headerColumn}>
         <VideoPlayerGate
           broadcastId={shown.id}
           duration={shown.duration}
@@ -258,13 +258,15 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
           maxHeight={windowHeight - headerHeight - tabBarHeight}
           takesFocus
         />
-        <VideoDetails
-          broadcast={shown}
-          channel={extra.channel}
-          danceStyle={extra.danceStyle}
-          onShare={_share}
-          onToggleLike={_toggleLike}
-        />
+        <View style={[styles.detailsColumn, layout !== 'phone' && styles.detailsColumnWide]}>
+          <VideoDetails
+            broadcast={shown}
+            channel={extra.channel}
+            danceStyle={extra.danceStyle}
+            onShare={_share}
+            onToggleLike={_toggleLike}
+          />
+        </View>
         {extra.loadingInitialRelated && (
           <ActivityIndicator
             size="large"
@@ -336,7 +338,8 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.nearWhite1 },
   headerColumn: { width: '100%' },
-  headerColumnWide: { maxWidth: PLAYER_COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  detailsColumn: { width: '100%' },
+  detailsColumnWide: { maxWidth: DETAILS_COLUMN_MAX_WIDTH, alignSelf: 'center' },
   headerSpinner: { marginVertical: 24 },
   relatedRow: { borderBottomWidth: 1, borderBottomColor: Colors.nearWhite1 },
   cover: {

@@ -531,7 +531,7 @@ describe('where the practice panel goes', () => {
       },
     );
     await startPlaying();
-    expect(flat('player-pictures').maxWidth).toBeCloseTo(270 * VIDEO_ASPECT, 3);
+    expect(flat('player-picture-area').width).toBeCloseTo(270 * VIDEO_ASPECT, 3);
   });
 });
 
