@@ -56,6 +56,37 @@ test.describe('the practice screen in the browser', () => {
     await expect(layer(page)).toHaveCSS('opacity', '1');
   });
 
+  test('on a phone every control of the panel takes a fingertip, and marking a loop moves nothing', async ({
+    page,
+    service,
+    appLogs,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
+    const vod = await firstVideoOnDemand(service, tokens);
+    await openAndPlay(page, vod.id);
+    await openPanel(page, 'practice-along');
+    const small = await page.getByTestId('practice-panel').evaluate((panel) =>
+      [...panel.querySelectorAll('[role="button"], [role="switch"], input')]
+        .map((element) => {
+          const { width, height } = element.getBoundingClientRect();
+          return { name: element.getAttribute('aria-label'), width, height };
+        })
+        .filter(({ width, height }) => width < 44 || height < 44),
+    );
+    expect(small).toEqual([]);
+
+    // The loop's controls are one row before and after each step: what stands under them stays put.
+    const under = page.getByRole('button', { name: 'Previous frame', exact: true });
+    const before = (await under.boundingBox())!.y;
+    await page.getByRole('button', { name: 'Loop start', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Loop start later' })).toBeEnabled();
+    expect((await under.boundingBox())!.y).toBe(before);
+    await page.getByRole('button', { name: 'Loop end', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Clear loop' })).toBeEnabled();
+    expect((await under.boundingBox())!.y).toBe(before);
+  });
+
   test('a slow stream shows "Loading video" until its frames move', async ({ page, service, appLogs }) => {
     const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
     const vod = await firstVideoOnDemand(service, tokens);

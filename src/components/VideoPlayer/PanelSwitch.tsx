@@ -4,6 +4,8 @@ import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { releaseTiming } from '@/components/releaseTiming';
 
+import { TOUCH_TARGET } from './panelTargets';
+
 type PanelSwitchProps = {
   label: string;
   checked: boolean;
@@ -37,7 +39,7 @@ export function PanelSwitch({ label, checked, hint, disabled = false, testID, on
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', height: 28, gap: 8, paddingRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, gap: 8, paddingRight: 8 },
   disabled: { opacity: 0.5 },
   label: { color: Colors.white, fontSize: 13, fontWeight: FontWeights.MEDIUM },
   track: { width: 34, height: 18, borderRadius: 9, backgroundColor: Colors.darkGrey1, padding: 2 },

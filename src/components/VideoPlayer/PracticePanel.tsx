@@ -6,6 +6,7 @@ import { AppText } from '@/components/AppText';
 import { releaseTiming } from '@/components/releaseTiming';
 
 import { PanelSwitch } from './PanelSwitch';
+import { TOUCH_TARGET } from './panelTargets';
 import type { PanelPlacement } from './playerLayout';
 import { PLAYBACK_SPEEDS, sectionText, speedLabel, type LoopEdge, type LoopSection } from './practiceRules';
 
@@ -58,8 +59,11 @@ function Chip({ label, accessibilityLabel, selected, disabled = false, testID, o
 
 const edgeNames: Record<LoopEdge, string> = { start: 'Loop start', end: 'Loop end' };
 
-/** "Loop start" or "Loop end", with the − and + that move that end by a tenth once it is marked. */
-function LoopEdgeRow({
+/**
+ * "Loop start" or "Loop end", with the − and + that move that end by a tenth. They are there before the end
+ * is marked, off, so that marking it moves nothing on the screen.
+ */
+function LoopEdgeControls({
   edge,
   marked,
   onMark,
@@ -72,25 +76,23 @@ function LoopEdgeRow({
 }) {
   const name = edgeNames[edge];
   return (
-    <View style={styles.row}>
+    <>
       <Chip label={name} testID={`practice-loop-${edge}`} onPress={onMark} />
-      {marked && (
-        <>
-          <Chip
-            label="−"
-            accessibilityLabel={`${name} earlier`}
-            testID={`practice-loop-${edge}-earlier`}
-            onPress={() => onNudge(edge, -1)}
-          />
-          <Chip
-            label="+"
-            accessibilityLabel={`${name} later`}
-            testID={`practice-loop-${edge}-later`}
-            onPress={() => onNudge(edge, 1)}
-          />
-        </>
-      )}
-    </View>
+      <Chip
+        label="−"
+        accessibilityLabel={`${name} earlier`}
+        disabled={!marked}
+        testID={`practice-loop-${edge}-earlier`}
+        onPress={() => onNudge(edge, -1)}
+      />
+      <Chip
+        label="+"
+        accessibilityLabel={`${name} later`}
+        disabled={!marked}
+        testID={`practice-loop-${edge}-later`}
+        onPress={() => onNudge(edge, 1)}
+      />
+    </>
   );
 }
 
@@ -136,13 +138,28 @@ export function PracticePanel({
           {sectionText(section)}
         </AppText>
       </View>
-      <LoopEdgeRow edge="start" marked={section !== undefined} onMark={onLoopStart} onNudge={onNudge} />
-      <LoopEdgeRow edge="end" marked={section?.end !== undefined} onMark={onLoopEnd} onNudge={onNudge} />
-      {section && (
-        <View style={styles.row}>
-          <Chip label="Clear loop" testID="practice-loop-clear" onPress={onClearLoop} />
-        </View>
-      )}
+      {/* One row whatever the loop's state, scrolled across where it is wider than the panel: marking a step
+          mid-dance never pushes the page down. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.loopRow}
+        testID="practice-loop-row"
+      >
+        <LoopEdgeControls
+          edge="start"
+          marked={section !== undefined}
+          onMark={onLoopStart}
+          onNudge={onNudge}
+        />
+        <LoopEdgeControls
+          edge="end"
+          marked={section?.end !== undefined}
+          onMark={onLoopEnd}
+          onNudge={onNudge}
+        />
+        <Chip label="Clear loop" disabled={!section} testID="practice-loop-clear" onPress={onClearLoop} />
+      </ScrollView>
       <View style={styles.row}>
         <Chip
           label="Previous frame"
@@ -185,11 +202,12 @@ const styles = StyleSheet.create({
   besidePanel: { flex: 1, backgroundColor: Colors.darkGrey2 },
   content: { paddingHorizontal: 8, paddingVertical: 8, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  loopRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chip: {
-    minWidth: 40,
-    height: 28,
-    paddingHorizontal: 8,
-    borderRadius: 14,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 10,
+    borderRadius: TOUCH_TARGET / 2,
     borderWidth: 1,
     borderColor: Colors.nearWhite2,
     alignItems: 'center',

@@ -16,6 +16,7 @@ import { shareTarget } from '@/screens/feed/shareTarget';
 import { clientRoot } from '@/service/settings';
 import { useAppSelector } from '@/store';
 
+import { TOUCH_TARGET } from './panelTargets';
 import type { LoopSection } from './practiceRules';
 import { rangeText, wholeLoop } from './sectionRules';
 import { useSavedSections } from './useSavedSections';
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     minWidth: 0,
-    height: 28,
+    height: TOUCH_TARGET,
     paddingHorizontal: 8,
     borderRadius: 4,
     borderWidth: 1,
@@ -167,9 +168,10 @@ const styles = StyleSheet.create({
     fontSize: 12,
   },
   button: {
-    height: 28,
-    paddingHorizontal: 10,
-    borderRadius: 14,
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    paddingHorizontal: 12,
+    borderRadius: TOUCH_TARGET / 2,
     borderWidth: 1,
     borderColor: Colors.nearWhite2,
     alignItems: 'center',
@@ -178,7 +180,14 @@ const styles = StyleSheet.create({
   buttonText: { color: Colors.nearWhite2, fontSize: 12, fontWeight: FontWeights.MEDIUM },
   note: { color: Colors.nearWhite2, fontSize: 12 },
   refusal: { color: Colors.warningRed, fontSize: 12, fontWeight: FontWeights.MEDIUM },
-  saved: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 8, height: 28 },
+  saved: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: TOUCH_TARGET,
+  },
   savedName: { flexShrink: 1, color: Colors.white, fontSize: 13, fontWeight: FontWeights.MEDIUM },
   range: { color: Colors.nearWhite2, fontSize: 12 },
 });

@@ -374,15 +374,17 @@ describe('loop ends to the tenth, in the panel', () => {
     expect(screen.getByText('Loop 0:10.0–0:11.0')).toBeTruthy();
   });
 
-  test('the end has no − and + until it is marked', async () => {
+  test('an end’s − and + are off until it is marked, and Clear loop until there is a loop', async () => {
     await renderPlayer(freshVideo());
     const player = await startPlaying();
     await openPanel();
-    expect(screen.queryByLabelText('Loop start earlier')).toBeNull();
+    expect(screen.getByLabelText('Loop start earlier')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Clear loop' })).toBeDisabled();
     await act(async () => player.progress(10));
     await fireEvent.press(screen.getByRole('button', { name: 'Loop start' }));
-    expect(screen.getByLabelText('Loop start earlier')).toBeTruthy();
-    expect(screen.queryByLabelText('Loop end later')).toBeNull();
+    expect(screen.getByLabelText('Loop start earlier')).toBeEnabled();
+    expect(screen.getByLabelText('Loop end later')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Clear loop' })).toBeEnabled();
   });
 });
 

@@ -1,0 +1,2 @@
+/** The least width and height of every control of the practice panel: a fingertip mid-dance, not a cursor. */
+export const TOUCH_TARGET = 44;
