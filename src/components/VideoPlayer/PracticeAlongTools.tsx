@@ -7,19 +7,21 @@ import { CAMERA_PURPOSE, cameraMessage } from '@/platform/camera';
 import { PanelSwitch } from './PanelSwitch';
 import type { LoopSection } from './practiceRules';
 import { SavedSections } from './SavedSections';
+import type { BackgroundPlayback } from './useBackgroundPlayback';
 import type { PracticeAlong } from './usePracticeAlong';
 
 type PracticeAlongToolsProps = {
   broadcastId: string;
   section: LoopSection | undefined;
   along: PracticeAlong;
+  background: BackgroundPlayback;
 };
 
 /**
  * The switches for dancing along (camera, its mirror, the count-in) and the video's saved sections: a section
  * of the practice panel, under its other tools.
  */
-export function PracticeAlongTools({ broadcastId, section, along }: PracticeAlongToolsProps) {
+export function PracticeAlongTools({ broadcastId, section, along, background }: PracticeAlongToolsProps) {
   const { camera } = along;
   const failure = camera.current.state === 'off' ? camera.current.failure : undefined;
   return (
@@ -47,6 +49,13 @@ export function PracticeAlongTools({ broadcastId, section, along }: PracticeAlon
           checked={along.countInOn}
           testID="practice-count-in-switch"
           onPress={along.toggleCountIn}
+        />
+        <PanelSwitch
+          label="Keep playing in the background"
+          hint="Plays on, with the lock screen's controls, when you leave the app"
+          checked={background.keepPlaying}
+          testID="practice-background-switch"
+          onPress={background.toggle}
         />
       </View>
       {failure ? (

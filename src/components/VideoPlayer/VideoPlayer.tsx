@@ -28,6 +28,7 @@ import { PracticeAlongTools } from './PracticeAlongTools';
 import { PracticeCamera } from './PracticeCamera';
 import { usePracticeAlong } from './usePracticeAlong';
 import { getStreamUrl } from './streamUrl';
+import { useBackgroundPlayback } from './useBackgroundPlayback';
 import { useBackKey } from './useBackKey';
 import { useBuffering } from './useBuffering';
 import { useControlBar } from './useControlBar';
@@ -131,6 +132,7 @@ export function VideoPlayer({
   useEffect(() => {
     if (showPlayer) started();
   }, [showPlayer]);
+  const background = useBackgroundPlayback();
   const along = usePracticeAlong({
     broadcastId,
     duration,
@@ -178,6 +180,7 @@ export function VideoPlayer({
       onEnd: () => _playedToEnd(),
     },
     { title: nowPlaying.title, artist: nowPlaying.channel ?? undefined, artwork: thumbnailSource },
+    background.keepPlaying,
   );
 
   const buffering = useBuffering(player, showPlayer ? _getStreamUrl() : null, !videoPaused);
@@ -409,7 +412,8 @@ export function VideoPlayer({
             surfaceType="textureView"
             fullscreenOptions={{ enable: !handsOverFullscreen() && !areaFullscreen.supported }}
             allowsPictureInPicture
-            startsPictureInPictureAutomatically
+            // Leaving the app goes on in a small picture only for a member who asked to keep playing.
+            startsPictureInPictureAutomatically={background.keepPlaying}
             onPictureInPictureStart={() => setPictureInPicture(true)}
             onPictureInPictureStop={() => setPictureInPicture(false)}
             onFullscreenEnter={() => setNativeFullscreen(true)}
@@ -492,7 +496,12 @@ export function VideoPlayer({
               onStepFrame={_stepFrame}
             >
               {!fullscreen && (
-                <PracticeAlongTools broadcastId={broadcastId} section={practice.section} along={along} />
+                <PracticeAlongTools
+                  broadcastId={broadcastId}
+                  section={practice.section}
+                  along={along}
+                  background={background}
+                />
               )}
             </PracticePanel>
           </View>

@@ -22,14 +22,15 @@ export type NowPlaying = VideoMetadata;
 /**
  * One platform player for the stream at `uri` (none is loaded while `uri` is null), made anew and the old one
  * released when the address changes, reporting its first readiness, its position and its failures; it follows
- * `paused` and never loops. A video playing when the member leaves the app plays on (in picture-in-picture
- * where the phone has it), its sound with the lock screen's now-playing controls naming `nowPlaying`.
+ * `paused` and never loops. It stops when the member leaves the app, unless `keepPlaying` (the member's
+ * setting): then it plays on, its sound with the lock screen's now-playing controls naming `nowPlaying`.
  */
 export function useStreamPlayer(
   uri: string | null,
   paused: boolean,
   events: StreamEvents,
   nowPlaying?: NowPlaying,
+  keepPlaying = false,
 ): StreamPlayer {
   // A player of its own for each stream, released with it. The library's own hook keeps one player and swaps
   // its source after the render, which on the web sets the video's address again on the next redraw: the
@@ -38,8 +39,6 @@ export function useStreamPlayer(
     // Taken when the player is made: what the system shows belongs to the stream it was made for.
     const created = createVideoPlayer(uri && nowPlaying ? { uri, metadata: nowPlaying } : uri);
     created.loop = false;
-    created.staysActiveInBackground = true;
-    created.showNowPlayingNotification = true;
     created.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
     return created;
   }, [uri]);
@@ -67,6 +66,9 @@ export function useStreamPlayer(
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [player, uri]);
 
+  // The setting may change while the video is on show; the player follows it at once.
+  useEffect(() => setBackgroundPlayback(player, keepPlaying), [player, keepPlaying]);
+
   useEffect(() => {
     if (!uri) return;
     if (paused) player.pause();
@@ -74,6 +76,12 @@ export function useStreamPlayer(
   }, [player, uri, paused]);
 
   return player;
+}
+
+/** Whether the video plays on, named on the lock screen, once the member has left the app. */
+function setBackgroundPlayback(player: StreamPlayer, keepPlaying: boolean): void {
+  player.staysActiveInBackground = keepPlaying;
+  player.showNowPlayingNotification = keepPlaying;
 }
 
 /** Moves playback to `seconds`; the platform player takes it as soon as the stream allows. */

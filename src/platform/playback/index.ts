@@ -1,11 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createPositionStore } from './positionStore';
-import { createAlongPreferenceStore, createPracticePreferenceStore } from './practicePreferences';
+import {
+  createAlongPreferenceStore,
+  createBackgroundPreferenceStore,
+  createPracticePreferenceStore,
+} from './practicePreferences';
 import { createSavedSectionStore } from './savedSections';
 
 export type { PositionStore } from './positionStore';
-export type { AlongPreferences, PracticePreferences, PracticePreferenceStore } from './practicePreferences';
+export type {
+  AlongPreferences,
+  BackgroundPreferences,
+  PracticePreferences,
+  PracticePreferenceStore,
+} from './practicePreferences';
 export type { PreferenceStore } from './preferenceStore';
 export type { SavedSection, SavedSectionStore, SaveOutcome } from './savedSections';
 
@@ -28,3 +37,6 @@ export const savedSections = createSavedSectionStore(deviceStorage, { key: 'PRAC
 
 /** The count-in and the camera's mirror, kept like the speed and mirror. */
 export const alongPreferences = createAlongPreferenceStore(deviceStorage, 'PRACTICE_ALONG');
+
+/** Playing on in the background: off until the member turns it on on this device. */
+export const backgroundPreferences = createBackgroundPreferenceStore(deviceStorage, 'PLAYBACK_BACKGROUND');

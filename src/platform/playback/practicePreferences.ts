@@ -29,6 +29,22 @@ export function createPracticePreferenceStore(
   });
 }
 
+/** Whether a video plays on, with the lock screen's controls, when the member leaves the app. */
+export type BackgroundPreferences = { keepPlaying: boolean };
+
+export const defaultBackgroundPreferences: BackgroundPreferences = { keepPlaying: false };
+
+export function createBackgroundPreferenceStore(
+  storage: Storage,
+  key: string,
+): PreferenceStore<BackgroundPreferences> {
+  return createPreferenceStore(storage, {
+    key,
+    defaults: defaultBackgroundPreferences,
+    read: (saved) => ({ keepPlaying: flagOr(saved.keepPlaying, defaultBackgroundPreferences.keepPlaying) }),
+  });
+}
+
 /** How a member practises along with a video: a count-in before each pass, and the camera as a mirror. */
 export type AlongPreferences = { countIn: boolean; cameraMirrored: boolean };
 

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
@@ -10,6 +11,7 @@ import { VIDEO_ASPECT } from '@/components/VideoPlayer/fullscreenLayout';
 import { PlayerEvents, eventNames } from '@/components/VideoPlayer/PlayerEvents';
 import { SIDE_PANEL_WIDTH } from '@/components/VideoPlayer/playerLayout';
 import { Log } from '@/platform/Log';
+import { backgroundPreferences } from '@/platform/playback';
 import { getStreamUrl } from '@/components/VideoPlayer/streamUrl';
 import { apiRoot } from '@/service/settings';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
@@ -112,24 +114,44 @@ describe('VideoPlayer before and after starting', () => {
     expect(player.loop).toBe(false);
   });
 
-  test.each([
-    ['recorded', vod],
-    ['live', live],
-  ])(
-    'a %s video plays on when the member leaves the app, named on the lock screen',
-    async (_kind, broadcast) => {
-      await renderPlayer({}, broadcast);
+  describe('leaving the app', () => {
+    beforeEach(() => backgroundPreferences.set({ keepPlaying: false }));
+
+    test.each([
+      ['recorded', vod],
+      ['live', live],
+    ])(
+      'by default a %s video stops, with no lock-screen controls and no picture-in-picture of its own',
+      async (_kind, broadcast) => {
+        await renderPlayer({}, broadcast);
+        const player = await startPlaying();
+        expect(player.staysActiveInBackground).toBe(false);
+        expect(player.showNowPlayingNotification).toBe(false);
+        // The member's own button still offers it.
+        expect(screen.getByTestId('video-view').props).toMatchObject({
+          allowsPictureInPicture: true,
+          startsPictureInPictureAutomatically: false,
+        });
+      },
+    );
+
+    test('"Keep playing in the background" plays on, named on the lock screen, and is kept on the device', async () => {
+      await renderPlayer();
       const player = await startPlaying();
+      await fireEvent(screen.getByLabelText('Practice tools'), 'pressOut');
+      const setting = screen.getByRole('switch', { name: 'Keep playing in the background' });
+      expect(setting).not.toBeChecked();
+      await fireEvent.press(setting);
+      expect(setting).toBeChecked();
       expect(player.staysActiveInBackground).toBe(true);
       expect(player.showNowPlayingNotification).toBe(true);
       expect(player.source).toMatchObject({ metadata: { title: 'Morning Salsa', artist: 'salsa_sam' } });
-      const view = screen.getByTestId('video-view');
-      expect(view.props).toMatchObject({
-        allowsPictureInPicture: true,
-        startsPictureInPictureAutomatically: true,
+      expect(screen.getByTestId('video-view').props.startsPictureInPictureAutomatically).toBe(true);
+      expect(JSON.parse((await AsyncStorage.getItem('PLAYBACK_BACKGROUND')) ?? '{}')).toEqual({
+        keepPlaying: true,
       });
-    },
-  );
+    });
+  });
 
   test('the position follows the progress reports and the seek bar moves the video', async () => {
     await renderPlayer();
