@@ -204,8 +204,22 @@ test.describe('practising along', () => {
     await openPanel(page, 'practice-along');
     await expect(page.getByTestId('practice-loop-section')).toHaveText('No loop');
 
-    // A shared section: the loop from 1.4 s to 3.0 s is set as the video opens.
-    await page.goto(`${channel}&section=14-30`);
+    // Its share page says which section, under the name it was shared with, and previews from its start.
+    await page.goto(
+      `${service.url}/vod/${vod.id}?section=14-30&name=${encodeURIComponent('Opening\u202e turn')}`,
+    );
+    await expect(page.locator('[data-section]')).toHaveText('Section 0:01.4–0:03.0 · Opening turn');
+    await expect(page.locator('video')).toHaveAttribute('src', /#t=1\.4,3$/);
+    await expect(page.getByRole('link', { name: 'Open in VADAR' })).toHaveAttribute(
+      'href',
+      new RegExp(`section=14-30&name=Opening%20turn`),
+    );
+
+    // A shared section: the loop from 1.4 s to 3.0 s is set as the video opens, and shows on its picture.
+    await page.goto(`${channel}&section=14-30&name=Opening%20turn`);
+    await expect(page.getByTestId('player-picture-section')).toHaveText(
+      'Section 0:01.4–0:03.0 · Opening turn',
+    );
     await play(page);
     await openPanel(page, 'practice-along');
     await expect(page.getByTestId('practice-loop-section')).toHaveText(/^Loop 0:01(\.4)?–0:03(\.0)?$/);

@@ -101,6 +101,12 @@ describe('share pages lead into the app', () => {
       () => `/channel/${vod.username}?video=${vod.id}&section=14-30${withTitle(vod.title)}`,
     ],
     [
+      'a named section, the name carried along',
+      () => `/vod/${vod.id}?section=140-300&name=${encodeURIComponent('Chorus turn')}`,
+      () =>
+        `/channel/${vod.username}?video=${vod.id}&section=140-300&name=Chorus%20turn${withTitle(vod.title)}`,
+    ],
+    [
       'a section in any other form, which is dropped',
       () => `/zirk/${zirk.id}?section=${encodeURIComponent('"><b>14</b>')}`,
       () => `/channel/${zirk.username}?video=${zirk.id}${withTitle(zirk.title)}`,
@@ -108,6 +114,34 @@ describe('share pages lead into the app', () => {
   ])('the page of %s links to its address in the app', async (_what, page, address) => {
     const html = await (await get(server, page())).text();
     expect(openLink(html)).toBe(address());
+  });
+
+  const sectionLine = (html: string) => /<p class="section" data-section>([^<]*)<\/p>/.exec(html)?.[1];
+  const previewAddress = (html: string) => /<video [^>]*src="([^"]*)"/.exec(html)?.[1];
+
+  test.each([
+    ['a section', '?section=140-300', 'Section 0:14.0–0:30.0'],
+    [
+      'a named section',
+      `?section=140-300&name=${encodeURIComponent('Chorus turn')}`,
+      'Section 0:14.0–0:30.0 · Chorus turn',
+    ],
+    [
+      // Controls and direction overrides dropped, markup shown as text, cut at 40 characters.
+      'a name made to mislead',
+      `?section=140-300&name=${encodeURIComponent('\u202egnp.exe\u0007 <b>' + 'x'.repeat(60))}`,
+      `Section 0:14.0–0:30.0 · gnp.exe &lt;b&gt;${'x'.repeat(29)}`,
+    ],
+  ])('the page of %s says so and previews from it', async (_case, query, line) => {
+    const html = await (await get(server, `/vod/${vod.id}${query}`)).text();
+    expect(sectionLine(html)).toBe(line);
+    expect(previewAddress(html)).toMatch(/\.m3u8#t=14,30$/);
+  });
+
+  test('a page without a section has no section line and previews from the start', async () => {
+    const html = await (await get(server, `/vod/${vod.id}`)).text();
+    expect(sectionLine(html)).toBeUndefined();
+    expect(previewAddress(html)).toMatch(/\.m3u8$/);
   });
 
   test('a name that needs escaping stays one path segment', async () => {

@@ -33,6 +33,8 @@ export type ChannelParams = {
   broadcastId?: string;
   /** A looped section of that video, as an address carries it ("14-30": 1.4 s to 3.0 s). */
   section?: string;
+  /** The name the member who shared the section gave it, as plain text. */
+  sectionName?: string;
 };
 
 export type VideoFeedStackParams = {

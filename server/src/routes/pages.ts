@@ -2,6 +2,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 // The app's own formatters, so a shared page reads as the app does ("10,261 views", "2 months ago").
 import { formatNumber, formatRelative } from '../../../src/components/format';
+import {
+  parseSectionParam,
+  sectionName,
+  sectionParam,
+  sharedSectionText,
+  type SectionEnds,
+} from '../../../src/app/linking/sectionAddress';
 import type { Context } from '../context';
 import { drawnPagePolicy, forbidFraming } from '../pageHeaders';
 import { lockedPicture } from './lockedPicture';
@@ -42,21 +49,33 @@ export const appAddress = (
   username: string,
   videoId?: string,
   title?: string | null,
-  section?: string,
+  section?: SharedSection,
 ): string => {
+  const shared = section
+    ? `&section=${sectionParam(section.ends)}${section.name ? `&name=${encodeURIComponent(section.name)}` : ''}`
+    : '';
   const query = videoId
-    ? `?video=${encodeURIComponent(videoId)}${section ? `&section=${section}` : ''}${
-        title ? `&title=${encodeURIComponent(title)}` : ''
-      }`
+    ? `?video=${encodeURIComponent(videoId)}${shared}${title ? `&title=${encodeURIComponent(title)}` : ''}`
     : '';
   return `/channel/${encodeURIComponent(username)}${query}`;
 };
 
-/** A shared video's looped section ("?section=14-30", tenths of a second), passed on only in that form. */
-const sectionOf = (query: unknown): string | undefined => {
-  const section = (query as { section?: unknown } | undefined)?.section;
-  return typeof section === 'string' && /^\d{1,6}-\d{1,6}$/.test(section) ? section : undefined;
+/** A shared video's looped section, and the name the member gave it. */
+export type SharedSection = { ends: SectionEnds; name?: string };
+
+/**
+ * The section a shared address names ("?section=14-30", tenths of a second, with "&name=" as plain text),
+ * passed on only in that form and with the name made safe to show.
+ */
+const sectionOf = (query: unknown): SharedSection | undefined => {
+  const asked = query as { section?: unknown; name?: unknown } | undefined;
+  const ends = parseSectionParam(asked?.section);
+  return ends ? { ends, name: sectionName(asked?.name) } : undefined;
 };
+
+/** The preview plays the shared section, from its start to its end (a media fragment of the address). */
+const previewFrom = (section: SharedSection | undefined): string =>
+  section ? `#t=${section.ends.start},${section.ends.end}` : '';
 
 const openInApp = (href: string) => `<p><a class="open-app" href="${escapeHtml(href)}">Open in VADAR</a></p>`;
 
@@ -125,7 +144,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  const broadcastPage = async (id: string, reply: FastifyReply, section?: string) => {
+  const broadcastPage = async (id: string, reply: FastifyReply, section?: SharedSection) => {
     const row = ctx.sharePages.broadcast(id);
     if (!row) return notFoundPage(reply, 'This video does not exist or has been removed.');
     const poster = ctx.url(row.cover_path ?? row.thumbnail_path);
@@ -140,9 +159,10 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       `<div class="card">
       ${
         lockedPicture(row, poster) ??
-        `<video controls playsinline preload="none" src="${escapeHtml(stream)}"${poster ? ` poster="${escapeHtml(poster)}"` : ''}></video>`
+        `<video controls playsinline preload="none" src="${escapeHtml(stream + previewFrom(section))}"${poster ? ` poster="${escapeHtml(poster)}"` : ''}></video>`
       }
       <h1>${escapeHtml(row.title ?? 'Untitled video')}</h1>
+      ${section ? `<p class="section" data-section>${escapeHtml(sharedSectionText(section.ends, section.name))}</p>` : ''}
       <p class="meta">by <a href="/user/${encodeURIComponent(row.username)}">${escapeHtml(row.username)}</a> · ${escapeHtml(row.style)} ·
       ${formatNumber(row.views)} views · <time datetime="${escapeHtml(row.uploaded)}">${escapeHtml(formatRelative(new Date(row.uploaded)))}</time></p>
       ${row.description ? `<p>${escapeHtml(row.description)}</p>` : ''}

@@ -5,6 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { sectionName } from '@/app/linking/sectionAddress';
 import { Routes } from '@/app/Routes';
 import { BroadcastStatus } from '@/records/BroadcastStatus';
 
@@ -85,10 +86,13 @@ const routeParamsFrom: Partial<Record<string, (address: Record<string, unknown>)
     const broadcastId = text(address.video);
     // Read, never written: the loop the video opens with, which the member then changes at will.
     const section = broadcastId !== undefined ? text(address.section) : undefined;
+    // Plain text, made safe to show, and only with the section it names.
+    const name = section !== undefined ? sectionName(address.name) : undefined;
     return {
       ...(username !== undefined && { username }),
       ...(broadcastId !== undefined && { broadcastId }),
       ...(section !== undefined && { section }),
+      ...(name !== undefined && { sectionName: name }),
     };
   },
   [Routes.VIDEO_SEARCH]: (address) => ({

@@ -21,12 +21,48 @@ export function toTenths(seconds: number): number {
   return Math.round(seconds * 10);
 }
 
+/** A loop end as the panel and a shared page show it: "0:01.4". */
+export function formatTenths(seconds: number): string {
+  const tenths = Math.round(Math.max(0, seconds) * 10);
+  const whole = Math.floor(tenths / 10);
+  const minutes = Math.floor(whole / 60);
+  const rest = whole % 60;
+  return `${minutes}:${rest < 10 ? '0' : ''}${rest}.${tenths % 10}`;
+}
+
+/** How a shared section is named on its page and on the picture: "Section 0:14.0–0:30.0", then its name. */
+export function sharedSectionText({ start, end }: SectionEnds, name?: string): string {
+  const range = `Section ${formatTenths(start)}–${formatTenths(end)}`;
+  return name ? `${range} · ${name}` : range;
+}
+
+/** The longest name a shared section carries. */
+export const SECTION_NAME_MAX = 40;
+
+// Control characters, and the marks and overrides that turn the direction of the text around them: a name
+// from an address could otherwise make the page or the picture read something it does not say.
+const UNSAFE_IN_NAME = /[\p{Cc}\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/gu;
+
+/**
+ * The name a shared section's address carries, as plain text fit to show: controls and direction overrides
+ * dropped, runs of spaces made one, at most `SECTION_NAME_MAX` characters; none when nothing is left.
+ */
+export function sectionName(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const clean = value.replace(UNSAFE_IN_NAME, '').replace(/\s+/g, ' ').trim();
+  const name = Array.from(clean).slice(0, SECTION_NAME_MAX).join('').trim();
+  return name === '' ? undefined : name;
+}
+
 /** What an address carries for the section `ends`. */
 export function sectionParam({ start, end }: SectionEnds): string {
   return `${toTenths(start)}-${toTenths(end)}`;
 }
 
-/** `address` with the section in it, after whatever it asks already. */
-export function withSection(address: string, ends: SectionEnds): string {
-  return `${address}${address.includes('?') ? '&' : '?'}section=${sectionParam(ends)}`;
+/** `address` with the section (and its name, when it has one) in it, after whatever it asks already. */
+export function withSection(address: string, ends: SectionEnds, name?: string): string {
+  const named = sectionName(name);
+  return `${address}${address.includes('?') ? '&' : '?'}section=${sectionParam(ends)}${
+    named ? `&name=${encodeURIComponent(named)}` : ''
+  }`;
 }

@@ -83,7 +83,9 @@ export function SavedSections({ broadcastId, section, onLoop }: SavedSectionsPro
     if (!loop || !broadcast) return;
     // Practice is only for recorded videos, whose share page needs no channel.
     const { url, title } = shareTarget(clientRoot, { username: '' }, broadcast);
-    shareMessage({ message: texts.shareMessage, url: withSection(url, loop), title })
+    // A loop the member saved under a name is shared under it.
+    const saved = sections.find((kept) => kept.start === loop.start && kept.end === loop.end);
+    shareMessage({ message: texts.shareMessage, url: withSection(url, loop, saved?.name), title })
       .then((outcome) => {
         if (outcome === 'copied') showAlert(APP_NAME, texts.copied);
       })

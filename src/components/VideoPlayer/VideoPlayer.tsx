@@ -54,6 +54,8 @@ export type VideoPlayerProps = {
   fullscreenOverlay?: boolean;
   /** The "?section=" of the address the video was opened at: the loop it starts with. */
   openingSection?: string;
+  /** The name that address gives the section. */
+  openingSectionName?: string;
   /** The most height the picture may take (the window less what stands above it); its width follows at 16:9. */
   maxHeight?: number;
   /** A second picture at the video's size, beside it (under it on an upright phone), never over it. */
@@ -74,6 +76,7 @@ export function VideoPlayer({
   onToggleFullscreen,
   fullscreenOverlay = false,
   openingSection,
+  openingSectionName,
   maxHeight,
   pictureCompanion,
   streamAddress,
@@ -357,6 +360,12 @@ export function VideoPlayer({
         videoType={videoType}
         onPress={_startPlaying}
         takesFocus={takesFocus}
+        // A shared section shows on the picture at once: the video will start there, counted in if that is on.
+        section={
+          along.openingLoop?.end !== undefined
+            ? { start: along.openingLoop.start, end: along.openingLoop.end, name: openingSectionName }
+            : undefined
+        }
       />
     );
   }

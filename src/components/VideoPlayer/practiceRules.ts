@@ -1,3 +1,4 @@
+import { formatTenths } from '@/app/linking/sectionAddress';
 import { BroadcastStatus } from '@/records/BroadcastStatus';
 
 /** The speeds a member can pick, slowest first; 1 is the video as recorded. */
@@ -54,14 +55,7 @@ export function toTenth(seconds: number): number {
   return Math.round(seconds * 10) / 10;
 }
 
-/** A loop end as the panel shows it: "0:01.4". */
-export function formatTenths(seconds: number): string {
-  const tenths = Math.round(Math.max(0, seconds) * 10);
-  const whole = Math.floor(tenths / 10);
-  const minutes = Math.floor(whole / 60);
-  const rest = whole % 60;
-  return `${minutes}:${rest < 10 ? '0' : ''}${rest}.${tenths % 10}`;
-}
+export { formatTenths };
 
 /** What the panel says of the section: "No loop", "Loop from 0:01.4", "Loop 0:01.4–0:03.0". */
 export function sectionText(section: LoopSection | undefined): string {

@@ -124,7 +124,12 @@ function ChannelLookupScreen({
 }
 
 function OpenChannel({ route, navigation, channelId }: Props & { channelId: string }) {
-  const { broadcastId: routeBroadcastId, username, section: routeSection } = route.params;
+  const {
+    broadcastId: routeBroadcastId,
+    username,
+    section: routeSection,
+    sectionName: routeSectionName,
+  } = route.params;
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   useLeaveWhenBlocked(channelId, navigation);
@@ -208,7 +213,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
       select(chosen.id);
       // The address names the video on show, so that a reload or a copied address comes back to it; the
       // section an address named was one of the video it opened.
-      navigation.setParams({ broadcastId: chosen.id, section: undefined });
+      navigation.setParams({ broadcastId: chosen.id, section: undefined, sectionName: undefined });
       listRef.current?.getWrappedComponent()?.scrollToOffset({ offset: 0, animated: true });
     },
     [select, navigation, listRef],
@@ -255,6 +260,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
           thumbnailSource={broadcastPicture(shown)}
           onToggleFullscreen={_setAndroidFullScreen}
           openingSection={shown.id === routeBroadcastId ? routeSection : undefined}
+          openingSectionName={shown.id === routeBroadcastId ? routeSectionName : undefined}
           maxHeight={windowHeight - headerHeight - tabBarHeight}
           takesFocus
         />

@@ -360,6 +360,44 @@ describe('saved sections', () => {
     });
   });
 
+  test('a saved loop is shared under its name', async () => {
+    const broadcast = freshVideo({ title: 'Salsa basics' });
+    await renderPlayer(broadcast);
+    const player = await startPlaying();
+    await markAt(player, 1.43, 'Loop start');
+    await markAt(player, 3.02, 'Loop end');
+    await fireEvent.changeText(screen.getByLabelText('Section name'), 'Cross-body lead');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save section' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Share section' }));
+    expect(shareMessage).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        url: `http://localhost:8080/vod/${broadcast.id}?section=14-30&name=Cross-body%20lead`,
+      }),
+    );
+  });
+
+  test('a shared section shows on the picture before the video starts, with its name, and plays from its start', async () => {
+    const broadcast = freshVideo();
+    await renderWithApp(
+      <VideoPlayer
+        broadcastId={broadcast.id}
+        videoType="vod_active"
+        duration={95}
+        openingSection="140-300"
+        openingSectionName="Chorus turn"
+      />,
+      { preloadedState: { broadcasts: { [broadcast.id]: broadcast } } },
+    );
+    expect(screen.getByTestId('player-picture-section')).toHaveTextContent(
+      'Section 0:14.0–0:30.0 · Chorus turn',
+    );
+    expect(screen.getByTestId('player-picture-loop-band')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Section 0:14\.0–0:30\.0 · Chorus turn/ })).toBeTruthy();
+    const player = await startPlaying();
+    await act(async () => undefined);
+    expect(player.currentTime).toBe(14);
+  });
+
   test.each([
     ['a valid section', '100-140', /^Loop 0:10(\.0)?–0:14(\.0)?$/, 10],
     ['ends out of order', '140-100', /^No loop$/, 42],
