@@ -203,10 +203,10 @@ test.describe('window shapes', () => {
     await page.getByTestId('player-surface').click();
     await page.getByRole('button', { name: 'Practice tools' }).click();
     await page.getByRole('button', { name: '0.5×', exact: true }).click();
-    await page.getByRole('button', { name: 'Loop start' }).click();
+    await page.getByRole('button', { name: 'Loop start', exact: true }).click();
     const start = await videoTime(page);
     await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(start + 1.5);
-    await page.getByRole('button', { name: 'Loop end' }).click();
+    await page.getByRole('button', { name: 'Loop end', exact: true }).click();
     await page.waitForTimeout(2000);
     expect(await feed.evaluate((element) => element.clientHeight)).toBe(feedHeight);
 

@@ -76,6 +76,21 @@ test.describe('the practice screen in the browser', () => {
     );
     expect(small).toEqual([]);
 
+    // The picture stays pinned at the top while the panel and the rest of the screen scroll under it.
+    const pictureTop = (await video(page).boundingBox())!.y;
+    const panelTop = (await page.getByTestId('practice-panel').boundingBox())!.y;
+    const panelBox = (await page.getByTestId('practice-panel').boundingBox())!;
+    await page.mouse.move(panelBox.x + panelBox.width / 2, panelBox.y + panelBox.height - 10);
+    await page.mouse.wheel(0, 300);
+    await expect
+      .poll(async () => (await page.getByTestId('practice-panel').boundingBox())!.y)
+      .toBeLessThan(panelTop - 100);
+    expect((await video(page).boundingBox())!.y).toBeCloseTo(pictureTop, 0);
+    await page.mouse.wheel(0, -600);
+    await expect
+      .poll(async () => (await page.getByTestId('practice-panel').boundingBox())!.y)
+      .toBeCloseTo(panelTop, 0);
+
     // The loop's controls are one row before and after each step: what stands under them stays put.
     const under = page.getByRole('button', { name: 'Previous frame', exact: true });
     const before = (await under.boundingBox())!.y;

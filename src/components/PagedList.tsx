@@ -16,6 +16,9 @@
  *   extraData?              values the header/separator depend on; a change redraws the list
  *   renderHeader?(extraData), renderSeparator?(extraData)
  *   renderEmpty?()          drawn in place of rows once the first page is over and none are on show
+ *   renderLead?(extraData)  drawn as the first row, under the header (what scrolls under a pinned header); with
+ *                           it the list is never empty, so renderEmpty is for lists without one
+ *   pinHeader?              the header stays at the top while the rows scroll under it, where the platform can
  *   style?                  added over the list's own container style (fills its parent)
  *   columns?                cards side by side in each row (default 1), as `useLayoutClass` counts them; rows
  *                           are windowed and paged as a whole, the separator goes between rows
@@ -45,6 +48,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem, StyleProp, ViewStyle } from 'react-native';
 
 import { Colors } from '@/app/theme';
+import { pinnedHeaderStyle } from '@/components/pinnedHeader';
 import { CARD_GAP, READABLE_WIDTH } from '@/components/useLayoutClass';
 import { useRetryOnReconnect } from '@/platform/connectivity/useConnectivity';
 import { runAfterInteractions } from '@/platform/interactions';
@@ -77,6 +81,10 @@ export type PagedListHandle<T> = {
 /** The list draws rows of cards: one card a row on a phone, several side by side on a wider window. */
 type Row<T> = readonly T[];
 
+/** The row that carries `renderLead`, before the rows of cards. */
+const LEAD = 'lead' as const;
+type ListRow<T> = Row<T> | typeof LEAD;
+
 function toRows<T>(items: readonly T[], columns: number): Row<T>[] {
   const rows: Row<T>[] = [];
   for (let start = 0; start < items.length; start += columns) rows.push(items.slice(start, start + columns));
@@ -95,6 +103,8 @@ export type PagedListProps<T, X = unknown> = {
   renderHeader?: (extraData: X | undefined) => ReactElement | null;
   renderSeparator?: (extraData: X | undefined) => ReactElement | null;
   renderEmpty?: () => ReactElement | null;
+  renderLead?: (extraData: X | undefined) => ReactElement | null;
+  pinHeader?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** Cards side by side in each row; the screens pass `cardColumns` of `useLayoutClass`. */
@@ -128,6 +138,8 @@ export function PagedList<T, X = unknown>({
   renderHeader,
   renderSeparator,
   renderEmpty,
+  renderLead,
+  pinHeader = false,
   style,
   testID,
   columns = 1,
@@ -151,7 +163,7 @@ export function PagedList<T, X = unknown>({
   // Set by abandon: the rows on show belong to a query that is being replaced, so nothing more is asked for them.
   const held = useRef(false);
   const firstPage = useRef<{ cancel: () => void } | null>(null);
-  const listRef = useRef<FlatList<Row<T>>>(null);
+  const listRef = useRef<FlatList<ListRow<T>>>(null);
   // The load that failed last, asked for again when the connection comes back.
   const failed = useRef<{ pageIndex: number; kind: RequestKind } | null>(null);
   const onLoadPageRef = useRef(onLoadPage);
@@ -278,15 +290,20 @@ export function PagedList<T, X = unknown>({
   const shown = useMemo(() => (filter ? data.filter(filter) : data), [data, filter]);
   // Rows are grouped here rather than by the platform list's own columns, which cannot change their count in
   // place: a list remounted for a rotated phone would take its header (the channel's playing video) with it.
-  const rows = useMemo(() => toRows(shown, columnCount), [shown, columnCount]);
+  const rows = useMemo<ListRow<T>[]>(() => {
+    const cards = toRows(shown, columnCount);
+    return renderLead ? [LEAD, ...cards] : cards;
+  }, [shown, columnCount, renderLead]);
   // Rows of another column count are other rows: new keys, so the list measures them afresh instead of
   // placing them by the heights it kept for the rows of the old count.
   const rowKey = useCallback(
-    (row: Row<T>, index: number) => `${columnCount}:${keyExtractor ? keyExtractor(row[0]) : String(index)}`,
+    (row: ListRow<T>, index: number) =>
+      row === LEAD ? LEAD : `${columnCount}:${keyExtractor ? keyExtractor(row[0]) : String(index)}`,
     [keyExtractor, columnCount],
   );
-  const renderRow = useCallback<ListRenderItem<Row<T>>>(
+  const renderRow = useCallback<ListRenderItem<ListRow<T>>>(
     ({ item: row }) => {
+      if (row === LEAD) return renderLead?.(extraData) ?? null;
       if (columnCount === 1) return renderItem(row[0]);
       return (
         <View style={styles.columnRow}>
@@ -302,7 +319,7 @@ export function PagedList<T, X = unknown>({
         </View>
       );
     },
-    [renderItem, keyExtractor, columnCount],
+    [renderItem, keyExtractor, columnCount, renderLead, extraData],
   );
   const Separator = useCallback(() => renderSeparator?.(extraData) ?? null, [renderSeparator, extraData]);
 
@@ -318,7 +335,7 @@ export function PagedList<T, X = unknown>({
   }
 
   return (
-    <FlatList<Row<T>>
+    <FlatList<ListRow<T>>
       ref={listRef}
       testID={testID}
       style={[styles.container, style]}
@@ -330,6 +347,7 @@ export function PagedList<T, X = unknown>({
       ItemSeparatorComponent={renderSeparator ? Separator : undefined}
       ListHeaderComponent={renderHeader?.(extraData) ?? undefined}
       ListEmptyComponent={renderEmpty}
+      ListHeaderComponentStyle={pinnedHeaderStyle(pinHeader)}
       onEndReached={_handleEndReached}
       onRefresh={_handleRefresh}
       refreshing={flags.loadingRefresh}

@@ -17,6 +17,7 @@ import { offersPictureInPicture } from './pictureInPicture';
 import { PlayerEvents, eventNames } from './PlayerEvents';
 import { panelPlacement, SIDE_PANEL_WIDTH, stageLayout } from './playerLayout';
 import { CameraInset } from './CameraInset';
+import { usePanelHandOver } from './PanelOutlet';
 import { PlayerPicture } from './PlayerPicture';
 import { PlayerView, type PlayerViewHandle } from './playerView';
 import type { PlayerShortcut } from './playerShortcuts';
@@ -352,6 +353,41 @@ export function VideoPlayer({
     return () => fade.stop();
   }, [controlsOpacity, controlsVisible]);
 
+  const besidePicture = placement === 'beside';
+  const panelSlot =
+    showPlayer && practiceAllowed && practiceOpen ? (
+      <View style={besidePicture ? styles.sideSlot : styles.belowSlot} testID="practice-slot">
+        <View style={besidePicture ? StyleSheet.absoluteFill : undefined}>
+          <PracticePanel
+            speed={practice.speed}
+            mirrored={practice.mirrored}
+            section={practice.section}
+            refusal={practice.refusal}
+            paused={videoPaused}
+            placement={placement}
+            onSpeed={practice.setSpeed}
+            onToggleMirror={practice.toggleMirror}
+            onLoopStart={() => practice.markStart(player.currentTime)}
+            onLoopEnd={() => practice.markEnd(player.currentTime)}
+            onNudge={practice.nudge}
+            onClearLoop={practice.clearLoop}
+            onStepFrame={_stepFrame}
+          >
+            {!fullscreen && (
+              <PracticeAlongTools
+                broadcastId={broadcastId}
+                section={practice.section}
+                along={along}
+                background={background}
+              />
+            )}
+          </PracticePanel>
+        </View>
+      </View>
+    ) : null;
+  // Under the picture on a screen that pins the picture, the panel scrolls with the screen instead.
+  const panelHandedOver = usePanelHandOver(panelSlot, placement === 'below' && !filling);
+
   if (!showPlayer) {
     return (
       <PlayerPicture
@@ -486,36 +522,7 @@ export function VideoPlayer({
           </View>
         )}
       </View>
-      {practiceAllowed && practiceOpen && (
-        <View style={beside ? styles.sideSlot : styles.belowSlot} testID="practice-slot">
-          <View style={beside ? StyleSheet.absoluteFill : undefined}>
-            <PracticePanel
-              speed={practice.speed}
-              mirrored={practice.mirrored}
-              section={practice.section}
-              refusal={practice.refusal}
-              paused={videoPaused}
-              placement={placement}
-              onSpeed={practice.setSpeed}
-              onToggleMirror={practice.toggleMirror}
-              onLoopStart={() => practice.markStart(player.currentTime)}
-              onLoopEnd={() => practice.markEnd(player.currentTime)}
-              onNudge={practice.nudge}
-              onClearLoop={practice.clearLoop}
-              onStepFrame={_stepFrame}
-            >
-              {!fullscreen && (
-                <PracticeAlongTools
-                  broadcastId={broadcastId}
-                  section={practice.section}
-                  along={along}
-                  background={background}
-                />
-              )}
-            </PracticePanel>
-          </View>
-        </View>
-      )}
+      {!panelHandedOver && panelSlot}
     </View>
   );
 }

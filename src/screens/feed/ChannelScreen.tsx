@@ -27,6 +27,7 @@ import { VideoDetails } from '@/components/VideoDetails';
 import { VideoPlayerGate } from '@/components/VideoLock/VideoPlayerGate';
 import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
 import { handsOverFullscreen } from '@/components/VideoPlayer/fullscreenMode';
+import { PanelOutletHost, usePanelOutletProvider } from '@/components/VideoPlayer/PanelOutlet';
 import { DETAILS_COLUMN_MAX_WIDTH } from '@/components/VideoPlayer/playerLayout';
 import { showAlert } from '@/platform/dialogs';
 import { runAfterInteractions } from '@/platform/interactions';
@@ -156,6 +157,7 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
   const { ids: relatedBroadcastIds, total, listRef, merge } = usePagedIds();
   const [firstPageFailed, setFirstPageFailed] = useState(false);
   const isProcessingLiking = useRef(false);
+  const panelOutlet = usePanelOutletProvider();
   const { cardColumns } = useLayoutClass();
 
   const select = useCallback(
@@ -248,6 +250,32 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
     dispatch(setAndroidFullScreen(!androidFullscreen, time, playing, id));
   };
 
+  // On an upright phone the picture stays pinned at the top, and its panel, the details and the other
+  // videos scroll under it; elsewhere they all scroll together, the panel beside the picture.
+  const pinned = layout === 'phone';
+
+  const _renderDetails = (extra: HeaderData & { broadcast: Broadcast; channel: Channel }) => (
+    <>
+      <View style={[styles.detailsColumn, layout !== 'phone' && styles.detailsColumnWide]}>
+        <VideoDetails
+          broadcast={extra.broadcast}
+          channel={extra.channel}
+          danceStyle={extra.danceStyle}
+          onShare={_share}
+          onToggleLike={_toggleLike}
+        />
+      </View>
+      {extra.loadingInitialRelated && (
+        <ActivityIndicator
+          size="large"
+          color={Colors.darkGrey1}
+          style={styles.headerSpinner}
+          accessibilityLabel="Loading"
+        />
+      )}
+    </>
+  );
+
   const _renderHeader = (extra?: HeaderData) => {
     if (!extra?.broadcast || !extra.channel) return null;
     const shown = extra.broadcast;
@@ -264,23 +292,17 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
           maxHeight={windowHeight - headerHeight - tabBarHeight}
           takesFocus
         />
-        <View style={[styles.detailsColumn, layout !== 'phone' && styles.detailsColumnWide]}>
-          <VideoDetails
-            broadcast={shown}
-            channel={extra.channel}
-            danceStyle={extra.danceStyle}
-            onShare={_share}
-            onToggleLike={_toggleLike}
-          />
-        </View>
-        {extra.loadingInitialRelated && (
-          <ActivityIndicator
-            size="large"
-            color={Colors.darkGrey1}
-            style={styles.headerSpinner}
-            accessibilityLabel="Loading"
-          />
-        )}
+        {!pinned && _renderDetails({ ...extra, broadcast: shown, channel: extra.channel })}
+      </View>
+    );
+  };
+
+  const _renderLead = (extra?: HeaderData) => {
+    if (!extra?.broadcast || !extra.channel) return null;
+    return (
+      <View style={styles.headerColumn}>
+        <PanelOutletHost outlet={panelOutlet.outlet} />
+        {_renderDetails({ ...extra, broadcast: extra.broadcast, channel: extra.channel })}
       </View>
     );
   };
@@ -300,19 +322,23 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
           isFollowing={channel?.isFollowing ?? false}
         />
       )}
-      <PagedList
-        ref={listRef}
-        testID="channel-videos"
-        data={relatedBroadcastIds}
-        total={total}
-        filter={_filterSelected}
-        extraData={{ broadcast, channel, danceStyle, loadingInitialRelated }}
-        keyExtractor={idKey}
-        onLoadPage={_handlePageLoad}
-        renderHeader={_renderHeader}
-        renderItem={_renderRelatedVideo}
-        columns={cardColumns}
-      />
+      <panelOutlet.Provider value={panelOutlet.outlet}>
+        <PagedList
+          ref={listRef}
+          testID="channel-videos"
+          data={relatedBroadcastIds}
+          total={total}
+          filter={_filterSelected}
+          extraData={{ broadcast, channel, danceStyle, loadingInitialRelated }}
+          keyExtractor={idKey}
+          onLoadPage={_handlePageLoad}
+          renderHeader={_renderHeader}
+          renderItem={_renderRelatedVideo}
+          renderLead={pinned ? _renderLead : undefined}
+          pinHeader={pinned}
+          columns={cardColumns}
+        />
+      </panelOutlet.Provider>
       {noVideoSelected && loadingInitialRelated && (
         <View style={styles.cover}>
           {firstPageFailed ? (
