@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import * as layoutClass from '@/components/useLayoutClass';
 import { ChannelScreen } from '@/screens/feed/ChannelScreen';
 import type { ListItem } from '@/records/types';
 import { shareMessage } from '@/platform/share';
@@ -165,6 +166,25 @@ describe('ChannelScreen selection', () => {
     await view.unmount();
     await act(async () => jest.advanceTimersByTimeAsync(20));
     expect(view.store.getState().ui.selectedBroadcastId).toBe('other');
+  });
+});
+
+describe('ChannelScreen on an upright phone', () => {
+  test('the practice panel is drawn under the picture, outside the player, where it scrolls with the details', async () => {
+    jest
+      .spyOn(layoutClass, 'useLayoutClass')
+      .mockReturnValue({ width: 390, height: 844, layout: 'phone', cardColumns: 1 });
+    await openChannel({ broadcastId: 'B' });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await fireEvent.press(screen.getByTestId('player-picture'));
+    await fireEvent(screen.getByLabelText('Practice tools'), 'pressOut');
+    expect(screen.getByTestId('practice-panel')).toBeTruthy();
+    expect(within(screen.getByTestId('video-player')).queryByTestId('practice-panel')).toBeNull();
+    // A change in the player shows at once in the panel it handed over.
+    await fireEvent.press(screen.getByRole('button', { name: '0.5×' }));
+    expect(screen.getByRole('button', { name: '0.5×' })).toBeSelected();
+    await fireEvent(screen.getByLabelText('Practice tools'), 'pressOut');
+    expect(screen.queryByTestId('practice-panel')).toBeNull();
   });
 });
 
