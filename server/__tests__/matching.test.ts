@@ -294,6 +294,53 @@ describe('a blocked channel', () => {
     expect(await shows(bystander.accessToken)).toEqual(everywhere);
   });
 
+  test('ends the follows between the two both ways, so the counts of each agree with their lists', async () => {
+    const [blocker, other] = [await api.register(), await api.register()];
+    const id = async (as: { username: string }) =>
+      (await post<{ id: string }>('/api/channel/user', { username: as.username })).body.id;
+    const [blockerId, otherId] = [await id(blocker), await id(other)];
+    await api.call('POST', '/api/channel/follow', {
+      json: { streamer_id: otherId },
+      token: blocker.accessToken,
+    });
+    await api.call('POST', '/api/channel/follow', {
+      json: { streamer_id: blockerId },
+      token: other.accessToken,
+    });
+    // Counts and lists of one member, each list walked whole.
+    const standing = async (as: string) => {
+      const me = (
+        await api.call<{ followingCount: number; followersCount: number }>('GET', '/api/account/me', {
+          token: as,
+        })
+      ).body;
+      const list = async (path: string) =>
+        (await api.pages<Item>(path, {}, 'channels', { token: as })).items.map((i) => i.id);
+      return {
+        following: [me.followingCount, await list('/api/channel/following')],
+        followers: [me.followersCount, await list('/api/channel/followers')],
+      };
+    };
+    const before = await standing(blocker.accessToken);
+    expect(before.following[1]).toContain(otherId);
+    expect(before.followers[1]).toContain(otherId);
+
+    await api.call('POST', '/api/account/block-user', {
+      json: { accountId: otherId, message: '' },
+      token: blocker.accessToken,
+    });
+    for (const [as, gone] of [
+      [blocker.accessToken, otherId],
+      [other.accessToken, blockerId],
+    ]) {
+      const after = await standing(as);
+      for (const [count, ids] of [after.following, after.followers] as [number, string[]][]) {
+        expect(ids).not.toContain(gone);
+        expect(count).toBe(ids.length);
+      }
+    }
+  });
+
   test('keeps its channel record, which no longer points at any of its videos', async () => {
     const blocker = await api.register();
     const record = async (as: string) =>

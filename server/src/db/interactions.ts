@@ -23,6 +23,7 @@ function pairs(sql: Prepared, table: string, column: string) {
 /** What members do to channels and videos: follows, likes, blocks and reports. */
 export class Interactions {
   private readonly sql: Prepared;
+  private readonly db: Db;
   readonly follows: ReturnType<typeof pairs>;
   /** The channels each member must keep following. */
   readonly requiredFollows: ReturnType<typeof pairs>;
@@ -31,6 +32,7 @@ export class Interactions {
   readonly reports: Pick<ReturnType<typeof pairs>, 'has'>;
 
   constructor(db: Db) {
+    this.db = db;
     this.sql = statementCache(db);
     this.follows = pairs(this.sql, 'follows', 'channel_id');
     this.requiredFollows = pairs(this.sql, 'required_follows', 'channel_id');
@@ -47,10 +49,20 @@ export class Interactions {
     );
   }
 
-  /** Blocking again replaces the earlier message. */
+  /**
+   * Blocking again replaces the earlier message. A block ends the follows between the two both ways, required
+   * ones too: the lists leave a blocked channel out, and the member's counts must count what the lists hold.
+   */
   block(member: string, accountId: string, message: string): void {
-    this.sql(
-      'INSERT OR REPLACE INTO blocks (member_id, blocked_id, message, created) VALUES (?, ?, ?, ?)',
-    ).run(member, accountId, message, now());
+    this.db.transaction(() => {
+      this.sql(
+        'INSERT OR REPLACE INTO blocks (member_id, blocked_id, message, created) VALUES (?, ?, ?, ?)',
+      ).run(member, accountId, message, now());
+      for (const table of ['follows', 'required_follows']) {
+        this.sql(
+          `DELETE FROM ${table} WHERE (member_id = @a AND channel_id = @b) OR (member_id = @b AND channel_id = @a)`,
+        ).run({ a: member, b: accountId });
+      }
+    })();
   }
 }
