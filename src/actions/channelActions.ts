@@ -5,7 +5,7 @@ import { ActionTypes } from '@/store/ActionTypes';
 import type { ActionOf, IncomingRecord } from '@/store/actions';
 import type { AppThunk } from '@/store/types';
 
-import { setProfileFollowingCount } from './sessionActions';
+import { reloadProfile, setProfileFollowingCount } from './sessionActions';
 import { addBlockedChannel } from './uiActions';
 import { storeChannelPage, storeVideoPage, type BroadcastPage, type StreamerPage } from './pages';
 
@@ -59,13 +59,23 @@ export const makeToggleFollowRequest =
 
 /**
  * Blocks the user who publishes a channel (the channel id is their account id). Once the service has
- * taken it, the channel is noted as blocked: its screen closes and its videos leave the lists on show.
+ * taken it, the channel is noted as blocked: its screen closes and it and its videos leave the lists on show.
+ * The service also ends the follows between the two both ways: the member's own follow ends here at once;
+ * whether the blocked user followed the member only the service knows, so the profile is asked for again.
  */
 export const makeBlockUserRequest =
   (accountId: string, message: string): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { api }) => {
+  async (dispatch, getState, { api }) => {
     await api.ChannelApi.blockUser(accountId, message);
+    if (getState().channels[accountId]?.isFollowing) {
+      dispatch(toggleFollow(accountId));
+      const profile = getState().session.profile;
+      if (profile) dispatch(setProfileFollowingCount(Math.max(0, profile.followingCount - 1)));
+    }
     dispatch(addBlockedChannel(accountId));
+    dispatch(reloadProfile()).catch((error: unknown) => {
+      Log.warn('Could not ask for the profile after a block', error);
+    });
   };
 
 export const getChannelByUsername =

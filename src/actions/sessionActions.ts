@@ -311,11 +311,16 @@ export const loadSavedAuth =
     }
   };
 
-/** Asks for the profile again (after an offline start, once the service is back) and keeps it. */
+/**
+ * Asks for the profile again and keeps it: after an offline start, once the service is back, and for counts the
+ * service changed on its own (a block ends the follows both ways). An answer that comes after a sign-out is
+ * dropped.
+ */
 export const reloadProfile =
   (): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { api, authStorage }) => {
+  async (dispatch, getState, { api, authStorage }) => {
     const profile = readProfile(await api.AccountApi.me());
+    if (getState().session.accessToken === null) return;
     dispatch(setProfile(profile));
     keepProfile(authStorage, profile);
   };

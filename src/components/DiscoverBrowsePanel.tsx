@@ -20,7 +20,6 @@ import type { SortFilterValue } from '@/components/SortFilter';
 import { VideoCard } from '@/components/VideoCard';
 import { useLayoutClass } from '@/components/useLayoutClass';
 import { idKey, usePagedIds } from '@/components/usePagedIds';
-import { useVideoFilter } from '@/components/useVideoFilter';
 import type { ScrollsToTop } from '@/components/useScrollToTopOnTabPress';
 import { useNavigationDebounce } from '@/components/debounce';
 import { browseSortOptions, selectDanceStyleOptions, videoTypeOptions } from '@/components/discoverOptions';
@@ -89,8 +88,12 @@ export function DiscoverBrowsePanel({ navigation, ref }: Props) {
     [dispatch, filters],
   );
   // Other filters start the list over; a page of the filters it had would mix two categories and is dropped.
-  const { ids: broadcastIds, total, listRef, onLoadPage } = usePagedIds({ load, query: filters });
-  const videoFilter = useVideoFilter();
+  const {
+    ids: broadcastIds,
+    total,
+    listRef,
+    onLoadPage,
+  } = usePagedIds({ load, query: filters, rowsOf: 'videos' });
   const { cardColumns } = useLayoutClass();
   useImperativeHandle(
     ref,
@@ -206,7 +209,6 @@ export function DiscoverBrowsePanel({ navigation, ref }: Props) {
         ref={listRef}
         testID="discover-browse-list"
         data={broadcastIds}
-        filter={videoFilter}
         total={total}
         onLoadPage={_handlePageLoad}
         renderItem={renderItem}

@@ -15,7 +15,7 @@ import { SearchContentType } from '@/components/SearchContentType';
 import type { SearchContentTypeValue } from '@/components/SearchContentType';
 import { useNavigationDebounce } from '@/components/debounce';
 import { useFollowChange } from '@/components/useFollowChange';
-import { useVideoFilter } from '@/components/useVideoFilter';
+import { useBlockedFilter } from '@/components/blockedRows';
 import type { Broadcast, Channel } from '@/records/types';
 
 const texts = localize({
@@ -36,8 +36,8 @@ type Props = {
 
 export function SearchResultsSection({ title, contentType, data, seeAll, navigation, testID }: Props) {
   const _changeFollow = useFollowChange();
-  const videoFilter = useVideoFilter();
-  const rows = contentType === SearchContentType.VIDEO && videoFilter ? data.filter(videoFilter) : data;
+  const shows = useBlockedFilter(contentType === SearchContentType.STREAMER ? 'channels' : 'videos');
+  const rows = shows ? data.filter(shows) : data;
 
   const _navigate = useNavigationDebounce((params: DiscoverStackParams['ChannelScreen']) => {
     navigation.navigate(Routes.CHANNEL, params);
@@ -62,7 +62,7 @@ export function SearchResultsSection({ title, contentType, data, seeAll, navigat
     [_navigate],
   );
 
-  // Every video it held came from a channel blocked since: the section has nothing left to show.
+  // Every row it held came from a channel blocked since: the section has nothing left to show.
   if (rows.length === 0 && data.length > 0) return null;
   return (
     <View style={styles.section} testID={testID}>

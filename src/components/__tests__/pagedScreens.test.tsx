@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { makeBlockUserRequest } from '@/actions';
 import { DiscoverBrowsePanel } from '@/components/DiscoverBrowsePanel';
 import { Log } from '@/platform/Log';
 import type { ListItem } from '@/records/types';
@@ -24,16 +25,16 @@ jest.mock('expo-linear-gradient', () => ({ LinearGradient: () => null }));
 jest.mock('expo-video', () => jest.requireActual('@/components/VideoPlayer/__tests__/fakeVideo'));
 
 type Rows = 'videos' | 'channels' | 'streamers';
-/** The service's answer to one page request: the ids it holds and its total. */
-type Answer = { ids: string[]; total: number };
+/** The service's answer to one page request: the ids it holds, its total, and for videos their channels. */
+type Answer = { ids: string[]; total: number; channels?: string[] };
 type Ask = (start: number, args: unknown[]) => Promise<Answer>;
 
 const video = (id: string, channelId = `ch-${id}`): ListItem =>
   makeListItem({ id: channelId, username: `u_${channelId}` }, { id, title: `clip ${id}`, status: 'zirk' });
 const channel = (id: string): ListItem => makeListItem({ id, username: `u_${id}` }, null);
 
-function envelope(rows: Rows, { ids, total }: Answer, onChannel?: string) {
-  if (rows === 'videos') return { videos: ids.map((id) => video(id, onChannel)), total };
+function envelope(rows: Rows, { ids, total, channels }: Answer, onChannel?: string) {
+  if (rows === 'videos') return { videos: ids.map((id, i) => video(id, onChannel ?? channels?.[i])), total };
   return { [rows]: ids.map(channel), total };
 }
 
@@ -47,6 +48,7 @@ type Screen = {
   rows: Rows;
   /** Rows the screen keeps out of its list (the channel screen plays its first video above it). */
   hidden?: (ids: string[]) => string[];
+  closesOnBlock?: boolean;
   render: (ask: Ask) => { ui: ReactElement; api: object };
 };
 
@@ -76,6 +78,8 @@ const screens: Screen[] = [
       ui: <ChannelScreen navigation={navigation()} route={route('ChannelScreen', { channelId: 'c1' })} />,
       api: { VideoApi: { channelVideos: served('videos', ask, 2, 'c1') } },
     }),
+    // The channel of a blocked user closes.
+    closesOnBlock: true,
   },
   {
     name: 'the followers',
@@ -211,6 +215,50 @@ describe.each(screens.map((entry) => [entry.name, entry] as const))('paging of %
     expect(listed(entry.listID)).toEqual(ids('r2', 0, 24));
   });
 });
+
+describe.each(screens.filter((entry) => !entry.closesOnBlock).map((entry) => [entry.name, entry] as const))(
+  'a block between two pages of %s',
+  (_name, entry) => {
+    test("every other channel's row is listed once, in the service's order", async () => {
+      // Thirty rows; a video list has every third on the blocked channel, a channel list the channel itself.
+      const all = ids('k', 0, 30);
+      const blockedId = entry.rows === 'videos' ? 'ch-blocked' : 'k-4';
+      const channelOf = (id: string) =>
+        entry.rows === 'videos' ? (Number(id.slice(2)) % 3 === 0 ? 'ch-blocked' : `ch-${id}`) : id;
+      let blocked = false;
+      const onList = () => (blocked ? all.filter((id) => channelOf(id) !== blockedId) : all);
+      const { ui, api } = entry.render(async (start) => {
+        const rows = onList().slice(start, start + 12);
+        return { ids: rows, total: onList().length, channels: rows.map(channelOf) };
+      });
+      const { store } = await renderWithApp(ui, {
+        api: {
+          ...api,
+          ChannelApi: {
+            blockUser: jest.fn(async () => {
+              blocked = true;
+              return {};
+            }),
+          },
+        },
+        preloadedState: {
+          session: { accessToken: 't', expireDate: null, refreshToken: 'r', scopes: [], profile },
+        },
+      });
+      await settle();
+      expect(listed(entry.listID)).toEqual(all.slice(0, 12));
+
+      await act(() => store.dispatch(makeBlockUserRequest(blockedId, '')));
+      expect(listed(entry.listID)).toEqual(all.slice(0, 12).filter((id) => channelOf(id) !== blockedId));
+      for (let page = 0; page < 4; page += 1) {
+        await reachEnd(entry.listID);
+        await advance(0);
+      }
+
+      expect(listed(entry.listID)).toEqual(onList());
+    });
+  },
+);
 
 type Query = { name: string; entry: Screen; change: () => Promise<void> };
 

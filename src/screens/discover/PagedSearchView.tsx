@@ -20,12 +20,10 @@ type Props<F> = {
   /** Names the order picker `${testID}-sort-picker` and the list `${testID}-list`. */
   testID: string;
   renderItem: (id: string) => ReactElement | null;
-  /** Rows for which it is false are hidden (the videos of a channel just blocked). */
-  filter?: (id: string) => boolean;
 };
 
 /** The layout the two paged searches share: the bar, the order picker, the no-results message, the list. */
-export function PagedSearchView<F>({ search, sortLabel, sortOptions, testID, renderItem, filter }: Props<F>) {
+export function PagedSearchView<F>({ search, sortLabel, sortOptions, testID, renderItem }: Props<F>) {
   const { query, lastQuery, filterValue, ids, total, loading, refusal, listRef } = search;
   return (
     <View style={styles.screen}>
@@ -45,7 +43,6 @@ export function PagedSearchView<F>({ search, sortLabel, sortOptions, testID, ren
         ref={listRef}
         testID={`${testID}-list`}
         data={ids}
-        filter={filter}
         total={total}
         pageSize={PAGE_SIZE}
         onLoadPage={search._handlePageLoad}

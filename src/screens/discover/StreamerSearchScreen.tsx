@@ -57,6 +57,7 @@ export function StreamerSearchScreen({ navigation, route }: Props) {
     sortChangeShowsSpinner: false,
     search,
     failureMessage: 'Could not search channels for',
+    rowsOf: 'channels',
   });
 
   const _navigate = useNavigationDebounce((params: DiscoverStackParams['ChannelScreen']) => {

@@ -10,7 +10,6 @@ import { CompactVideoCard } from '@/components/CompactVideoCard';
 import { SortFilter } from '@/components/SortFilter';
 import type { SortFilterValue } from '@/components/SortFilter';
 import { useNavigationDebounce } from '@/components/debounce';
-import { useVideoFilter } from '@/components/useVideoFilter';
 import type { Broadcast, Channel } from '@/records/types';
 import { useAppDispatch } from '@/store';
 
@@ -48,13 +47,13 @@ export function VideoSearchScreen({ navigation, route }: Props) {
     [dispatch, videoType],
   );
 
-  const videoFilter = useVideoFilter();
   const pagedSearch = usePagedSearch({
     initialQuery: route.params.query,
     initialFilter: SortFilter.TRENDING as SortFilterValue,
     sortChangeShowsSpinner: true,
     search,
     failureMessage: 'Could not search videos for',
+    rowsOf: 'videos',
   });
 
   const _navigate = useNavigationDebounce((params: DiscoverStackParams['ChannelScreen']) => {
@@ -85,7 +84,6 @@ export function VideoSearchScreen({ navigation, route }: Props) {
       sortOptions={sortOptions}
       testID="video-search"
       renderItem={renderItem}
-      filter={videoFilter}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSearchDebounce } from '@/components/debounce';
+import type { RowsOf } from '@/components/blockedRows';
 import { usePagedIds } from '@/components/usePagedIds';
 import { useRetryOnReconnect } from '@/platform/connectivity/useConnectivity';
 import { Log } from '@/platform/Log';
@@ -15,6 +16,7 @@ type Options<F> = {
   sortChangeShowsSpinner: boolean;
   search: (text: string, filter: F, pageSize: number, pageIndex: number) => Promise<SearchPage>;
   failureMessage: string;
+  rowsOf: RowsOf;
 };
 
 /**
@@ -29,11 +31,12 @@ export function usePagedSearch<F>({
   sortChangeShowsSpinner,
   search,
   failureMessage,
+  rowsOf,
 }: Options<F>) {
   const [query, setQuery] = useState(initialQuery);
   const [lastQuery, setLastQuery] = useState('');
   const [filterValue, setFilterValue] = useState(initialFilter);
-  const { ids, total, listRef, merge, clear } = usePagedIds();
+  const { ids, total, listRef, merge, pageToAsk, clear } = usePagedIds({ rowsOf });
   const [loading, setLoading] = useState(true);
   const [refusal, setRefusal] = useState<string[] | null>(null);
 
@@ -47,12 +50,13 @@ export function usePagedSearch<F>({
   }, [search]);
 
   const _handlePageLoad = useCallback(
-    async (pageSize: number, pageIndex: number, refresh: boolean, signal: AbortSignal) => {
+    async (pageSize: number, _listPageIndex: number, refresh: boolean, signal: AbortSignal) => {
       const { query: text, filter } = current.current;
+      const pageIndex = pageToAsk(pageSize, refresh);
       setLoading(true);
       try {
         const page = await searchRef.current(text, filter, pageSize, pageIndex);
-        if (!merge(page, refresh, signal)) return;
+        if (!merge(page, refresh, signal, pageIndex * pageSize)) return;
         failed.current = false;
         setLastQuery(text);
         setRefusal(null);
@@ -70,7 +74,7 @@ export function usePagedSearch<F>({
         setLoading(false);
       }
     },
-    [failureMessage, merge, clear],
+    [failureMessage, merge, pageToAsk, clear],
   );
 
   useRetryOnReconnect(

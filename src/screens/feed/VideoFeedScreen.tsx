@@ -12,7 +12,6 @@ import { OfflineEmptyMessage } from '@/components/OfflineNotice';
 import { PagedList } from '@/components/PagedList';
 import { useLayoutClass } from '@/components/useLayoutClass';
 import { idKey, usePagedIds } from '@/components/usePagedIds';
-import { useVideoFilter } from '@/components/useVideoFilter';
 import { useScrollToTopOnTabPress } from '@/components/useScrollToTopOnTabPress';
 import { VideoCard } from '@/components/VideoCard';
 import type { Broadcast, Channel } from '@/records/types';
@@ -33,8 +32,7 @@ export function VideoFeedScreen({ navigation }: Props) {
     },
     [dispatch],
   );
-  const { ids, total, listRef, onLoadPage } = usePagedIds({ load });
-  const videoFilter = useVideoFilter();
+  const { ids, total, listRef, onLoadPage } = usePagedIds({ load, rowsOf: 'videos' });
   const { cardColumns } = useLayoutClass();
   useScrollToTopOnTabPress(
     navigation,
@@ -69,7 +67,6 @@ export function VideoFeedScreen({ navigation }: Props) {
       testID="video-feed"
       style={styles.list}
       data={ids}
-      filter={videoFilter}
       total={total}
       keyExtractor={idKey}
       renderItem={renderItem}

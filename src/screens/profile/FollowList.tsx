@@ -39,7 +39,7 @@ export function FollowList({ navigation, title, loadPage, onFollowingCount, test
     },
     [dispatch, loadPage],
   );
-  const { ids, total, listRef, onLoadPage, remove } = usePagedIds({ load });
+  const { ids, total, listRef, onLoadPage, remove } = usePagedIds({ load, rowsOf: 'channels' });
 
   const _changeFollow = useCallback(
     (channelId: string, follow: boolean) => {

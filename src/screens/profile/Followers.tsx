@@ -7,6 +7,7 @@ import type { ProfileStackParams } from '@/app/Routes';
 import { useAppSelector, type AppThunk } from '@/store';
 
 import { FollowList } from './FollowList';
+import { useListCount } from './useListCount';
 
 type Props = StackScreenProps<ProfileStackParams, 'Followers'>;
 
@@ -27,10 +28,10 @@ const loadFollowers =
     return page.total > 0 ? page : { ...page, streamerIds: [] };
   };
 
-/** The member's followers; the title keeps the count the profile showed, whatever the rows' buttons do. */
+/** The member's followers; the title keeps the profile's count, whatever the rows' buttons do. */
 export function Followers({ navigation, route }: Props) {
   const profileCount = useAppSelector((state) => state.session.profile?.followersCount ?? 0);
-  const count = route.params?.count ?? profileCount;
+  const count = useListCount(navigation, route.params?.count, profileCount);
   return (
     <FollowList
       navigation={navigation}

@@ -8,6 +8,7 @@ import type { ProfileStackParams } from '@/app/Routes';
 import { useAppSelector } from '@/store';
 
 import { FollowList } from './FollowList';
+import { useListCount } from './useListCount';
 
 type Props = StackScreenProps<ProfileStackParams, 'Following'>;
 
@@ -20,7 +21,7 @@ const texts = localize({
 /** The channels the member follows; the title counts along as rows are unfollowed and followed again. */
 export function Following({ navigation, route }: Props) {
   const profileCount = useAppSelector((state) => state.session.profile?.followingCount ?? 0);
-  const count = route.params?.count ?? profileCount;
+  const count = useListCount(navigation, route.params?.count, profileCount);
   const _showCount = useCallback(
     (followingCount: number) => navigation.setParams({ count: followingCount }),
     [navigation],

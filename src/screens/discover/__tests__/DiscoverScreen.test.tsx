@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
+import { addBlockedChannel } from '@/actions';
 import { Log } from '@/platform/Log';
 import { DiscoverScreen } from '@/screens/discover/DiscoverScreen';
 import { createTestNavigation, makeListItem, makeProfile, renderWithApp, testRoute } from '@/testing';
@@ -322,6 +323,23 @@ describe('DiscoverScreen', () => {
       username: 'zoe',
       avatarUrl: undefined,
     });
+  });
+
+  test('a channel blocked while the results are on show leaves them, its row and its videos', async () => {
+    const samsZirk = makeListItem(
+      { id: 'sam', username: 'salsa_sam' },
+      { id: 'z2', title: 'Sam spins', status: 'zirk' },
+    );
+    const { store } = await renderDiscover(async () => answer({ streamers: [sam], zirks: [zirk, samsZirk] }));
+    await type('sal');
+    await advance(500);
+    expect(screen.getByRole('button', { name: /^salsa_sam, / })).toBeOnTheScreen();
+
+    await act(() => store.dispatch(addBlockedChannel('sam')));
+
+    expect(screen.queryByRole('button', { name: /^salsa_sam, / })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Sam spins, / })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Quick spin, / })).toBeOnTheScreen();
   });
 
   test('closing the screen cancels a search still waiting out its debounce', async () => {

@@ -6,13 +6,13 @@ import { showAlert } from '@/platform/dialogs';
 import { Log } from '@/platform/Log';
 import type { ListItem } from '@/records/types';
 import { ChannelScreen } from '@/screens/feed/ChannelScreen';
-import { VideoFeedScreen } from '@/screens/feed/VideoFeedScreen';
 import {
   createTestNavigation,
   makeBroadcast,
   makeChannel,
   makeDanceStyle,
   makeListItem,
+  makeProfile,
   renderWithApp,
   testRoute,
 } from '@/testing';
@@ -84,35 +84,27 @@ describe('after a block', () => {
     expect(screen.getByTestId('report-form')).toBeOnTheScreen();
   });
 
-  test("the feed drops the blocked user's cards at once and goes on paging from the service", async () => {
-    // Twelve cards of three channels; channel 0 published every third.
-    const getVideoFeed = jest.fn(async (_size: number, start: number) =>
-      start === 0
-        ? { videos: Array.from({ length: 12 }, (_, n) => item(n, n % 3)), total: 20 }
-        : { videos: [item(100, 1)], total: 16 },
-    );
+  test("the blocked user's channel stops being followed, and the profile's counts are asked for again", async () => {
     const blockUser = jest.fn(async () => ({}));
-    const { store } = await renderWithApp(
-      <VideoFeedScreen
-        navigation={createTestNavigation() as never}
-        route={testRoute('VideoFeedScreen') as never}
-      />,
-      { api: { VideoApi: { getVideoFeed }, ChannelApi: { blockUser } } },
-    );
-    await screen.findByTestId('video-card-v0');
-    const cards = () => screen.queryAllByTestId(/^video-card-v\d+$/).map((card) => card.props.testID);
-    expect(cards()).toContain('video-card-v3');
+    const me = jest.fn(async () => makeProfile({ id: 'me', followingCount: 4, followersCount: 1 }));
+    const { store } = await renderWithApp(<></>, {
+      api: { ChannelApi: { blockUser }, AccountApi: { me } },
+      preloadedState: {
+        channels: { c1: makeChannel({ id: 'c1', isFollowing: true, followers: 10 }) },
+        session: {
+          accessToken: 't',
+          expireDate: null,
+          refreshToken: 'r',
+          scopes: [],
+          profile: makeProfile({ id: 'me', followingCount: 5, followersCount: 2 }),
+        },
+      },
+    });
 
-    await act(() => store.dispatch(makeBlockUserRequest('c0', 'Spam')));
+    await act(() => store.dispatch(makeBlockUserRequest('c1', '')));
 
-    expect(cards().length).toBeGreaterThan(0);
-    expect(cards().filter((id) => Number(id.replace('video-card-v', '')) % 3 === 0)).toEqual([]);
-    expect(cards()).toContain('video-card-v1');
-    // Nothing is asked again for the rows on show; the next page follows them.
-    expect(getVideoFeed).toHaveBeenCalledTimes(1);
-    await fireEvent(screen.getByTestId('video-feed'), 'endReached');
-    expect(getVideoFeed).toHaveBeenLastCalledWith(12, 12);
-    // Rows far down are not drawn by the list; the record shows that the answer is in.
-    await waitFor(() => expect(store.getState().broadcasts.v100).toBeDefined());
+    expect(store.getState().channels.c1).toMatchObject({ isFollowing: false, followers: 9 });
+    await waitFor(() => expect(store.getState().session.profile).toMatchObject({ followersCount: 1 }));
+    expect(store.getState().session.profile?.followingCount).toBe(4);
   });
 });
