@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { AfterFirstFrame } from '@/components/AfterFirstFrame';
 import { KeyboardRoot } from '@/platform/keyboard';
+import { NoticeHost } from '@/platform/notice/NoticeHost';
 import { ApiProvider } from '@/service/ApiContext';
 import { api, AppStore } from '@/service/bootstrap';
 
@@ -34,6 +35,7 @@ export function AppRoot() {
           <Provider store={AppStore}>
             <ApiProvider api={api}>
               <RootScreen />
+              <NoticeHost />
               <AfterFirstFrame>
                 <LoadBoundary retry={dialogHost.load}>
                   {() => {

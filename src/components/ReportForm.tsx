@@ -13,11 +13,12 @@ import { FormScrollView } from '@/components/FormScrollView';
 import { FormTextInput } from '@/components/FormTextInput';
 import { useSubmitGuard } from '@/components/useSubmitGuard';
 import { showAlert } from '@/platform/dialogs';
+import { showNotice } from '@/platform/notice';
 import type { Broadcast } from '@/records/types';
 import { useApi } from '@/service/ApiContext';
 import { connectivity } from '@/platform/connectivity';
 import { getErrorMessages } from '@/service/getErrorMessages';
-import { useAppDispatch } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store';
 
 /** What the form sends: a report of the video, or a block of its user. */
 export const ReportType = {
@@ -35,6 +36,8 @@ const texts = localize({
     blockPrompt: 'Please describe why you would like to block this user.',
     submit: 'Submit',
     cancel: 'Cancel',
+    reportSent: 'Thanks. Your report was sent.',
+    blocked: '{0} is blocked.',
   },
 });
 
@@ -44,13 +47,17 @@ export type ReportFormProps = {
   closeModal: () => void;
 };
 
-/** Reports the video or blocks its user, with the member's reason; a failure keeps the text for a retry. */
+/**
+ * Reports the video or blocks its user, with the member's reason; a failure keeps the text for a retry. Once
+ * the form has closed, a brief notice says that it went through.
+ */
 export function ReportForm({ broadcast, type, closeModal }: ReportFormProps) {
   const api = useApi();
   const dispatch = useAppDispatch();
   const [explanation, setExplanation] = useState('');
   const { submitting, begin, end } = useSubmitGuard();
   const isFlag = type === ReportType.FLAG;
+  const username = useAppSelector((state) => state.channels[broadcast.channelId]?.username);
 
   const _submit = async () => {
     if (!begin()) return;
@@ -60,6 +67,7 @@ export function ReportForm({ broadcast, type, closeModal }: ReportFormProps) {
       else await dispatch(makeBlockUserRequest(broadcast.channelId, explanation));
       end();
       closeModal();
+      showNotice(isFlag ? texts.reportSent : fill(texts.blocked, username ?? broadcast.channelId));
     } catch (error) {
       end();
       showAlert(APP_NAME, getErrorMessages(error, connectivity.isDeviceOnline()).join('\n'));

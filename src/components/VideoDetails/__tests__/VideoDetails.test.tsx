@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ActionSheetIOS, Alert, Platform } from 'react-native';
+import { AccessibilityInfo, ActionSheetIOS, Alert, Platform } from 'react-native';
+
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VideoDetails } from '@/components/VideoDetails';
+import { NoticeHost } from '@/platform/notice/NoticeHost';
+import { clearNotices } from '@/platform/notice/noticeQueue';
 import { makeBroadcast, makeChannel, makeDanceStyle, renderWithApp } from '@/testing';
 
 jest.mock('@/components/OptionPicker', () => jest.requireActual('./optionPickerStandIn'));
@@ -10,19 +14,30 @@ const broadcast = makeBroadcast({ id: 'b1', channelId: 'c1', title: 'Night Moves
 const channel = makeChannel({ id: 'c1', username: 'salsa_sam' });
 const danceStyle = makeDanceStyle({ id: 'style-1', name: 'Salsa' });
 
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
 type Calls = { flagVideo?: jest.Mock; blockUser?: jest.Mock };
 
 async function renderDetails({ flagVideo, blockUser }: Calls = {}, overrides = {}) {
   const handlers = { onToggleLike: jest.fn(), onShare: jest.fn() };
   const view = await renderWithApp(
-    <VideoDetails
-      broadcast={broadcast}
-      channel={channel}
-      danceStyle={danceStyle}
-      {...handlers}
-      {...overrides}
-    />,
+    <>
+      <VideoDetails
+        broadcast={broadcast}
+        channel={channel}
+        danceStyle={danceStyle}
+        {...handlers}
+        {...overrides}
+      />
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NoticeHost />
+      </SafeAreaProvider>
+    </>,
     {
+      preloadedState: { channels: { c1: channel } },
       api: {
         BroadcastApi: { flagVideo: flagVideo ?? jest.fn(() => Promise.resolve({})) },
         ChannelApi: { blockUser: blockUser ?? jest.fn(() => Promise.resolve({})) },
@@ -49,7 +64,10 @@ async function choose(entry: 'Report Video' | 'Block User' | 'Cancel') {
   }
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  clearNotices();
+});
 
 describe('VideoDetails', () => {
   test('shows what the video is and who made it', async () => {
@@ -105,6 +123,26 @@ describe('ReportForm', () => {
     await waitFor(() => expect(screen.queryByTestId('report-form')).toBeNull());
   });
 
+  test.each([
+    ['Report Video', 'Thanks. Your report was sent.'],
+    ['Block User', 'salsa_sam is blocked.'],
+  ] as const)(
+    'a "%s" that goes through closes the form, then says "%s" briefly and aloud',
+    async (entry, said) => {
+      const announce = jest
+        .spyOn(AccessibilityInfo, 'announceForAccessibility')
+        .mockImplementation(() => undefined);
+      await renderDetails();
+      await choose(entry);
+      expect(screen.queryByTestId('notice')).toBeNull();
+      await fireEvent.press(screen.getByLabelText('Submit'));
+
+      await waitFor(() => expect(screen.queryByTestId('report-form')).toBeNull());
+      expect(screen.getByTestId('notice')).toHaveTextContent(said);
+      expect(announce).toHaveBeenCalledWith(said);
+    },
+  );
+
   test('a failed report keeps the form and its text, says why, and a retry that works closes it', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     let answer: { resolve: (body: object) => void; reject: (error: unknown) => void } | null = null;
@@ -121,6 +159,7 @@ describe('ReportForm', () => {
     await act(async () => answer!.reject(new Error('Network Error')));
     expect(alert).toHaveBeenCalledWith('VADAR', expect.any(String), undefined);
     expect(screen.getByTestId('report-explanation').props.value).toBe('Not dance at all');
+    expect(screen.queryByTestId('notice')).toBeNull();
 
     await fireEvent.press(screen.getByLabelText('Submit'));
     await act(async () => answer!.resolve({}));
@@ -169,6 +208,7 @@ describe('ReportForm', () => {
     await fireEvent.changeText(screen.getByTestId('report-explanation'), 'draft');
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByTestId('report-form')).toBeNull();
+    expect(screen.queryByTestId('notice')).toBeNull();
     jest.restoreAllMocks();
     await choose('Report Video');
     expect(screen.getByTestId('report-explanation').props.value).toBe('');
