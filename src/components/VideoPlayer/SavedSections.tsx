@@ -2,16 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { LanguageCodes } from '@/app/LanguageCodes';
-import { APP_NAME } from '@/app/appName';
 import { fill, localize } from '@/app/i18n';
 import { withSection } from '@/app/linking/sectionAddress';
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { releaseTiming } from '@/components/releaseTiming';
-import { showAlert } from '@/platform/dialogs';
-import { Log } from '@/platform/Log';
 import { SECTIONS_PER_VIDEO, type SavedSection } from '@/platform/playback/savedSections';
-import { shareMessage } from '@/platform/share';
+import { shareLink } from '@/components/shareLink';
 import { shareTarget } from '@/screens/feed/shareTarget';
 import { clientRoot } from '@/service/settings';
 import { useAppSelector } from '@/store';
@@ -31,7 +28,6 @@ const texts = localize({
     delete: 'Delete',
     loopHint: 'Loops this section. Long press to delete it.',
     shareMessage: 'Practise this section with me on VADAR',
-    copied: 'The link was copied to the clipboard.',
   },
 });
 
@@ -85,11 +81,7 @@ export function SavedSections({ broadcastId, section, onLoop }: SavedSectionsPro
     const { url, title } = shareTarget(clientRoot, { username: '' }, broadcast);
     // A loop the member saved under a name is shared under it.
     const saved = sections.find((kept) => kept.start === loop.start && kept.end === loop.end);
-    shareMessage({ message: texts.shareMessage, url: withSection(url, loop, saved?.name), title })
-      .then((outcome) => {
-        if (outcome === 'copied') showAlert(APP_NAME, texts.copied);
-      })
-      .catch((error: unknown) => Log.log('Share sheet failed', error));
+    void shareLink({ message: texts.shareMessage, url: withSection(url, loop, saved?.name), title });
   };
 
   const _remove = (saved: SavedSection) => {

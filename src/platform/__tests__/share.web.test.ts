@@ -35,10 +35,19 @@ describe('sharing in the browser', () => {
     expect(writeText).toHaveBeenCalledWith(`demo's Channel ${content.url}`);
   });
 
-  test('with neither, the share fails for the caller to log', async () => {
-    withBrowser({});
-    await expect(shareMessage(content)).rejects.toThrow('neither share nor copy');
-  });
+  test.each([
+    [
+      'refuses the clipboard',
+      { clipboard: { writeText: jest.fn().mockRejectedValue(new Error('NotAllowedError')) } },
+    ],
+    ['has no clipboard', {}],
+  ])(
+    'a browser that %s says the link was not copied, for the member to copy by hand',
+    async (_how, browser) => {
+      withBrowser(browser as unknown as Partial<Navigator>);
+      await expect(shareMessage(content)).resolves.toBe('notCopied');
+    },
+  );
 
   test('an address opens in a new tab without a handle on the app', async () => {
     const open = jest.fn();

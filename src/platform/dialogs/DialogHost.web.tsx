@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentRef } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
@@ -30,8 +30,13 @@ function useDialogFocus(card: { current: HTMLElement | null }, dialogId: number,
     const element = card.current;
     // Until its layer is shown, a layer beneath (a full-screen form) still holds the focus to itself.
     if (!open || !shown || !(element instanceof HTMLElement)) return;
-    const buttons = () => Array.from(element.querySelectorAll<HTMLElement>('[role="button"]'));
-    buttons().at(-1)?.focus();
+    const buttons = () => Array.from(element.querySelectorAll<HTMLElement>('[role="button"], input'));
+    // A text to copy takes the focus, selected whole, so that a copy key or a long press takes all of it.
+    const field = element.querySelector('input');
+    if (field) {
+      field.focus();
+      field.select();
+    } else buttons().at(-1)?.focus();
     const keepFocusInside = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;
       const list = buttons();
@@ -100,6 +105,16 @@ function DialogCard({ dialog, shown }: { dialog: QueuedDialog; shown: boolean })
             {dialog.message}
           </AppText>
         ) : null}
+        {dialog.copyText !== undefined ? (
+          <TextInput
+            value={dialog.copyText}
+            readOnly
+            selectTextOnFocus
+            accessibilityLabel={dialog.message ?? dialog.title}
+            style={styles.copyText}
+            testID="dialog-copy-text"
+          />
+        ) : null}
         <View style={[styles.buttons, dialog.buttons.length > 2 && styles.stacked]}>
           {dialog.buttons.map((button, index) => {
             const text = button.text ?? 'OK';
@@ -157,6 +172,16 @@ const styles = StyleSheet.create({
   message: {
     color: Colors.darkGrey1,
     fontSize: 15,
+    marginBottom: 8,
+  },
+  copyText: {
+    color: Colors.darkGrey2,
+    fontSize: 15,
+    borderWidth: 1,
+    borderColor: Colors.lightGrey1,
+    borderRadius: 4,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
     marginBottom: 8,
   },
   buttons: {

@@ -5,6 +5,8 @@ export type QueuedDialog = {
   title: string;
   message?: string;
   buttons: DialogButton[];
+  /** A text to copy by hand, shown in a field of its own under the message. */
+  copyText?: string;
 };
 
 type Listener = (dialog: QueuedDialog | null) => void;
@@ -19,12 +21,18 @@ function notify(): void {
   for (const listener of [...listeners]) listener(head);
 }
 
-export function enqueueDialog(title: string, message?: string, buttons?: DialogButton[]): QueuedDialog {
+export function enqueueDialog(
+  title: string,
+  message?: string,
+  buttons?: DialogButton[],
+  copyText?: string,
+): QueuedDialog {
   const dialog: QueuedDialog = {
     id: nextId++,
     title,
     message,
     buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    ...(copyText !== undefined && { copyText }),
   };
   queue = [...queue, dialog];
   notify();

@@ -7,8 +7,9 @@ function isAbort(error: unknown): boolean {
 }
 
 /**
- * The browser's share sheet where it has one; otherwise the text goes to the clipboard and the
- * outcome says so, so that the screen can tell the member.
+ * The browser's share sheet where it has one; otherwise the text goes to the clipboard. The outcome says
+ * which, and whether the clipboard was refused (no permission, an insecure page, no clipboard at all), so that
+ * the screen can tell the member or offer the link to copy by hand.
  */
 export async function shareMessage({ message, url, title }: ShareContent): Promise<ShareOutcome> {
   if (typeof navigator.share === 'function') {
@@ -20,11 +21,13 @@ export async function shareMessage({ message, url, title }: ShareContent): Promi
       throw error;
     }
   }
-  if (navigator.clipboard && typeof navigator.clipboard.writeText === 'function') {
+  if (!navigator.clipboard || typeof navigator.clipboard.writeText !== 'function') return 'notCopied';
+  try {
     await navigator.clipboard.writeText(url ? `${message} ${url}` : message);
     return 'copied';
+  } catch {
+    return 'notCopied';
   }
-  throw new Error('This browser can neither share nor copy');
 }
 
 /** Opens a web address in a new tab, without handing it a reference to the app's window. */

@@ -12,7 +12,6 @@ import {
   setSelectedBroadcast,
 } from '@/actions';
 import { LanguageCodes } from '@/app/LanguageCodes';
-import { APP_NAME } from '@/app/appName';
 import { fill, localize } from '@/app/i18n';
 import type { ChannelParams } from '@/app/Routes';
 import { Colors, FontWeights } from '@/app/theme';
@@ -29,10 +28,9 @@ import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
 import { handsOverFullscreen } from '@/components/VideoPlayer/fullscreenMode';
 import { PanelOutletHost, usePanelOutletProvider } from '@/components/VideoPlayer/PanelOutlet';
 import { DETAILS_COLUMN_MAX_WIDTH } from '@/components/VideoPlayer/playerLayout';
-import { showAlert } from '@/platform/dialogs';
 import { runAfterInteractions } from '@/platform/interactions';
 import { Log } from '@/platform/Log';
-import { shareMessage } from '@/platform/share';
+import { shareLink } from '@/components/shareLink';
 import type { Broadcast, Channel, DanceStyle } from '@/records/types';
 import { clientRoot } from '@/service/settings';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
@@ -51,7 +49,7 @@ const texts = localize({
     noChannel: 'There is no channel called {0}.',
     noVideo: 'This video does not exist or has been removed.',
     retry: 'Try Again',
-    copied: 'The link was copied to the clipboard.',
+    videoShare: '{0} on VADAR',
   },
 });
 
@@ -234,12 +232,10 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
 
   const _share = () => {
     if (!channel) return;
-    const { url, title } = shareTarget(clientRoot, channel, broadcast);
-    shareMessage({ message: fill(texts.shareDescription, channel.username), url, title })
-      .then((outcome) => {
-        if (outcome === 'copied') showAlert(APP_NAME, texts.copied);
-      })
-      .catch((error: unknown) => Log.log('Share sheet failed', error));
+    const { url, title, isVideo } = shareTarget(clientRoot, channel, broadcast);
+    // A video's share names the video; the channel's invites to follow it.
+    const message = isVideo ? fill(texts.videoShare, title) : fill(texts.shareDescription, channel.username);
+    void shareLink({ message, url, title });
   };
 
   const _setAndroidFullScreen = (time: number, playing: boolean) => {

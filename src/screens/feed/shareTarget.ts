@@ -10,14 +10,15 @@ export function shareTarget(
   clientRoot: string,
   channel: Pick<Channel, 'username'>,
   broadcast?: Pick<Broadcast, 'id' | 'status' | 'title'>,
-): { url: string; title: string } {
+): { url: string; title: string; isVideo: boolean } {
   const channelTitle = `${channel.username}'s Channel`;
   if (!broadcast || broadcast.status === BroadcastStatus.LIVE) {
-    return { url: `${clientRoot}/user/${channel.username}`, title: channelTitle };
+    return { url: `${clientRoot}/user/${channel.username}`, title: channelTitle, isVideo: false };
   }
   const pathWord = broadcast.status === BroadcastStatus.VOD_ACTIVE ? 'vod' : 'zirk';
   return {
     url: `${clientRoot}/${pathWord}/${broadcast.id}`,
     title: broadcast.title ? broadcast.title : channelTitle,
+    isVideo: true,
   };
 }

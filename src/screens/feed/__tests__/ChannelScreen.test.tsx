@@ -261,26 +261,46 @@ describe('ChannelScreen actions', () => {
     },
   );
 
+  // A recorded video is shared by its name; a live stream has no page of its own and shares the channel.
+  const channelInvite =
+    "salsa_sam's Channel - Follow to keep up with new Live Streams, Uploads, and Videos on Demand!";
   test.each([
-    { status: 'vod_active', title: 'Salsa night', url: `${clientRoot}/vod/S`, shareTitle: 'Salsa night' },
-    { status: 'vod_inactive', title: 'Salsa night', url: `${clientRoot}/zirk/S`, shareTitle: 'Salsa night' },
-    { status: 'zirk', title: '', url: `${clientRoot}/zirk/S`, shareTitle: "salsa_sam's Channel" },
+    {
+      status: 'vod_active',
+      title: 'Salsa night',
+      url: `${clientRoot}/vod/S`,
+      shareTitle: 'Salsa night',
+      message: 'Salsa night on VADAR',
+    },
+    {
+      status: 'vod_inactive',
+      title: 'Salsa night',
+      url: `${clientRoot}/zirk/S`,
+      shareTitle: 'Salsa night',
+      message: 'Salsa night on VADAR',
+    },
+    {
+      status: 'zirk',
+      title: '',
+      url: `${clientRoot}/zirk/S`,
+      shareTitle: "salsa_sam's Channel",
+      message: "salsa_sam's Channel on VADAR",
+    },
     {
       status: 'live',
       title: 'On air',
       url: `${clientRoot}/user/salsa_sam`,
       shareTitle: "salsa_sam's Channel",
+      message: channelInvite,
     },
-  ])('sharing a $status video sends $url', async ({ status, title, url, shareTitle }) => {
-    await openChannel({ channelVideos: jest.fn(() => page([item('S', title, status)])) });
-    await fireEvent.press(await screen.findByLabelText('Share'));
-    expect(shareMessage).toHaveBeenLastCalledWith({
-      message:
-        "salsa_sam's Channel - Follow to keep up with new Live Streams, Uploads, and Videos on Demand!",
-      url,
-      title: shareTitle,
-    });
-  });
+  ])(
+    'sharing a $status video sends "$message" with $url',
+    async ({ status, title, url, shareTitle, message }) => {
+      await openChannel({ channelVideos: jest.fn(() => page([item('S', title, status)])) });
+      await fireEvent.press(await screen.findByLabelText('Share'));
+      expect(shareMessage).toHaveBeenLastCalledWith({ message, url, title: shareTitle });
+    },
+  );
 
   test('on iOS the fullscreen button does not touch the store', async () => {
     const view = await openChannel({ broadcastId: 'B' });
