@@ -15,13 +15,17 @@ describe('Checkbox', () => {
     await render(<OwnedCheckbox />);
     const box = screen.getByRole('checkbox', { name: 'Agree' });
 
+    expect(screen.queryByTestId('checkbox-tick')).toBeNull();
     await user.press(box);
     expect(box).toBeChecked();
     expect(box).toHaveStyle({ backgroundColor: Colors.brightBlue1 });
+    // Ticked is told by a mark as well as by colour.
+    expect(screen.getByTestId('checkbox-tick')).toHaveStyle({ borderColor: Colors.white });
 
     await user.press(box);
     expect(box).not.toBeChecked();
     expect(box).toHaveStyle({ backgroundColor: Colors.white });
+    expect(screen.queryByTestId('checkbox-tick')).toBeNull();
   });
 
   test('draws the given colours and size', async () => {

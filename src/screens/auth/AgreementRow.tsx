@@ -23,7 +23,8 @@ type Props = {
   toggleActive: () => void;
 };
 
-// The agreement box with its sentence; the link opens the agreement outside the app.
+// The agreement box with its sentence: the sentence ticks and unticks the box as the box does, its link
+// opens the agreement outside the app instead.
 export function AgreementRow({ active, toggleActive }: Props) {
   const _openAgreement = () => {
     openUrl(`${clientRoot}/eula`).catch((error: unknown) => {
@@ -39,7 +40,7 @@ export function AgreementRow({ active, toggleActive }: Props) {
         accessibilityLabel={`${agreementTexts.sentence}${agreementTexts.link}`}
         testID="agreement-checkbox"
       />
-      <AppText style={styles.agreementText}>
+      <AppText style={styles.agreementText} onPress={toggleActive} testID="agreement-sentence">
         {agreementTexts.sentence}
         <AppText
           style={styles.link}

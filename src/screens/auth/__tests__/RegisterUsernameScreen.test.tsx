@@ -136,6 +136,7 @@ describe('RegisterUsernameScreen choosing a username', () => {
     await renderUsername();
     await fireEvent.press(screen.getByRole('link', { name: 'End-User License Agreement' }));
     expect(openUrl).toHaveBeenCalledWith(`${clientRoot}/eula`);
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
   });
 });
 

@@ -272,10 +272,23 @@ describe('RegistrationScreen registering', () => {
 });
 
 describe('RegistrationScreen links and Facebook', () => {
-  test('the agreement link opens the agreement outside the app', async () => {
+  test('the agreement link opens the agreement outside the app and leaves the box as it was', async () => {
     await renderRegistration();
     await fireEvent.press(screen.getByRole('link', { name: 'End-User License Agreement' }));
     expect(openUrl).toHaveBeenCalledWith(`${clientRoot}/eula`);
+    expect(agreementBox()).not.toBeChecked();
+  });
+
+  test('the agreement sentence ticks the box and unticks it, which keeps its role and state', async () => {
+    jest.mocked(openUrl).mockClear();
+    await renderRegistration();
+    const sentence = screen.getByTestId('agreement-sentence');
+    await fireEvent.press(sentence);
+    expect(screen.getByRole('checkbox', { name: /^I have read and agree to the / })).toBeChecked();
+    expect(screen.getByTestId('agreement-checkbox-tick')).toBeOnTheScreen();
+    await fireEvent.press(sentence);
+    expect(agreementBox()).not.toBeChecked();
+    expect(openUrl).not.toHaveBeenCalled();
   });
 
   test('two quick presses on Log In go back once', async () => {
