@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { runAfterInteractions, type Cancellable } from '@/platform/interactions'
 import { LoginForm, loginTitle } from '@/screens/auth/LoginScreen';
 import { emptyLoginDraft, handOverLoginDraft } from '@/screens/auth/loginDraft';
 
+import { showLoginPage } from './loginPage';
 import { navigationTheme } from './navigationTheme';
 import { Colors, FontWeights, fontFamily } from './theme';
 
@@ -27,6 +28,9 @@ type Props = {
 export function EarlyLoginForm({ onHandOver }: Props) {
   const insets = useSafeAreaInsets();
   const touched = useRef(false);
+
+  // Before the first paint, so that the page never shows another title or address for the form.
+  useLayoutEffect(() => showLoginPage(), []);
 
   useEffect(() => {
     let idle: Cancellable | undefined;

@@ -12,6 +12,7 @@ import { EarlyLoginForm } from './EarlyLoginForm';
 import { opensAtLoginForm } from './earlyLogin';
 import { FlowNavigator } from './FlowNavigator';
 import { FullscreenOverlay } from './FullscreenOverlay';
+import { Routes } from './Routes';
 import { followHtmlSplash } from './htmlSplash';
 import { preloadFlow } from './flowNavigators';
 import { isRestoreOver, startSessionRestore, subscribeRestoreOver } from './sessionRestore';
@@ -23,6 +24,11 @@ import { appTracker } from './tracker';
 
 const FADE_MS = 500;
 const trackScreenView = createScreenTracker({ tracker: appTracker });
+/**
+ * The early login form is the login screen to the tracker: it counts once the splash lifts, touched or not,
+ * and the stack's own login screen taking over is then no new screen.
+ */
+const EARLY_LOGIN_STATE: TrackedState = { index: 0, routes: [{ name: Routes.LOGIN }] };
 
 export function RootScreen() {
   const dispatch = useAppDispatch();
@@ -98,6 +104,10 @@ export function RootScreen() {
     trackScreenView(lastTracked.current, state);
     lastTracked.current = state;
   }, []);
+
+  useLayoutEffect(() => {
+    if (earlyLogin) handleStateChange(EARLY_LOGIN_STATE);
+  }, [earlyLogin, handleStateChange]);
 
   return (
     <View style={styles.root}>

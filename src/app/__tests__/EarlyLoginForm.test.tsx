@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { takeReturnAddress } from '@/app/linking/returnAddress';
 import { RootScreen } from '@/app/RootScreen';
 import { startAddressNow } from '@/app/startAddress';
+import { appTracker } from '@/app/tracker';
 import { createMemoryStorage } from '@/platform/authStorage/AuthStorage';
 import { renderWithApp } from '@/testing';
 
@@ -65,6 +66,7 @@ async function idle() {
 afterEach(() => {
   takeReturnAddress();
   mockIdleWork.splice(0);
+  jest.restoreAllMocks();
 });
 
 describe('the login form drawn before the sign-in stack', () => {
@@ -94,6 +96,27 @@ describe('the login form drawn before the sign-in stack', () => {
     await idle();
     await waitFor(() => expect(earlyForm()).toBeNull());
     expect(screen.getByTestId('login-watch-prompt')).toHaveTextContent('Sign in to watch Night Moves');
+  });
+
+  // What the tracker hears: the early form is the login screen, and the stack's taking over is no new screen.
+  test.each([
+    ['untouched, taken over by the stack once idle', async () => idle(), []],
+    ['typed in, so that it stays', async () => fireEvent.changeText(emailField(), 'dana@example.com'), []],
+    [
+      'left for the registration',
+      async () => {
+        await fireEvent.press(screen.getByRole('link', { name: 'Register Here' }));
+        await screen.findByTestId('registration-screen', {}, { timeout: 3000 });
+        await runFrames();
+      },
+      ['RegistrationScreen'],
+    ],
+  ])('%s, it counts as one view of the login screen', async (_case, use, after) => {
+    const views = jest.spyOn(appTracker, 'trackScreenView').mockImplementation(() => undefined);
+    await start();
+    await use();
+    await idle();
+    expect(views.mock.calls.map(([name]) => name)).toEqual(['LoginScreen', ...after]);
   });
 
   test.each([
