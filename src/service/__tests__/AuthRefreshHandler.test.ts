@@ -237,6 +237,42 @@ describe('token refresh', () => {
   });
 });
 
+describe('a 401 that is not the service refusing the member token', () => {
+  let elsewhere: ScriptedServer;
+  beforeAll(async () => {
+    elsewhere = await startScriptedServer(() => ({ status: 401 }));
+  });
+  afterAll(() => elsewhere.close());
+
+  // Each is answered 401 while the member is signed in; none of them says the member's token was refused.
+  test.each([
+    [
+      'the service, for a request that carries another kind of authorization',
+      () => `/data/1`,
+      'Basic dXNlcjpwYXNz',
+    ],
+    [
+      'another host, for a request that carries a token of its own',
+      () => `${elsewhere.url}/api/data/1`,
+      'Bearer theirs',
+    ],
+    ['another host, for a request that carries no token', () => `${elsewhere.url}/api/data/1`, undefined],
+  ])('from %s, it reaches its caller and starts no refresh', async (_from, url, authorization) => {
+    script({ data: () => ({ status: 401 }) });
+    const s = services();
+    await expect(
+      s.client.request({
+        url: url(),
+        method: 'GET',
+        ...(authorization !== undefined && { headers: { Authorization: authorization } }),
+      }),
+    ).rejects.toMatchObject({ response: { status: 401 } });
+    expect(refreshes()).toHaveLength(0);
+    expect(elsewhere.requests.filter((request) => request.path === '/api/account/refresh')).toHaveLength(0);
+    expect(s.store.getState().session.accessToken).toBe(OLD);
+  });
+});
+
 describe('default headers', () => {
   test('every service request carries the language, the app version and the member token', async () => {
     script({ data: () => ({ status: 200, body: {} }) });

@@ -83,16 +83,26 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText('Edit')).toBeNull();
   });
 
-  test('the followers row does not respond at 0 followers, the following row does at 0', async () => {
-    const { navigation } = await renderProfile(makeProfile({ followersCount: 0, followingCount: 0 }));
+  // Each row answers to its own count alone: following no one leaves the followers row as it is, and back.
+  test.each([
+    [0, 0],
+    [0, 4],
+    [3, 0],
+    [3, 4],
+  ])(
+    'with %i followers and %i followed, only a row with no one behind it takes no press',
+    async (followers, following) => {
+      const { navigation } = await renderProfile(
+        makeProfile({ followersCount: followers, followingCount: following }),
+      );
 
-    expect(screen.getByTestId('profile-followers')).toBeDisabled();
-    await fireEvent.press(screen.getByTestId('profile-followers'));
-    expect(navigation.navigate).not.toHaveBeenCalled();
-
-    await fireEvent.press(screen.getByTestId('profile-following'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Following', { count: 0 });
-  });
+      expect(screen.getByTestId('profile-followers').props.accessibilityState.disabled).toBe(followers === 0);
+      expect(screen.getByTestId('profile-following').props.accessibilityState.disabled).toBe(false);
+      await fireEvent.press(screen.getByTestId('profile-followers'));
+      if (followers === 0) expect(navigation.navigate).not.toHaveBeenCalled();
+      else expect(navigation.navigate).toHaveBeenLastCalledWith('Followers', { count: followers });
+    },
+  );
 
   test('opens the followers list with the count it shows', async () => {
     const { navigation } = await renderProfile(makeProfile({ followersCount: 5 }));
