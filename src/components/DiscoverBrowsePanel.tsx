@@ -94,7 +94,9 @@ export function DiscoverBrowsePanel({ navigation, ref }: Props) {
     listRef,
     onLoadPage,
   } = usePagedIds({ load, query: filters, rowsOf: 'videos' });
-  const { cardColumns } = useLayoutClass();
+  const { cardColumns, layout } = useLayoutClass();
+  // On a phone on its side the options go beside their heading, in one row, to leave the height to the videos.
+  const oneRow = layout === 'landscape';
   useImperativeHandle(
     ref,
     () => ({
@@ -167,40 +169,43 @@ export function DiscoverBrowsePanel({ navigation, ref }: Props) {
 
   return (
     <View style={styles.panel} testID="discover-browse-panel">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.options}
-        accessibilityState={{ expanded: optionsExpanded }}
-        testID="discover-options-toggle"
-        onPress={_toggleOptions}
-        style={styles.heading}
-      >
-        <AppText style={styles.headingText}>{texts.options}</AppText>
-        <Image
-          accessibilityIgnoresInvertColors={false}
-          source={optionsExpanded ? closeIcon : optionsIcon}
-          style={styles.headingIcon}
-        />
-      </Pressable>
-      {optionsExpanded ? (
-        <View style={styles.options}>
-          <OptionPicker
-            accessibilityLabel={texts.danceStyle}
-            testID="discover-dance-style-picker"
-            options={danceStyleOptions}
-            value={selectedDanceStyle}
-            onChange={_changeDanceStyle}
+      <View style={oneRow && styles.optionsRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.options}
+          accessibilityState={{ expanded: optionsExpanded }}
+          testID="discover-options-toggle"
+          onPress={_toggleOptions}
+          style={[styles.heading, oneRow && styles.headingInRow]}
+        >
+          <AppText style={styles.headingText}>{texts.options}</AppText>
+          <Image
+            accessibilityIgnoresInvertColors={false}
+            source={optionsExpanded ? closeIcon : optionsIcon}
+            style={styles.headingIcon}
           />
-          <OptionPicker
-            accessibilityLabel={texts.sortOrder}
-            testID="discover-sort-picker"
-            options={browseSortOptions}
-            value={selectedSortType}
-            onChange={_changeSortType}
-            style={styles.secondPicker}
-          />
-        </View>
-      ) : null}
+        </Pressable>
+        {optionsExpanded ? (
+          <View style={[styles.options, oneRow && styles.optionsInRow]}>
+            <OptionPicker
+              accessibilityLabel={texts.danceStyle}
+              testID="discover-dance-style-picker"
+              options={danceStyleOptions}
+              value={selectedDanceStyle}
+              onChange={_changeDanceStyle}
+              style={oneRow && styles.pickerInRow}
+            />
+            <OptionPicker
+              accessibilityLabel={texts.sortOrder}
+              testID="discover-sort-picker"
+              options={browseSortOptions}
+              value={selectedSortType}
+              onChange={_changeSortType}
+              style={oneRow ? styles.pickerInRow : styles.secondPicker}
+            />
+          </View>
+        ) : null}
+      </View>
       {/* Offline, an empty list says nothing about the category: the offline notice says why. */}
       {broadcastIds.length === 0 && searchComplete && !offline ? (
         <EmptyCategoryMessage videoType={videoTypeLabel} categoryName={categoryName} />
@@ -249,5 +254,24 @@ const styles = StyleSheet.create({
   },
   secondPicker: {
     marginTop: 8,
+  },
+  optionsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.nearWhite1,
+  },
+  headingInRow: {
+    paddingVertical: 10,
+    gap: 12,
+  },
+  optionsInRow: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 8,
+    paddingLeft: 0,
+    paddingVertical: 6,
+  },
+  pickerInRow: {
+    flex: 1,
   },
 });

@@ -11,6 +11,7 @@ import { AppText } from '@/components/AppText';
 import { FormLabel } from '@/components/FormLabel';
 import { FormScrollView } from '@/components/FormScrollView';
 import { FormTextInput } from '@/components/FormTextInput';
+import { readableColumn } from '@/components/useLayoutClass';
 import { useSubmitGuard } from '@/components/useSubmitGuard';
 import { showAlert } from '@/platform/dialogs';
 import { showNotice } from '@/platform/notice';
@@ -121,7 +122,7 @@ export function ReportForm({ broadcast, type, closeModal }: ReportFormProps) {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: Colors.nearWhite1 },
-  content: { paddingHorizontal: 24, paddingTop: 64, paddingBottom: 32 },
+  content: { ...readableColumn, paddingHorizontal: 24, paddingTop: 64, paddingBottom: 32 },
   title: {
     color: Colors.darkGrey1,
     fontSize: 16,

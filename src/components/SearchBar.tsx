@@ -24,6 +24,8 @@ type Props = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   onChangeText?: (text: string) => void;
   loading?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
+  /** A lower bar, for a window with little height to spare (a phone on its side). */
+  compact?: boolean;
 };
 
 export function SearchBar({
@@ -31,6 +33,7 @@ export function SearchBar({
   onChangeText,
   loading = false,
   containerStyle,
+  compact = false,
   style,
   ...fieldProps
 }: Props) {
@@ -38,7 +41,7 @@ export function SearchBar({
 
   return (
     <View style={[styles.frame, containerStyle]}>
-      <View style={styles.field}>
+      <View style={[styles.field, compact && styles.fieldCompact]}>
         <Image source={searchIcon} style={styles.searchIcon} accessibilityIgnoresInvertColors />
         <TextInput
           accessibilityLabel={texts.placeholder}
@@ -53,7 +56,7 @@ export function SearchBar({
           {...fieldProps}
           value={value}
           onChangeText={onChangeText}
-          style={[styles.input, style]}
+          style={[styles.input, compact && styles.inputCompact, style]}
         />
         <View style={styles.trailing}>
           {loading ? (
@@ -87,6 +90,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 56,
   },
+  fieldCompact: {
+    height: 44,
+  },
   searchIcon: {
     width: 20,
     height: 20,
@@ -102,6 +108,9 @@ const styles = StyleSheet.create({
     fontFamily,
     paddingVertical: 0,
     ...searchFieldFocus,
+  },
+  inputCompact: {
+    fontSize: 17,
   },
   trailing: {
     width: 28,

@@ -15,8 +15,11 @@ export const MIN_CARD_WIDTH = 320;
 export const MAX_CARD_COLUMNS = 4;
 /** Space between cards side by side, and between them and the window's edges. */
 export const CARD_GAP = 8;
-/** Rows of text (search results, followers) read best at no more than this width, centred. */
-export const READABLE_WIDTH = 720;
+/** Forms and rows of text (search results, followers, the profile) read best at no more than this width, centred. */
+export const READABLE_WIDTH = 560;
+
+/** The style of a column of text or a form that keeps to `READABLE_WIDTH`, centred in a wider window. */
+export const readableColumn = { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' } as const;
 
 export type WindowSize = { width: number; height: number };
 

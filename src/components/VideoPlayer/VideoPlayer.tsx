@@ -389,20 +389,26 @@ export function VideoPlayer({
   const panelHandedOver = usePanelHandOver(panelSlot, placement === 'below' && !filling);
 
   if (!showPlayer) {
+    // The picture before playing keeps to the height the playing one may take, so its play button is in sight.
+    const posterLimit = maxHeight !== undefined ? { maxWidth: maxHeight * VIDEO_ASPECT } : null;
     return (
-      <PlayerPicture
-        thumbnailSource={thumbnailSource}
-        duration={duration}
-        videoType={videoType}
-        onPress={_startPlaying}
-        takesFocus={takesFocus}
-        // A shared section shows on the picture at once: the video will start there, counted in if that is on.
-        section={
-          along.openingLoop?.end !== undefined
-            ? { start: along.openingLoop.start, end: along.openingLoop.end, name: openingSectionName }
-            : undefined
-        }
-      />
+      <View style={styles.stage}>
+        <View style={[styles.posterInline, posterLimit]}>
+          <PlayerPicture
+            thumbnailSource={thumbnailSource}
+            duration={duration}
+            videoType={videoType}
+            onPress={_startPlaying}
+            takesFocus={takesFocus}
+            // A shared section shows on the picture at once: the video will start there, counted in if that is on.
+            section={
+              along.openingLoop?.end !== undefined
+                ? { start: along.openingLoop.start, end: along.openingLoop.end, name: openingSectionName }
+                : undefined
+            }
+          />
+        </View>
+      </View>
     );
   }
 
@@ -542,6 +548,7 @@ const styles = StyleSheet.create({
   pictures: { flexDirection: 'row' },
   // The video and a camera tile beside it, side by side at the top of the stage.
   picturesInline: { flexShrink: 1, alignSelf: 'center', alignItems: 'flex-start' },
+  posterInline: { width: '100%', alignSelf: 'center' },
   picturesFilling: { flex: 1 },
   picture: { overflow: 'hidden', backgroundColor: Colors.black },
   pictureInline: { aspectRatio: VIDEO_ASPECT, flexShrink: 1 },

@@ -15,7 +15,7 @@ import { SearchBar } from '@/components/SearchBar';
 import { SearchContentType } from '@/components/SearchContentType';
 import { SearchResultsSection } from '@/components/SearchResultsSection';
 import { useNavigationDebounce, useSearchDebounce } from '@/components/debounce';
-import { READABLE_WIDTH } from '@/components/useLayoutClass';
+import { READABLE_WIDTH, useLayoutClass } from '@/components/useLayoutClass';
 import { useScrollToTopOnTabPress, type ScrollsToTop } from '@/components/useScrollToTopOnTabPress';
 import { Log } from '@/platform/Log';
 import { refusalMessages } from '@/service/getErrorMessages';
@@ -39,6 +39,8 @@ type SearchResults = { streamerIds: string[]; liveStreamIds: string[]; vodIds: s
 type Props = StackScreenProps<DiscoverStackParams, 'DiscoverScreen'>;
 
 export function DiscoverScreen({ navigation }: Props) {
+  // A phone on its side has little height: the bar and the options take a third of it at most.
+  const { layout } = useLayoutClass();
   useDiscoverTitle(navigation);
   const dispatch = useAppDispatch();
   const [query, setQuery] = useState('');
@@ -176,7 +178,12 @@ export function DiscoverScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <SearchBar value={query} loading={loading} onChangeText={_handleTextChange} />
+      <SearchBar
+        value={query}
+        loading={loading}
+        onChangeText={_handleTextChange}
+        compact={layout === 'landscape'}
+      />
       {_renderBody()}
     </View>
   );

@@ -15,6 +15,7 @@ import { FormField, useFieldChain, type FieldSpec } from '@/components/FormField
 import { FormLabel } from '@/components/FormLabel';
 import { FormScrollView } from '@/components/FormScrollView';
 import { OptionPicker } from '@/components/OptionPicker';
+import { readableColumn } from '@/components/useLayoutClass';
 import { useSubmitGuard } from '@/components/useSubmitGuard';
 import { showAlert } from '@/platform/dialogs';
 import { Log } from '@/platform/Log';
@@ -185,6 +186,7 @@ function EditProfileForm({ navigation, opened }: Props & { opened: Profile }) {
 
 const styles = StyleSheet.create({
   content: {
+    ...readableColumn,
     paddingBottom: 32,
   },
   avatar: {

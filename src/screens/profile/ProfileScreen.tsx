@@ -13,6 +13,7 @@ import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { useNavigationDebounce } from '@/components/debounce';
 import { NumberText } from '@/components/NumberText';
+import { readableColumn } from '@/components/useLayoutClass';
 import { useScrollToTopOnTabPress } from '@/components/useScrollToTopOnTabPress';
 import { showAlert } from '@/platform/dialogs';
 import { Log } from '@/platform/Log';
@@ -170,6 +171,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   content: {
+    ...readableColumn,
     paddingBottom: 24,
   },
   editButton: {
