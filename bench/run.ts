@@ -8,6 +8,7 @@ import { measureFirstFrame, measureLongScroll, measureStart, PHONE_NETWORK, requ
 import { assertBuiltFor, bundleSize, buildApp, buildBaseline, startBundleSize } from './lib/build';
 import { findChromium, launchChromium } from './lib/chromium';
 import { checkFloor, startLibraryModules, writeStartImports } from './lib/floor';
+import { lighthouseRows, runLighthouse, type Failure } from './lighthouse';
 import { baselineProject, outRoot, repoRoot, resultsFile, tsxCli } from './lib/paths';
 import { BURST, measureLoginBurst, measureUpdateBurst } from './loginBurst';
 import { runToEnd, startFixedBodyServer, startLocalService, type Running } from './lib/processes';
@@ -61,6 +62,9 @@ function table(rows: Row[]): string {
     .join('\n');
 }
 
+const describeFailure = (failure: Failure) =>
+  `- ${failure.category}: \`${failure.id}\` (${failure.title})${failure.exempt ? ', exempt' : ''}`;
+
 const log = (message: string) => process.stdout.write(`[bench] ${message}\n`);
 
 async function main(): Promise<void> {
@@ -76,6 +80,7 @@ async function main(): Promise<void> {
   const notes: string[] = [];
   const running: Running[] = [];
   let browserName = path.basename(chromiumPath);
+  let auditFailures: Failure[] = [];
 
   try {
     log('building the app (expo export, web)');
@@ -143,6 +148,13 @@ async function main(): Promise<void> {
     const baselineService = await startLocalService(PORTS.baseline, baselineOut);
     running.push(baselineService);
     const apiUrl = `${appUrl}/api`;
+
+    if (wanted('lighthouse')) {
+      log('lighthouse: the start page, signed out, as a phone');
+      const { rows: scores, failures } = lighthouseRows(await runLighthouse(`${appUrl}/`, chromiumPath));
+      rows.push(...scores);
+      auditFailures = failures;
+    }
 
     const needsBrowser = ['start', 'frame', 'scroll'].some(wanted);
     const browser = needsBrowser ? await launchChromium() : null;
@@ -400,6 +412,12 @@ async function main(): Promise<void> {
     '  real slices against a stand-in endpoint (pages made before the clock starts; warmed up on 600 items).',
     `- Service: autocannon in a second process, ${LOAD.connections} connections for ${LOAD.seconds} s, on the first feed page`,
     '  (signed in), against a bare Fastify app answering the same bytes.',
+    "- Lighthouse: the CLI of the npm package in Debian's Chromium (`CHROME_PATH`), its default mobile emulation, on",
+    '  the start page with nothing saved (the login screen). Every audit of accessibility, best practices and SEO must',
+    "  pass but colour contrast, whose colours are the default look's own; performance is shown.",
+    ...(auditFailures.length
+      ? ['', 'Failing Lighthouse audits:', '', ...auditFailures.map(describeFailure)]
+      : []),
     `- Login burst: a service of its own (login limits off, so that every login is hashed); the main script and \`/api/languages\` fetched one after another while ${BURST.logins} logins are at work, the slowest of each.`,
     `- Update burst: the same service; one member sends ${BURST.updates} profile updates with a wrong current password at once while another member signs in, the slowest of up to ${BURST.probes} logins.`,
     ...(notes.length ? ['', ...notes] : []),
@@ -415,7 +433,10 @@ async function main(): Promise<void> {
   const where = options.only
     ? 'a partial run; bench/results.md left as it was'
     : `written to ${path.relative(repoRoot, resultsFile)}`;
-  process.stdout.write(`\n${table(rows)}\n\n(${where})\n`);
+  const failing = auditFailures.length
+    ? `\nFailing Lighthouse audits:\n${auditFailures.map(describeFailure).join('\n')}\n`
+    : '';
+  process.stdout.write(`\n${table(rows)}\n${failing}\n(${where})\n`);
 }
 
 main().catch((error: unknown) => {

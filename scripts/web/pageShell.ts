@@ -5,6 +5,9 @@ import { HTML_SPLASH_ID } from '../../src/app/htmlSplashId';
 /** Drawn as the app's own splash draws it (src/app/SplashScreen.tsx): the stage colour, the picture, the logo. */
 export const SPLASH_COLOR = 'rgb(39, 39, 39)';
 export const SPLASH_LOGO = { width: 240, height: 209 };
+/** What a search result or a shared link's preview says of the page. */
+export const PAGE_DESCRIPTION =
+  'VADAR: watch live dance streams, videos on demand and ZIRKs, follow dancers and practise along.';
 /** The bar colour an installed app's window takes: the headers' background. */
 export const THEME_COLOR = 'rgb(248, 248, 248)';
 
@@ -44,6 +47,7 @@ function splashStyle(parts: ShellParts): string {
 export function pageShell(html: string, parts: ShellParts): string {
   const attr = escapeAttribute;
   const head = [
+    `<meta name="description" content="${attr(PAGE_DESCRIPTION)}" />`,
     `<meta name="theme-color" content="${THEME_COLOR}" />`,
     `<link rel="manifest" href="${attr(parts.manifest)}" />`,
     `<link rel="icon" type="image/png" href="${attr(parts.icon)}" />`,

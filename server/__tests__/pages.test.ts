@@ -181,3 +181,38 @@ describe('no page may be framed', () => {
     }
   });
 });
+
+describe('robots.txt', () => {
+  /** Whether a crawler that follows the file may read the path: the longest rule that starts it wins. */
+  function allows(robots: string, pathname: string): boolean {
+    const rules = robots
+      .split('\n')
+      .map((line) => /^(Allow|Disallow):\s*(\S*)/i.exec(line.trim()))
+      .filter((match): match is RegExpExecArray => match !== null && match[2] !== '')
+      .filter(([, , prefix]) => pathname.startsWith(prefix))
+      .sort((a, b) => b[2].length - a[2].length);
+    return rules.length === 0 || rules[0][1].toLowerCase() === 'allow';
+  }
+
+  test('is a file of rules of its own, not the web app in its place', async () => {
+    const answer = await get('/robots.txt');
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^text\/plain/);
+    const text = await answer.text();
+    expect(text).not.toContain('<');
+    expect(text).toMatch(/^User-agent: \*$/m);
+  });
+
+  test.each([
+    ['a channel share page', () => `/user/${channel.username}`, true],
+    ['a video share page', () => `/vod/${vod}`, true],
+    ['a ZIRK share page', () => `/zirk/${zirk}`, true],
+    ['the agreement', () => '/eula', true],
+    ['the start page', () => '/', true],
+    ['the REST service', () => '/api/videos', false],
+    ['a video playlist', () => `/api/broadcast/vod/${vod}/0.m3u8`, false],
+  ])('%s: may be crawled, %s', async (_name, address, crawled) => {
+    const robots = await (await get('/robots.txt')).text();
+    expect(allows(robots, address())).toBe(crawled);
+  });
+});

@@ -12,6 +12,7 @@ import { EarlyLoginForm } from './EarlyLoginForm';
 import { opensAtLoginForm } from './earlyLogin';
 import { FlowNavigator } from './FlowNavigator';
 import { FullscreenOverlay } from './FullscreenOverlay';
+import { mainRegion } from './mainRegion';
 import { Routes } from './Routes';
 import { followHtmlSplash } from './htmlSplash';
 import { preloadFlow } from './flowNavigators';
@@ -44,6 +45,9 @@ export function RootScreen() {
   if (earlyLogin && flow !== 'signIn') setEarlyLogin(false);
   const handOverLogin = useCallback(() => setEarlyLogin(false), []);
   const [splashOpacity] = useState(() => new Animated.Value(1));
+  // Once faded out, the splash's pictures go: nothing sees them again, and a page keeps no hidden picture
+  // stretched to the window.
+  const [splashFaded, setSplashFaded] = useState(false);
   // Lives across flows, so that the first screen of a new flow counts as a change from the last one shown.
   const lastTracked = useRef<TrackedState | undefined>(undefined);
   // With the flow it came from: a state of a flow already left (the login screen under the splash while a saved
@@ -94,7 +98,9 @@ export function RootScreen() {
       duration: FADE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    }).start(({ finished }) => {
+      if (finished) setSplashFaded(true);
+    });
   }, [ready, splashOpacity]);
 
   // Stable, so that the splash lifting redraws the splash alone and not the flow under it.
@@ -110,7 +116,7 @@ export function RootScreen() {
   }, [earlyLogin, handleStateChange]);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} {...mainRegion}>
       <AppStatusBar ready={ready} />
       {/* Under the opaque splash a flow is drawn once it is known: at once when nothing is saved, otherwise once
           the saved session is looked up, so that its start does not first draw a login screen it then drops. */}
@@ -127,7 +133,7 @@ export function RootScreen() {
         accessibilityElementsHidden={ready}
         importantForAccessibility={ready ? 'no-hide-descendants' : 'auto'}
       >
-        <SplashScreen />
+        {splashFaded ? null : <SplashScreen />}
       </Animated.View>
       <FullscreenOverlay />
     </View>

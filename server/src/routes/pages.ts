@@ -100,7 +100,26 @@ const notFoundPage = (reply: FastifyReply, what: string) =>
     `<div class="card"><h1>Not found</h1><p>${escapeHtml(what)}</p></div>`,
   );
 
+/**
+ * What crawlers may read: the share pages and the agreement, which say what a link holds, and the web app's own
+ * addresses; never the REST service, whose answers belong to the member who asked.
+ */
+export const robotsTxt = `User-agent: *
+Allow: /user/
+Allow: /vod/
+Allow: /zirk/
+Allow: /eula
+Disallow: /api/
+`;
+
 export function pageRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/robots.txt', async (_request, reply) =>
+    reply
+      .header('Content-Type', 'text/plain; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(robotsTxt),
+  );
+
   app.get('/eula', async (_request, reply) =>
     page(
       reply,

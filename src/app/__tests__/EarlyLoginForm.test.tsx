@@ -8,6 +8,7 @@ import { RootScreen } from '@/app/RootScreen';
 import { startAddressNow } from '@/app/startAddress';
 import { appTracker } from '@/app/tracker';
 import { createMemoryStorage } from '@/platform/authStorage/AuthStorage';
+import { Log } from '@/platform/Log';
 import { renderWithApp } from '@/testing';
 
 // The browser's address, known at once; the phones' build learns it later and never draws the early form.
@@ -32,7 +33,11 @@ const metrics = {
 
 // A frame is a timer here, and a stack's card animates in over real frames after it mounts: the clock is the
 // test's, so that every frame the stack asks for runs inside it, however slow the machine.
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The screen views it logs are what the tracker is asserted on.
+  jest.spyOn(Log, 'log').mockImplementation(() => undefined);
+});
 afterEach(() => jest.useRealTimers());
 const runFrames = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 

@@ -4,7 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/app/theme';
 
-import { pageShell, SPLASH_COLOR, SPLASH_LOGO, startScripts } from '../../../scripts/web/pageShell';
+import {
+  PAGE_DESCRIPTION,
+  pageShell,
+  SPLASH_COLOR,
+  SPLASH_LOGO,
+  startScripts,
+} from '../../../scripts/web/pageShell';
 import { SplashScreen } from '../SplashScreen';
 
 // What `expo export` writes, cut to the parts the page is built around.
@@ -44,6 +50,14 @@ describe('the page the web app starts in', () => {
     expect(page).toContain(`url("${parts.splashPicture}") center/cover no-repeat`);
     expect(page).toContain(`url("${parts.splashLogo}") center/contain no-repeat`);
     expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+  });
+
+  test('says what it is in one description, in its head', () => {
+    const page = pageShell(exported, parts);
+    const descriptions = [...page.matchAll(/<meta name="description" content="([^"]*)" \/>/g)];
+    expect(descriptions.map((match) => match[1])).toEqual([PAGE_DESCRIPTION]);
+    expect(page.indexOf(descriptions[0][0])).toBeLessThan(page.indexOf('</head>'));
+    expect(PAGE_DESCRIPTION.length).toBeGreaterThan(50);
   });
 
   test('holds no inline script, which the page policy would refuse', () => {
