@@ -25,17 +25,23 @@ type Category = {
 };
 export type Report = { categories: Record<string, Category>; audits: Record<string, Audit> };
 
-export type Failure = { category: string; id: string; title: string; exempt: boolean };
+/**
+ * A failing audit. `scored` is false for one Lighthouse weighs at 0 in its category (such as `valid-source-maps`,
+ * which cannot read the sectioned source maps Expo writes for the bench's build): shown, not counted.
+ */
+export type Failure = { category: string; id: string; title: string; exempt: boolean; scored: boolean };
 
 /** The audits of a category that count and did not pass (informative and skipped ones have no score). */
 export function failingAudits(report: Report, category: string): Failure[] {
   const refs = report.categories[category]?.auditRefs ?? [];
-  return refs
-    .map((ref) => report.audits[ref.id])
-    .filter((audit): audit is Audit => audit !== undefined)
-    .filter((audit) => audit.scoreDisplayMode !== 'manual' && audit.scoreDisplayMode !== 'notApplicable')
-    .filter((audit) => audit.score !== null && audit.score < 1)
-    .map((audit) => ({ category, id: audit.id, title: audit.title, exempt: EXEMPT_AUDITS.has(audit.id) }));
+  return refs.flatMap((ref) => {
+    const audit = report.audits[ref.id];
+    if (!audit || audit.scoreDisplayMode === 'manual' || audit.scoreDisplayMode === 'notApplicable')
+      return [];
+    if (audit.score === null || audit.score >= 1) return [];
+    const exempt = EXEMPT_AUDITS.has(audit.id);
+    return [{ category, id: audit.id, title: audit.title, exempt, scored: ref.weight > 0 }];
+  });
 }
 
 const lighthouseCli = path.join(repoRoot, 'node_modules', 'lighthouse', 'cli', 'index.js');
@@ -71,7 +77,9 @@ export function lighthouseRows(report: Report): { rows: Row[]; failures: Failure
   const failures = AUDITED.flatMap((category) => failingAudits(report, category));
   const rows: Row[] = [
     ...AUDITED.map((category) => {
-      const counted = failures.filter((failure) => failure.category === category && !failure.exempt);
+      const counted = failures.filter(
+        (failure) => failure.category === category && failure.scored && !failure.exempt,
+      );
       return {
         benchmark: 'Lighthouse (mobile, start page)',
         figure: report.categories[category]?.title ?? category,

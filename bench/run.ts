@@ -63,7 +63,9 @@ function table(rows: Row[]): string {
 }
 
 const describeFailure = (failure: Failure) =>
-  `- ${failure.category}: \`${failure.id}\` (${failure.title})${failure.exempt ? ', exempt' : ''}`;
+  `- ${failure.category}: \`${failure.id}\` (${failure.title})` +
+  (failure.exempt ? ', exempt' : '') +
+  (failure.scored ? '' : ', not scored');
 
 const log = (message: string) => process.stdout.write(`[bench] ${message}\n`);
 
@@ -413,14 +415,15 @@ async function main(): Promise<void> {
     `- Service: autocannon in a second process, ${LOAD.connections} connections for ${LOAD.seconds} s, on the first feed page`,
     '  (signed in), against a bare Fastify app answering the same bytes.',
     "- Lighthouse: the CLI of the npm package in Debian's Chromium (`CHROME_PATH`), its default mobile emulation, on",
-    '  the start page with nothing saved (the login screen). Every audit of accessibility, best practices and SEO must',
-    "  pass but colour contrast, whose colours are the default look's own; performance is shown.",
-    ...(auditFailures.length
-      ? ['', 'Failing Lighthouse audits:', '', ...auditFailures.map(describeFailure)]
-      : []),
+    '  the start page with nothing saved (the login screen). Every scored audit of accessibility, best practices and',
+    "  SEO must pass but colour contrast, whose colours are the default look's own (an audit Lighthouse weighs at 0 is",
+    '  listed, not counted); performance is shown.',
     `- Login burst: a service of its own (login limits off, so that every login is hashed); the main script and \`/api/languages\` fetched one after another while ${BURST.logins} logins are at work, the slowest of each.`,
     `- Update burst: the same service; one member sends ${BURST.updates} profile updates with a wrong current password at once while another member signs in, the slowest of up to ${BURST.probes} logins.`,
     ...(notes.length ? ['', ...notes] : []),
+    ...(auditFailures.length
+      ? ['', 'Failing Lighthouse audits:', '', ...auditFailures.map(describeFailure)]
+      : []),
     '',
   ].join('\n');
   // Only a whole run stands for the app: a partial one (--only) is printed, the last whole table kept.
