@@ -68,6 +68,7 @@ async function recordedVideo(service: RunningService, tokens: Tokens): Promise<F
 for (const viewport of [
   { width: 1280, height: 800 },
   { width: 844, height: 390 },
+  { width: 390, height: 844 },
 ]) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
