@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { makeBlockUserRequest } from '@/actions';
 import type { ListEnvelope } from '@/records/types';
 import { profileScreenProps } from '@/screens/profile/__tests__/screenProps';
 import { makeListItem, makeProfile, renderWithApp } from '@/testing';
@@ -211,5 +212,37 @@ describe('Following', () => {
     expect(api.ChannelApi.follow).toHaveBeenCalledWith('star-0');
     expect(store.getState().session.profile?.followingCount).toBe(3);
     expect(navigation.setParams).toHaveBeenCalledWith({ count: 3 });
+  });
+});
+
+describe.each([
+  ['Followers', 'followers', { followersCount: 7 }, 7],
+  ['Following', 'following', { followingCount: 2 }, 2],
+] as const)('a block while %s is open', (name, endpoint, counts, shown) => {
+  test('takes the blocked channel off the list, and the title follows the profile the service counts', async () => {
+    const { navigation, props } = profileScreenProps(name, { count: 8 });
+    const screenOf =
+      name === 'Followers' ? (
+        <Followers {...(props as Parameters<typeof Followers>[0])} />
+      ) : (
+        <Following {...(props as Parameters<typeof Following>[0])} />
+      );
+    const { store } = await renderWithApp(screenOf, {
+      preloadedState: signedIn(3),
+      api: {
+        AccountApi: {
+          [endpoint]: jest.fn(async () => page('star', 3, 3, true)),
+          me: jest.fn(async () => makeProfile({ followingCount: 3, followersCount: 8, ...counts })),
+        },
+        ChannelApi: { blockUser: jest.fn(async () => ({})) },
+      },
+    });
+    await screen.findByTestId('channel-row-star_1');
+
+    await act(() => store.dispatch(makeBlockUserRequest('star-1', '')));
+
+    expect(screen.queryByTestId('channel-row-star_1')).toBeNull();
+    expect(row('star_0')).toBeOnTheScreen();
+    await waitFor(() => expect(navigation.setParams).toHaveBeenLastCalledWith({ count: shown }));
   });
 });
