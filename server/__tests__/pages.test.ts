@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { formatNumber, formatRelative } from '../../src/components/format';
 import type { RunningServer } from '../src/app';
-import { escapeHtml } from '../src/routes/pages';
+import { escapeHtml } from '../src/routes/escapeHtml';
 import { client, startTestServer } from './support';
 
 let server: RunningServer;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { RunningServer } from '../src/app';
-import { escapeHtml } from '../src/routes/pages';
+import { escapeHtml } from '../src/routes/escapeHtml';
 import { livePlaylist, loadClips, vodPlaylist } from '../src/routes/streams';
 import { client, startTestServer } from './support';
 

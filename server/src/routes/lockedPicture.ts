@@ -1,6 +1,5 @@
 import { formatPrice } from '../../../src/components/format';
-// A function of the page module, used only when a page is drawn, so the two can name each other.
-import { escapeHtml } from './pages';
+import { escapeHtml } from './escapeHtml';
 
 /**
  * A private or priced video's share page shows its poster and what keeps it locked, never its stream: whoever

@@ -11,19 +11,8 @@ import {
 } from '../../../src/app/linking/sectionAddress';
 import type { Context } from '../context';
 import { drawnPagePolicy, forbidFraming } from '../pageHeaders';
+import { escapeHtml } from './escapeHtml';
 import { lockedPicture } from './lockedPicture';
-
-const entities: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Every value from the database or the address passes through here before it reaches a page. */
-export const escapeHtml = (value: unknown): string =>
-  String(value ?? '').replace(/[&<>"']/g, (c) => entities[c]);
 
 const styles = `
   body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", sans-serif; background: #f4f5f7; color: #222; }
