@@ -60,6 +60,9 @@ export function ReportForm({ broadcast, type, closeModal }: ReportFormProps) {
   const isFlag = type === ReportType.FLAG;
   const username = useAppSelector((state) => state.channels[broadcast.channelId]?.username);
 
+  // Worked out ahead of the request: the compiler takes no conditional inside the try below.
+  const sentNotice = isFlag ? texts.reportSent : fill(texts.blocked, username ?? broadcast.channelId);
+
   const _submit = async () => {
     if (!begin()) return;
     try {
@@ -68,7 +71,7 @@ export function ReportForm({ broadcast, type, closeModal }: ReportFormProps) {
       else await dispatch(makeBlockUserRequest(broadcast.channelId, explanation));
       end();
       closeModal();
-      showNotice(isFlag ? texts.reportSent : fill(texts.blocked, username ?? broadcast.channelId));
+      showNotice(sentNotice);
     } catch (error) {
       end();
       showAlert(APP_NAME, getErrorMessages(error, connectivity.isDeviceOnline()).join('\n'));

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { setAndroidFullScreen } from '@/actions';
 import { RootScreen } from '@/app/RootScreen';
-import { startSessionRestore } from '@/app/sessionRestore';
+import { isRestoreOver, startSessionRestore, subscribeRestoreOver } from '@/app/sessionRestore';
 import { createMemoryStorage } from '@/platform/authStorage/AuthStorage';
 import type { Profile } from '@/records/types';
 import { ApiProvider } from '@/service/ApiContext';
@@ -55,6 +55,12 @@ async function start(options: { saved?: boolean; me?: () => Promise<unknown>; pe
   });
 }
 
+const untilRestoreOver = (store: object) =>
+  new Promise<void>((resolve) => {
+    if (isRestoreOver(store)) resolve();
+    else subscribeRestoreOver(store, resolve);
+  });
+
 // Once the fade starts the splash is hidden from screen readers too, so it is looked up among hidden elements.
 const splashOverlay = () => screen.getByTestId('splash-overlay', { includeHiddenElements: true });
 
@@ -79,7 +85,10 @@ describe('RootScreen', () => {
       { saved: true, me: async () => withoutUsername() },
     ],
   ])('%s shows %s once the splash fades', async (_case, flow, options) => {
-    await start(options);
+    const { store } = await start(options);
+    // The restore ends in a promise of its own (the profile, then the flow's module), which a loaded machine can
+    // finish after a polling check: it is waited for inside act, so its redraw is too.
+    await act(() => untilRestoreOver(store));
     await waitFor(() => expect(splashOverlay()).toHaveProp('pointerEvents', 'none'));
     expect(screen.getByText(flow)).toBeOnTheScreen();
   });
