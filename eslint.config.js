@@ -4,6 +4,20 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const reactHooks = require('eslint-plugin-react-hooks');
 const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
+/** Imports a practice room may not make: the player, and the rooms named (which build on it). */
+function practiceBounds(rooms) {
+  return [
+    {
+      group: ['@/components/VideoPlayer', '@/components/VideoPlayer/*', '**/components/VideoPlayer/*'],
+      message: 'The player composes the practice rooms; they never import it.',
+    },
+    ...rooms.map((room) => ({
+      group: [`@/practice/${room}/*`, `../${room}/*`, `../../${room}/*`],
+      message: `The ${room} room builds on this one, not the reverse.`,
+    })),
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -43,5 +57,22 @@ module.exports = defineConfig([
       // would only repeat it.
       'react-native-a11y/has-accessibility-hint': 'off',
     },
+  },
+  {
+    // The practice rooms lie under the player: the player composes them, never the other way round, and the
+    // review of a take builds on the tools and on practising along, which know nothing of it.
+    files: ['src/practice/**/*.ts', 'src/practice/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: practiceBounds([]) }] },
+  },
+  {
+    files: ['src/practice/along/**/*.ts', 'src/practice/along/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: practiceBounds(['review']) }] },
+  },
+  {
+    files: ['src/practice/tools/**/*.ts', 'src/practice/tools/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: practiceBounds(['review', 'along']) }] },
   },
 ]);

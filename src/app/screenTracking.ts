@@ -1,4 +1,4 @@
-import { eventNames, PlayerEvents } from '@/components/VideoPlayer/PlayerEvents';
+import { eventNames, PlayerEvents } from '@/components/PlayerEvents';
 import type { AnalyticsTracker } from '@/platform/analytics';
 import { Log } from '@/platform/Log';
 

@@ -7,8 +7,8 @@ import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { DurationText } from '@/components/DurationText';
 import { releaseTiming } from '@/components/releaseTiming';
-import { LoopBand } from '@/components/VideoPlayer/LoopBand';
-import type { LoopSection } from '@/components/VideoPlayer/practiceRules';
+import { LoopBand } from '@/practice/tools/LoopBand';
+import type { LoopSection } from '@/practice/tools/practiceRules';
 
 const playIcon: ImageSourcePropType = require('@/images/play-icon.png');
 const pauseIcon: ImageSourcePropType = require('@/images/pause-icon.png');

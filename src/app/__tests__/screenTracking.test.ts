@@ -1,5 +1,5 @@
 import { activeLeafRouteName, createScreenTracker, type TrackedState } from '@/app/screenTracking';
-import { eventNames, PlayerEvents } from '@/components/VideoPlayer/PlayerEvents';
+import { eventNames, PlayerEvents } from '@/components/PlayerEvents';
 
 const route = (name: string, state?: TrackedState) => ({ name, state });
 const stack = (...names: string[]): TrackedState => ({

@@ -1,9 +1,10 @@
 import type { LayoutClass } from '@/components/useLayoutClass';
 
+import type { PanelPlacement } from '@/practice/tools/panelTargets';
+
 import { VIDEO_ASPECT } from './fullscreenLayout';
 
-/** Where the practice panel goes: under the picture, or beside it; never over it. */
-export type PanelPlacement = 'below' | 'beside';
+export type { PanelPlacement };
 
 /** Wider than a phone, the details under the player stand in a centred column no wider than this, so that
  * their lines still read as lines; the picture itself takes the room the window gives it. */

@@ -88,9 +88,3 @@ function setBackgroundPlayback(player: StreamPlayer, keepPlaying: boolean): void
 export function seekPlayer(player: StreamPlayer, seconds: number): void {
   player.currentTime = seconds;
 }
-
-/** Plays at `rate` times the recorded speed, keeping the pitch where the platform can. */
-export function setPlayerSpeed(player: StreamPlayer, rate: number): void {
-  player.preservesPitch = true;
-  player.playbackRate = rate;
-}

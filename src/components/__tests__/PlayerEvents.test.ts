@@ -1,4 +1,4 @@
-import { eventNames, PlayerEvents } from '@/components/VideoPlayer/PlayerEvents';
+import { eventNames, PlayerEvents } from '@/components/PlayerEvents';
 
 describe('PlayerEvents', () => {
   test('emit reaches every listener until it is removed', () => {

@@ -26,7 +26,7 @@ import { VideoDetails } from '@/components/VideoDetails';
 import { VideoPlayerGate } from '@/components/VideoLock/VideoPlayerGate';
 import { broadcastPicture } from '@/components/VideoPlayer/broadcastPicture';
 import { handsOverFullscreen } from '@/components/VideoPlayer/fullscreenMode';
-import { PanelOutletHost, usePanelOutletProvider } from '@/components/VideoPlayer/PanelOutlet';
+import { PanelOutletHost, usePanelOutletProvider } from '@/practice/tools/PanelOutlet';
 import { DETAILS_COLUMN_MAX_WIDTH } from '@/components/VideoPlayer/playerLayout';
 import { runAfterInteractions } from '@/platform/interactions';
 import { Log } from '@/platform/Log';

@@ -5,9 +5,9 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { setSelectedBroadcast } from '@/actions';
 import { VideoPlayer } from '@/components/VideoPlayer';
-import { playTick } from '@/components/VideoPlayer/countInTick';
-import { PlayerEvents, eventNames } from '@/components/VideoPlayer/PlayerEvents';
-import { practicePreferences } from '@/components/VideoPlayer/usePracticeTools';
+import { playTick } from '@/practice/along/countInTick';
+import { PlayerEvents, eventNames } from '@/components/PlayerEvents';
+import { practicePreferences } from '@/practice/tools/usePracticeTools';
 import { alongPreferences, playbackPositions, savedSections } from '@/platform/playback';
 import { shareMessage } from '@/platform/share';
 import type { Broadcast } from '@/records/types';
@@ -17,7 +17,7 @@ import { players, streamingPlayers, type FakePlayer } from './fakeVideo';
 import { idleUi, SelectedStage } from './playerStage';
 
 jest.mock('expo-video', () => jest.requireActual('./fakeVideo'));
-jest.mock('@/components/VideoPlayer/countInTick', () => ({ playTick: jest.fn() }));
+jest.mock('@/practice/along/countInTick', () => ({ playTick: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn(async () => 'shared') }));
 
 let serial = 0;

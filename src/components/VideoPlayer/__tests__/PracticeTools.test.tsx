@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform, StyleSheet } from 'react-native';
 
 import { setSelectedBroadcast } from '@/actions';
-import { loopRefusals } from '@/components/VideoPlayer/practiceRules';
-import { practicePreferences } from '@/components/VideoPlayer/usePracticeTools';
+import { loopRefusals } from '@/practice/tools/practiceRules';
+import { practicePreferences } from '@/practice/tools/usePracticeTools';
 import { playbackPositions } from '@/platform/playback';
 import type { Broadcast } from '@/records/types';
 import { makeBroadcast, renderWithApp } from '@/testing';

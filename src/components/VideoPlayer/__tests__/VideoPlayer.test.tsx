@@ -8,7 +8,7 @@ import * as layoutClass from '@/components/useLayoutClass';
 import type { LayoutClass } from '@/components/useLayoutClass';
 import { VideoPlayer } from '@/components/VideoPlayer';
 import { VIDEO_ASPECT } from '@/components/VideoPlayer/fullscreenLayout';
-import { PlayerEvents, eventNames } from '@/components/VideoPlayer/PlayerEvents';
+import { PlayerEvents, eventNames } from '@/components/PlayerEvents';
 import { SIDE_PANEL_WIDTH } from '@/components/VideoPlayer/playerLayout';
 import { Log } from '@/platform/Log';
 import { backgroundPreferences } from '@/platform/playback';

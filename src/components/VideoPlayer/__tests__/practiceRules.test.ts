@@ -5,7 +5,7 @@ import {
   type KeyContext,
   type KeyPress,
   type PlayerShortcut,
-} from '@/components/VideoPlayer/playerShortcuts';
+} from '@/practice/tools/playerShortcuts';
 import {
   allowsPractice,
   formatTenths,
@@ -19,7 +19,7 @@ import {
   stepSpeed,
   type LoopEdge,
   type LoopSection,
-} from '@/components/VideoPlayer/practiceRules';
+} from '@/practice/tools/practiceRules';
 
 describe('speed steps', () => {
   test.each([

@@ -1,6 +1,6 @@
 import { parseSectionParam, type SectionEnds } from '@/app/linking/sectionAddress';
 
-import { formatTenths, MIN_LOOP_SECONDS, type LoopSection } from './practiceRules';
+import { formatTenths, MIN_LOOP_SECONDS, type LoopSection } from '@/practice/tools/practiceRules';
 
 export { formatTenths };
 

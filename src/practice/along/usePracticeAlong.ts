@@ -4,12 +4,12 @@ import { alongPreferences } from '@/platform/playback';
 import type { SavedSection } from '@/platform/playback/savedSections';
 
 import { startsPass } from './countIn';
-import { practiceLoops } from './practiceLoops';
-import type { LoopSection } from './practiceRules';
+import { practiceLoops } from '@/practice/tools/practiceLoops';
+import type { LoopSection } from '@/practice/tools/practiceRules';
 import { sectionFromAddress } from './sectionRules';
 import { useCameraSwitch, type CameraControl } from './useCameraSwitch';
 import { useCountIn, type CountIn } from './useCountIn';
-import { practicePreferences } from './usePracticeTools';
+import { practicePreferences } from '@/practice/tools/usePracticeTools';
 
 type Options = {
   broadcastId: string;

@@ -3,7 +3,7 @@ import {
   cameraSwitch,
   type CameraSwitch,
   type CameraSwitchEvent,
-} from '@/components/VideoPlayer/cameraSwitch';
+} from '@/practice/along/cameraSwitch';
 
 const starting: CameraSwitch = { state: 'starting' };
 const on: CameraSwitch = { state: 'on' };

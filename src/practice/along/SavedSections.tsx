@@ -13,8 +13,8 @@ import { shareTarget } from '@/screens/feed/shareTarget';
 import { clientRoot } from '@/service/settings';
 import { useAppSelector } from '@/store';
 
-import { TOUCH_TARGET } from './panelTargets';
-import type { LoopSection } from './practiceRules';
+import { TOUCH_TARGET } from '@/practice/tools/panelTargets';
+import type { LoopSection } from '@/practice/tools/practiceRules';
 import { rangeText, wholeLoop } from './sectionRules';
 import { useSavedSections } from './useSavedSections';
 

@@ -6,8 +6,7 @@ import { AppText } from '@/components/AppText';
 import { releaseTiming } from '@/components/releaseTiming';
 
 import { PanelSwitch } from './PanelSwitch';
-import { TOUCH_TARGET } from './panelTargets';
-import type { PanelPlacement } from './playerLayout';
+import { TOUCH_TARGET, type PanelPlacement } from './panelTargets';
 import { PLAYBACK_SPEEDS, sectionText, speedLabel, type LoopEdge, type LoopSection } from './practiceRules';
 
 export type PracticePanelProps = {

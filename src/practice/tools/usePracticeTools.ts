@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
+import type { VideoPlayer } from 'expo-video';
 
 import { createDevicePracticePreferences } from '@/platform/playback';
 
@@ -14,7 +15,7 @@ import {
   type LoopChange,
   type LoopSection,
 } from './practiceRules';
-import { setPlayerSpeed, type StreamPlayer } from './useStreamPlayer';
+import { setPlayerSpeed } from './playerSpeed';
 
 export const practicePreferences = createDevicePracticePreferences(isPlaybackSpeed);
 
@@ -64,7 +65,7 @@ export type PracticeTools = {
 
 /** Speed, mirror and a looped section for one player, and their effect on its platform player. */
 export function usePracticeTools(
-  player: StreamPlayer,
+  player: VideoPlayer,
   {
     broadcastId,
     enabled,

@@ -4,10 +4,10 @@ import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { CAMERA_PURPOSE, cameraMessage } from '@/platform/camera';
 
-import { PanelSwitch } from './PanelSwitch';
-import type { LoopSection } from './practiceRules';
+import { PanelSwitch } from '@/practice/tools/PanelSwitch';
+import type { LoopSection } from '@/practice/tools/practiceRules';
 import { SavedSections } from './SavedSections';
-import type { BackgroundPlayback } from './useBackgroundPlayback';
+import type { BackgroundPlayback } from '@/practice/tools/useBackgroundPlayback';
 import type { PracticeAlong } from './usePracticeAlong';
 
 type PracticeAlongToolsProps = {

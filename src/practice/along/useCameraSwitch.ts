@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import type { CameraFailure } from '@/platform/camera';
 
 import { cameraOff, cameraSwitch, cameraWanted, type CameraSwitch } from './cameraSwitch';
-import { PlayerEvents, eventNames } from './PlayerEvents';
+import { PlayerEvents, eventNames } from '@/components/PlayerEvents';
 
 type Options = {
   broadcastId: string;

@@ -1,4 +1,4 @@
-import type { LoopSection } from './practiceRules';
+import type { LoopSection } from '@/practice/tools/practiceRules';
 
 /** What the count-in shows, one after the other, before the pass plays. */
 export const COUNT_IN_NUMBERS = [3, 2, 1] as const;

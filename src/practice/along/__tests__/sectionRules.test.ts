@@ -1,6 +1,6 @@
 import { sectionParam, withSection } from '@/app/linking/sectionAddress';
-import { countInBeatMs, countInSchedule, startsPass } from '@/components/VideoPlayer/countIn';
-import { formatTenths, sectionFromAddress } from '@/components/VideoPlayer/sectionRules';
+import { countInBeatMs, countInSchedule, startsPass } from '@/practice/along/countIn';
+import { formatTenths, sectionFromAddress } from '@/practice/along/sectionRules';
 
 describe('a section in an address', () => {
   test.each([

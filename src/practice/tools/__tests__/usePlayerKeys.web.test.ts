@@ -1,4 +1,4 @@
-import { isTextField, playerTakesKey, type FocusedElement } from '@/components/VideoPlayer/usePlayerKeys.web';
+import { isTextField, playerTakesKey, type FocusedElement } from '@/practice/tools/usePlayerKeys.web';
 
 describe('which focused elements take typed text', () => {
   test.each<[string, FocusedElement, boolean]>([
