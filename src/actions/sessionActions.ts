@@ -1,3 +1,4 @@
+import { clearKeptOnDevice } from '@/platform/keptOnDevice';
 import { Log } from '@/platform/Log';
 import { MalformedResponseError, readRecord } from '@/records/envelope';
 import type { Profile, TokenResponse } from '@/records/types';
@@ -237,7 +238,7 @@ export const makeSignOutRequest =
   (): AppThunk<Promise<void>> =>
   async (dispatch, getState, { api, authStorage, firstFeedPage }) => {
     firstFeedPage?.drop();
-    const { refreshToken } = getState().session;
+    const { refreshToken, profile } = getState().session;
     try {
       await api.AccountApi.logout(refreshToken);
     } catch (failure) {
@@ -248,6 +249,7 @@ export const makeSignOutRequest =
         Log.warn('removing the saved session failed', key, failure);
       });
     }
+    if (profile !== null) await clearKeptOnDevice(profile.id);
     dispatch(signOut());
   };
 

@@ -5,7 +5,7 @@ import type { ScrollViewInstance } from 'react-native';
 
 import { LanguageCodes } from '@/app/LanguageCodes';
 import { APP_NAME } from '@/app/appName';
-import { localize } from '@/app/i18n';
+import { fill, localize } from '@/app/i18n';
 import { Routes, type ProfileStackParams } from '@/app/Routes';
 import { Colors, FontWeights } from '@/app/theme';
 import { makeSignOutRequest } from '@/actions';
@@ -16,6 +16,7 @@ import { NumberText } from '@/components/NumberText';
 import { readableColumn } from '@/components/useLayoutClass';
 import { useScrollToTopOnTabPress } from '@/components/useScrollToTopOnTabPress';
 import { showAlert } from '@/platform/dialogs';
+import { keptOnDevice, listKept } from '@/platform/keptOnDevice';
 import { Log } from '@/platform/Log';
 import { useAppDispatch, useAppSelector } from '@/store';
 
@@ -32,6 +33,7 @@ const texts = localize({
     following: 'Following :',
     logOut: 'Log Out',
     signOutQuestion: 'Are you sure you would like to sign out?',
+    deletesKept: 'Signing out deletes {0} from this device.',
     cancel: 'Cancel',
     yes: 'Yes',
   },
@@ -88,15 +90,26 @@ export function ProfileScreen({ navigation }: Props) {
     });
   }, [dispatch]);
 
-  const _confirmSignOut = useCallback(() => {
-    if (loading) {
+  const memberId = profile?.id ?? null;
+  // Reading what the device keeps takes a moment; a second press in it must not stack a second question.
+  const asking = useRef(false);
+  const _confirmSignOut = useCallback(async () => {
+    if (loading || asking.current) {
       return;
     }
-    showAlert(APP_NAME, texts.signOutQuestion, [
+    asking.current = true;
+    // What only this device keeps goes with the member; the question says so before it is gone.
+    const kept =
+      memberId === null ? [] : await keptOnDevice(memberId).finally(() => (asking.current = false));
+    const question =
+      kept.length === 0
+        ? texts.signOutQuestion
+        : `${texts.signOutQuestion}\n${fill(texts.deletesKept, listKept(kept))}`;
+    showAlert(APP_NAME, question, [
       { text: texts.cancel, style: 'cancel' },
       { text: texts.yes, style: 'destructive', onPress: _signOut },
     ]);
-  }, [loading, _signOut]);
+  }, [loading, memberId, _signOut]);
 
   if (loading) {
     return (
@@ -156,7 +169,7 @@ export function ProfileScreen({ navigation }: Props) {
       <AppButton
         label={texts.logOut}
         loading={false}
-        onPress={_confirmSignOut}
+        onPress={() => void _confirmSignOut()}
         style={styles.logOut}
         testID="profile-log-out"
       />

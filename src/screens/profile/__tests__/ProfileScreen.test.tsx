@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { setProfileFollowingCount } from '@/actions';
 import type { Profile } from '@/records/types';
+import { keepOnDevice, type KeptKind } from '@/platform/keptOnDevice';
 import { makeProfile, renderWithApp } from '@/testing';
 
 import { MyChannelScreen } from '../MyChannelScreen';
@@ -174,6 +175,62 @@ describe('ProfileScreen', () => {
       await act(async () => answer({}));
 
       expect(store.getState().session.accessToken).toBeNull();
+    });
+
+    describe('with videos kept on this device', () => {
+      let kept: string[];
+      let forget: () => void;
+      // Reading the device answers only when the test says, so that a second press lands while it reads.
+      let read: () => void;
+      const downloads: KeptKind = {
+        describe: jest.fn(
+          (memberId: string) =>
+            new Promise<string | null>((resolve) => {
+              read = () =>
+                resolve(memberId === 'member-1' && kept.length > 0 ? `${kept.length} downloads` : null);
+            }),
+        ),
+        clear: jest.fn(async () => {
+          kept = [];
+        }),
+      };
+      beforeEach(() => {
+        jest.mocked(downloads.clear).mockClear();
+        kept = ['a', 'b'];
+        forget = keepOnDevice(downloads);
+      });
+      afterEach(() => forget());
+
+      test('the question names them, asked once however fast the presses, and Yes deletes them', async () => {
+        const { store } = await renderProfile(makeProfile({ id: 'member-1' }));
+        const logOut = screen.getByRole('button', { name: 'Log Out' });
+
+        await fireEvent.press(logOut);
+        await fireEvent.press(logOut);
+        await act(async () => read());
+
+        expect(alert).toHaveBeenCalledTimes(1);
+        expect(downloads.describe).toHaveBeenCalledTimes(1);
+        expect(lastDialog().message).toBe(
+          'Are you sure you would like to sign out?\nSigning out deletes 2 downloads from this device.',
+        );
+        await act(async () => lastDialog().press('Yes'));
+
+        expect(downloads.clear).toHaveBeenCalledWith('member-1');
+        expect(kept).toEqual([]);
+        expect(store.getState().session.accessToken).toBeNull();
+      });
+
+      test('Cancel keeps them', async () => {
+        await renderProfile(makeProfile({ id: 'member-1' }));
+
+        await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+        await act(async () => read());
+        await act(async () => lastDialog().press('Cancel'));
+
+        expect(downloads.clear).not.toHaveBeenCalled();
+        expect(kept).toHaveLength(2);
+      });
     });
   });
 });
