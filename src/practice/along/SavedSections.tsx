@@ -9,7 +9,7 @@ import { AppText } from '@/components/AppText';
 import { releaseTiming } from '@/components/releaseTiming';
 import { SECTIONS_PER_VIDEO, type SavedSection } from '@/platform/playback/savedSections';
 import { shareLink } from '@/components/shareLink';
-import { shareTarget } from '@/screens/feed/shareTarget';
+import { shareTarget } from '@/app/linking/shareTarget';
 import { clientRoot } from '@/service/settings';
 import { useAppSelector } from '@/store';
 

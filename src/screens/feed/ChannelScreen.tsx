@@ -35,7 +35,7 @@ import type { Broadcast, Channel, DanceStyle } from '@/records/types';
 import { clientRoot } from '@/service/settings';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 
-import { shareTarget } from './shareTarget';
+import { shareTarget } from '@/app/linking/shareTarget';
 import { useChannelAddress, type FoundChannel } from './useChannelAddress';
 import { useLeaveWhenBlocked } from './useLeaveWhenBlocked';
 
