@@ -56,6 +56,40 @@ test.describe('the practice screen in the browser', () => {
     await expect(layer(page)).toHaveCSS('opacity', '1');
   });
 
+  test('a control pressed by mouse hands the keys back to the player; one reached by Tab keeps them', async ({
+    page,
+    service,
+    appLogs,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
+    const vod = await firstVideoOnDemand(service, tokens);
+    await openAndPlay(page, vod.id);
+    await openPanel(page);
+
+    // Pause pressed with the mouse: the full stop steps a frame from there.
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    await expect(page.getByTestId('player-surface')).toBeFocused();
+    const still = (await videoState(page)).time;
+    await page.keyboard.press('.');
+    await expect.poll(async () => (await videoState(page)).time).toBeCloseTo(still + 1 / 30, 2);
+
+    // Reached by Tab, a control keeps the focus and its keys: the full stop is not the player's, Enter
+    // presses the control.
+    const previous = page.getByRole('button', { name: 'Previous frame', exact: true });
+    await previous.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(previous).toBeFocused();
+    const stepped = (await videoState(page)).time;
+    await page.keyboard.press('.');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await videoState(page)).time).toBeCloseTo(stepped - 1 / 30, 2);
+    await expect(previous).toBeFocused();
+    expect((await videoState(page)).paused).toBe(true);
+  });
+
   test('on a phone every control of the panel takes a fingertip, and marking a loop moves nothing', async ({
     page,
     service,

@@ -27,12 +27,14 @@ import { BufferingOverlay } from './BufferingOverlay';
 import { CountInOverlay } from '@/practice/along/CountInOverlay';
 import { PracticeAlongTools } from '@/practice/along/PracticeAlongTools';
 import { PracticeCamera } from '@/practice/along/PracticeCamera';
+import { SharedSectionNotice } from '@/practice/along/SharedSectionNotice';
 import { usePracticeAlong } from '@/practice/along/usePracticeAlong';
 import { getStreamUrl } from './streamUrl';
 import { useBackgroundPlayback } from '@/practice/tools/useBackgroundPlayback';
 import { useBackKey } from './useBackKey';
 import { useBuffering } from './useBuffering';
 import { useControlBar } from './useControlBar';
+import { useFocusOnMount } from '@/components/useFocusOnMount';
 import { usePlayerFullscreen } from './usePlayerFullscreen';
 import { usePlayerKeys } from '@/practice/tools/usePlayerKeys';
 import { usePracticeTools } from '@/practice/tools/usePracticeTools';
@@ -107,7 +109,9 @@ export function VideoPlayer({
   const [hasStartedPlaying, setHasStartedPlaying] = useState(
     () => recordedPlaying && (fullscreenOverlay || resumable),
   );
-  const [paused, setPaused] = useState(false);
+  // A shared section opened in the app loads at once and waits at the section's start for the member's Play.
+  const [opensAtSection] = useState(() => Boolean(openingSection) && !resumable && !fullscreenOverlay);
+  const [paused, setPaused] = useState(opensAtSection);
   const [time, setTimeState] = useState(() => (resumable ? recordedTime : 0));
   const [nativeFullscreen, setNativeFullscreen] = useState(false);
   const [pictureInPicture, setPictureInPicture] = useState(false);
@@ -116,6 +120,7 @@ export function VideoPlayer({
   const viewRef = useRef<PlayerViewHandle>(null);
   const areaRef = useRef<ComponentRef<typeof View>>(null);
   const surfaceRef = useRef<ComponentRef<typeof View>>(null);
+  const panelRef = useRef<ComponentRef<typeof View>>(null);
   const practiceAllowed = allowsPractice(videoType);
   const [practiceOpen, setPracticeOpen] = useState(false);
   // The browser moves the focus to a player the member started, so that its keys work at once.
@@ -131,11 +136,6 @@ export function VideoPlayer({
     return { title: broadcast?.title, channel: broadcast && state.channels[broadcast.channelId]?.username };
   }, nowPlayingEqual);
 
-  const showPlayer = hasStartedPlaying || fullscreen;
-  const started = useEffectEvent(() => onStart?.());
-  useEffect(() => {
-    if (showPlayer) started();
-  }, [showPlayer]);
   const background = useBackgroundPlayback();
   const along = usePracticeAlong({
     broadcastId,
@@ -147,11 +147,20 @@ export function VideoPlayer({
     muted: () => player.muted,
     seek: (seconds) => _jump(seconds),
   });
+  // The address's section may name no loop of this video (garbage, past its end): then the poster waits.
+  const waitingAtSection = opensAtSection && !hasStartedPlaying && along.openingLoop?.end !== undefined;
+  const showPlayer = hasStartedPlaying || fullscreen || waitingAtSection;
+  const started = useEffectEvent(() => onStart?.());
+  useEffect(() => {
+    if (showPlayer) started();
+  }, [showPlayer]);
   // The count-in holds the picture on the loop's start until it has counted.
   const videoPaused = paused || (!hasStartedPlaying && !fullscreen) || along.countIn.holding;
   const _getStreamUrl = () => streamAddress ?? getStreamUrl(videoType, broadcastId, camera);
 
   const _startPlaying = () => {
+    // The video already waits at the shared section's start: this Play begins its first pass.
+    if (waitingAtSection) along.playPressed(player.currentTime, practice.section);
     startedByMember.current = true;
     setPressedToStart(true);
     setHasStartedPlaying(true);
@@ -248,12 +257,14 @@ export function VideoPlayer({
   };
 
   const bar = useControlBar(areaRef, surfaceRef, {
-    initiallyVisible: resumable,
+    initiallyVisible: resumable || waitingAtSection,
     paused,
     keep: videoPaused || practiceOpen,
     active: showPlayer,
   });
   const controlsVisible = bar.visible;
+  // A screen opened at a shared section puts the focus on the waiting picture, as on the poster otherwise.
+  useFocusOnMount(surfaceRef, takesFocus && waitingAtSection);
 
   const _fullscreen = () => {
     if (areaFullscreen.supported) {
@@ -328,6 +339,7 @@ export function VideoPlayer({
     paused: videoPaused,
     fullscreen: areaFullscreen.active,
     surface: surfaceRef,
+    panel: panelRef,
   });
 
   useEffect(() => {
@@ -356,7 +368,7 @@ export function VideoPlayer({
   const besidePicture = placement === 'beside';
   const panelSlot =
     showPlayer && practiceAllowed && practiceOpen ? (
-      <View style={besidePicture ? styles.sideSlot : styles.belowSlot} testID="practice-slot">
+      <View ref={panelRef} style={besidePicture ? styles.sideSlot : styles.belowSlot} testID="practice-slot">
         <View style={besidePicture ? StyleSheet.absoluteFill : undefined}>
           <PracticePanel
             speed={practice.speed}
@@ -517,6 +529,7 @@ export function VideoPlayer({
           </Animated.View>
           <BufferingOverlay buffering={buffering} />
           <CountInOverlay number={along.countIn.number} />
+          {waitingAtSection && <SharedSectionNotice section={along.openingLoop} name={openingSectionName} />}
           {cameraPlace === 'inset' && <CameraInset>{companion}</CameraInset>}
         </View>
         {cameraPlace === 'beside' && stage.camera && (

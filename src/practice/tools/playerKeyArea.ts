@@ -13,4 +13,6 @@ export type PlayerKeyOptions = {
   fullscreen: boolean;
   /** The picture's own pressable: focused, it is the player itself, not one of its controls. */
   surface: RefObject<ComponentRef<typeof View> | null>;
+  /** The practice panel, wherever the screen draws it: its controls are the player's too. */
+  panel?: RefObject<ComponentRef<typeof View> | null>;
 };

@@ -21,35 +21,37 @@ export function isTextField(element: FocusedElement | null): boolean {
 /** The player the member last started or put the focus in: keys pressed with the focus on nothing are its. */
 let lastPlayer: Element | null = null;
 
-/** The keys with which a focused button or switch presses itself, here as everywhere on the page. */
-const PRESSING_KEYS = [' ', 'Enter'];
-
 type KeyPlace<T> = {
   area: T | null;
   surface: T | null;
   /** What the page reports as focused when nothing is. */
   nothing: T | null;
-  /** The focused element lies inside the player. */
-  inside: boolean;
   /** This is the player last used. */
   last: boolean;
 };
 
 /**
  * Whether a key goes to the player: with the focus on the player itself (its area or its picture), or on
- * nothing at all when it is the player last used. With the focus on one of the player's controls, Space and
- * Enter press that control; the player's other keys (frames, seeking, speed) still work from there, as a
- * member who has just clicked Pause expects.
+ * nothing at all when it is the player last used. A focused control keeps its keys: Space and Enter press it,
+ * as everywhere on the page. A control pressed by mouse or finger hands the focus back to the picture (see
+ * `usePlayerKeys`), so that a member who has just clicked Pause steps frames with the full stop.
  */
-export function playerTakesKey<T>(
-  key: string,
-  focused: T | null,
-  { area, surface, nothing, inside, last }: KeyPlace<T>,
-): boolean {
+export function playerTakesKey<T>(focused: T | null, { area, surface, nothing, last }: KeyPlace<T>): boolean {
   if (!area) return false;
   if (focused === area || (surface !== null && focused === surface)) return true;
-  if (focused === null || focused === nothing) return last;
-  return inside && !PRESSING_KEYS.includes(key);
+  return (focused === null || focused === nothing) && last;
+}
+
+/**
+ * Whether a press by pointer leaves the focus where it is rather than giving it back to the picture: a
+ * field the member types in keeps it, and so does a focus that went elsewhere on the page (a dialog, a field).
+ */
+export function keepsFocusAfterPointer<T>(
+  focused: T | null,
+  { inPlayer, nothing, textField }: { inPlayer: boolean; nothing: T | null; textField: boolean },
+): boolean {
+  if (textField) return true;
+  return focused !== null && focused !== nothing && !inPlayer;
 }
 
 /** A player on a screen that is covered or closed is not the one the member is looking at. */
@@ -65,7 +67,7 @@ function onShow(element: Element): boolean {
 export function usePlayerKeys(
   area: RefObject<ComponentRef<typeof View> | null>,
   onShortcut: (shortcut: PlayerShortcut) => void,
-  { enabled, focusOnStart, paused, fullscreen, surface }: PlayerKeyOptions,
+  { enabled, focusOnStart, paused, fullscreen, surface, panel }: PlayerKeyOptions,
 ): PlayerKeyAreaProps {
   // Read at the moment of the key, so that a key right after a pause already steps a frame.
   const shortcutFor = useEffectEvent((event: KeyboardEvent, inTextField: boolean) =>
@@ -90,11 +92,10 @@ export function usePlayerKeys(
     };
     const onKeyDown = (event: KeyboardEvent) => {
       const focused = document.activeElement;
-      const takes = playerTakesKey<Element>(event.key, focused, {
+      const takes = playerTakesKey<Element>(focused, {
         area: element,
         surface: surface.current as unknown as Element | null,
         nothing: document.body,
-        inside: focused !== null && element.contains(focused),
         last: lastPlayer === element && onShow(element),
       });
       if (!takes) return;
@@ -104,14 +105,42 @@ export function usePlayerKeys(
       event.stopPropagation();
       handle(shortcut);
     };
+    // The panel may be drawn outside the area (a screen that pins the picture); its controls are the player's.
+    const inPlayer = (node: Node | null) =>
+      node !== null &&
+      [element, panel?.current as unknown as HTMLElement | null | undefined].some((part) =>
+        part?.contains(node),
+      );
+    let handBack: ReturnType<typeof setTimeout> | undefined;
+    const onPointerUp = (event: PointerEvent) => {
+      // Only a mouse, pen or finger: a press by key has no pointer, and the focus stays on what it pressed.
+      if (!event.pointerType || !inPlayer(event.target as Node | null)) return;
+      clearTimeout(handBack);
+      // After the press itself, which may open or close what it pressed.
+      handBack = setTimeout(() => {
+        const focused = document.activeElement;
+        const keeps = keepsFocusAfterPointer<Element>(focused, {
+          inPlayer: inPlayer(focused),
+          nothing: document.body,
+          textField: isTextField(focused as FocusedElement | null),
+        });
+        if (keeps || !element.isConnected) return;
+        const picture = (surface.current as unknown as HTMLElement | null) ?? element;
+        lastPlayer = element;
+        picture.focus({ preventScroll: true });
+      }, 0);
+    };
+    document.addEventListener('pointerup', onPointerUp, true);
     element.addEventListener('focusin', onFocusIn);
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
+      clearTimeout(handBack);
+      document.removeEventListener('pointerup', onPointerUp, true);
       element.removeEventListener('focusin', onFocusIn);
       document.removeEventListener('keydown', onKeyDown, true);
       if (lastPlayer === element) lastPlayer = null;
     };
-  }, [area, surface, enabled]);
+  }, [area, surface, panel, enabled]);
 
   // The area itself can hold the focus, so that a click on the picture lets the keys in.
   return { focusable: true };

@@ -376,30 +376,55 @@ describe('saved sections', () => {
     );
   });
 
-  test('a shared section shows on the picture before the video starts, with its name, and plays from its start', async () => {
-    const broadcast = freshVideo();
-    await renderWithApp(
-      <VideoPlayer
-        broadcastId={broadcast.id}
-        videoType="vod_active"
-        duration={95}
-        openingSection="140-300"
-        openingSectionName="Chorus turn"
-      />,
-      { preloadedState: { broadcasts: { [broadcast.id]: broadcast } } },
-    );
-    expect(screen.getByTestId('player-picture-section')).toHaveTextContent(
-      'Section 0:14.0–0:30.0 · Chorus turn',
-    );
-    expect(screen.getByTestId('player-picture-loop-band')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /Section 0:14\.0–0:30\.0 · Chorus turn/ })).toBeTruthy();
-    const player = await startPlaying();
-    await act(async () => undefined);
-    expect(player.currentTime).toBe(14);
-  });
+  test.each([
+    ['off', false, null],
+    ['on', true, '3'],
+  ])(
+    'a shared section opened in the app waits at its start with its loop on the bar; Play with the count-in %s',
+    async (_case, countInOn, counted) => {
+      alongPreferences.set({ countIn: countInOn });
+      const broadcast = freshVideo();
+      // Where this member left the video last time; a shared section starts at its own start instead.
+      playbackPositions.remember(broadcast.id, 42, 95);
+      await renderWithApp(
+        <VideoPlayer
+          broadcastId={broadcast.id}
+          videoType="vod_active"
+          duration={95}
+          openingSection="140-300"
+          openingSectionName="Chorus turn"
+        />,
+        { preloadedState: { broadcasts: { [broadcast.id]: broadcast } } },
+      );
+      // No poster to press first: the video loads at once, paused, its loop on the shown bar.
+      expect(screen.queryByTestId('player-picture')).toBeNull();
+      expect(screen.getByTestId('player-loop-band')).toBeTruthy();
+      expect(screen.getByTestId('player-controls-layer')).toHaveProp('pointerEvents', 'auto');
+      expect(screen.getByTestId('player-shared-section')).toHaveTextContent(
+        'Section 0:14.0–0:30.0 · Chorus turn',
+      );
+      const player = streamingPlayers().at(-1)!;
+      await act(async () => player.loaded());
+      expect(player.currentTime).toBe(14);
+      expect(player.playing).toBe(false);
+      expect(player.play).not.toHaveBeenCalled();
+
+      jest.useFakeTimers();
+      try {
+        await fireEvent(screen.getByLabelText('Play'), 'pressOut');
+        expect(screen.queryByTestId('practice-count-in')?.props.children ?? null).toBe(counted);
+        expect(player.playing).toBe(!countInOn);
+        await act(async () => jest.advanceTimersByTime(5000));
+        expect(player.playing).toBe(true);
+        expect(player.currentTime).toBe(14);
+        expect(screen.queryByTestId('player-shared-section')).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   test.each([
-    ['a valid section', '100-140', /^Loop 0:10(\.0)?–0:14(\.0)?$/, 10],
     ['ends out of order', '140-100', /^No loop$/, 42],
     ['past the end of the video', '900-960', /^No loop$/, 42],
     ['garbage', 'chorus', /^No loop$/, 42],

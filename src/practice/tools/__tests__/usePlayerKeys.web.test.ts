@@ -1,4 +1,9 @@
-import { isTextField, playerTakesKey, type FocusedElement } from '@/practice/tools/usePlayerKeys.web';
+import {
+  isTextField,
+  keepsFocusAfterPointer,
+  playerTakesKey,
+  type FocusedElement,
+} from '@/practice/tools/usePlayerKeys.web';
 
 describe('which focused elements take typed text', () => {
   test.each<[string, FocusedElement, boolean]>([
@@ -29,18 +34,31 @@ describe('which keys the player takes', () => {
   const body = { name: 'page body' };
   const control = { name: 'a focused button of the player, or the 0.5× of its panel' };
   const field = { name: 'a button elsewhere on the page' };
-  type Case = [string, string, object | null, { inside?: boolean; last?: boolean }, boolean];
+  test.each<[string, object | null, boolean, boolean]>([
+    ['the player itself', area, false, true],
+    ['its picture', surface, false, true],
+    ['nothing, for the player last used', body, true, true],
+    ['no element at all, for the player last used', null, true, true],
+    ['nothing, for another player', body, false, false],
+    // Space and Enter press the control; the other keys are not the player's from there either.
+    ['a control of the player, which keeps its keys', control, true, false],
+    ['a button elsewhere', field, true, false],
+  ])('with the focus on %s', (_case, focused, last, takes) => {
+    expect(playerTakesKey(focused, { area, surface, nothing: body, last })).toBe(takes);
+  });
+});
+
+describe('where the focus goes after a press by mouse or finger', () => {
+  const body = { name: 'page body' };
+  const control = { name: 'the Pause button' };
+  type Case = [string, object | null, { inPlayer?: boolean; textField?: boolean }, boolean];
   test.each<Case>([
-    ['Space on the player itself', ' ', area, { inside: true }, true],
-    ['Space on its picture', ' ', surface, { inside: true }, true],
-    ['Space on a control of the player, which presses it', ' ', control, { inside: true, last: true }, false],
-    ['Enter on a control of the player, which presses it', 'Enter', control, { inside: true }, false],
-    ['the full stop on a control of the player', '.', control, { inside: true }, true],
-    ['Space on nothing, for the player last used', ' ', body, { last: true }, true],
-    ['Space with no element focused, for the player last used', ' ', null, { last: true }, true],
-    ['Space on nothing, for another player', ' ', body, { last: false }, false],
-    ['the full stop on a button elsewhere', '.', field, { last: true }, false],
-  ])('%s', (_case, key, focused, { inside = false, last = false }, takes) => {
-    expect(playerTakesKey(key, focused, { area, surface, nothing: body, inside, last })).toBe(takes);
+    ['a control of the player gives it back to the picture', control, { inPlayer: true }, false],
+    ['a press that left nothing focused gives it to the picture', body, {}, false],
+    ['so does a browser that focuses nothing on a click', null, {}, false],
+    ['the section name field keeps it', control, { inPlayer: true, textField: true }, true],
+    ['a dialog or field the press opened elsewhere keeps it', control, { inPlayer: false }, true],
+  ])('%s', (_case, focused, { inPlayer = false, textField = false }, keeps) => {
+    expect(keepsFocusAfterPointer(focused, { inPlayer, nothing: body, textField })).toBe(keeps);
   });
 });
