@@ -215,14 +215,27 @@ test.describe('practising along', () => {
       new RegExp(`section=14-30&name=Opening%20turn`),
     );
 
-    // A shared section: the loop from 1.4 s to 3.0 s is set as the video opens, and shows on its picture.
+    // A shared section: the video loads at once and waits, paused, at the section's start, the loop from
+    // 1.4 s to 3.0 s on its bar and the section's name over the picture, before the member presses Play.
     await page.goto(`${channel}&section=14-30&name=Opening%20turn`);
-    await expect(page.getByTestId('player-picture-section')).toHaveText(
+    await expect(page.getByTestId('player-shared-section')).toHaveText(
       'Section 0:01.4–0:03.0 · Opening turn',
     );
-    await play(page);
+    await expect(page.getByTestId('player-loop-band')).toBeVisible();
+    await expect
+      .poll(async () => danceVideo(page).evaluate((element: HTMLVideoElement) => element.readyState), {
+        timeout: 30_000,
+      })
+      .toBeGreaterThanOrEqual(1);
+    await expect.poll(async () => (await danceState(page)).time, { timeout: 30_000 }).toBeCloseTo(1.4, 1);
+    expect((await danceState(page)).paused).toBe(true);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await danceState(page)).time, { timeout: 30_000 }).toBeGreaterThan(1.5);
+    await expect(page.getByTestId('player-shared-section')).toHaveCount(0);
     await openPanel(page, 'practice-along');
     await expect(page.getByTestId('practice-loop-section')).toHaveText(/^Loop 0:01(\.4)?–0:03(\.0)?$/);
+    // The browser decides what a hidden tab plays: no background setting to offer here.
+    await expect(page.getByRole('switch', { name: 'Keep playing in the background' })).toHaveCount(0);
     await expect(page.getByTestId('player-loop-band')).toBeVisible();
 
     // Saved under a typed name, and under the default one.
@@ -271,5 +284,14 @@ test.describe('practising along', () => {
     await expect(page.getByRole('switch', { name: 'Count-in' })).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('button', { name: 'Delete Opening turn' }).click();
     await expect(page.getByTestId('practice-saved-section')).toHaveCount(0);
+
+    // Opened at the shared section again, with the count-in on: the video waits at the section's start, and
+    // Play counts the first pass in before it plays.
+    await page.goto(`${channel}&section=14-30`);
+    await expect.poll(async () => (await danceState(page)).time, { timeout: 30_000 }).toBeCloseTo(1.4, 1);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByTestId('practice-count-in')).toHaveText('3');
+    expect((await danceState(page)).paused).toBe(true);
+    await expect.poll(async () => (await danceState(page)).paused, { timeout: 15_000 }).toBe(false);
   });
 });

@@ -7,7 +7,11 @@ import { CAMERA_PURPOSE, cameraMessage } from '@/platform/camera';
 import { PanelSwitch } from '@/practice/tools/PanelSwitch';
 import type { LoopSection } from '@/practice/tools/practiceRules';
 import { SavedSections } from './SavedSections';
-import type { BackgroundPlayback } from '@/practice/tools/useBackgroundPlayback';
+import {
+  BACKGROUND_PLAYBACK_HINT,
+  BACKGROUND_PLAYBACK_LABEL,
+  type BackgroundPlayback,
+} from '@/practice/tools/useBackgroundPlayback';
 import type { PracticeAlong } from './usePracticeAlong';
 
 type PracticeAlongToolsProps = {
@@ -50,13 +54,15 @@ export function PracticeAlongTools({ broadcastId, section, along, background }: 
           testID="practice-count-in-switch"
           onPress={along.toggleCountIn}
         />
-        <PanelSwitch
-          label="Keep playing in the background"
-          hint="Plays on, with the lock screen's controls, when you leave the app"
-          checked={background.keepPlaying}
-          testID="practice-background-switch"
-          onPress={background.toggle}
-        />
+        {background.offered && (
+          <PanelSwitch
+            label={BACKGROUND_PLAYBACK_LABEL}
+            hint={BACKGROUND_PLAYBACK_HINT}
+            checked={background.keepPlaying}
+            testID="practice-background-switch"
+            onPress={background.toggle}
+          />
+        )}
       </View>
       {failure ? (
         <AppText style={styles.refusal} accessibilityLiveRegion="polite" testID="practice-camera-message">

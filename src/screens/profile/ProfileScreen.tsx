@@ -20,6 +20,7 @@ import { keptOnDevice, listKept } from '@/platform/keptOnDevice';
 import { Log } from '@/platform/Log';
 import { useAppDispatch, useAppSelector } from '@/store';
 
+import { PlaybackSettings } from './components/PlaybackSettings';
 import { ProfileHeader } from './components/ProfileHeader';
 import { ProfileSection } from './components/ProfileSection';
 
@@ -166,6 +167,7 @@ export function ProfileScreen({ navigation }: Props) {
           testID="profile-following"
         />
       </ProfileSection>
+      <PlaybackSettings />
       <AppButton
         label={texts.logOut}
         loading={false}

@@ -13,6 +13,7 @@ import { SIDE_PANEL_WIDTH } from '@/components/VideoPlayer/playerLayout';
 import { Log } from '@/platform/Log';
 import { backgroundPreferences } from '@/platform/playback';
 import { getStreamUrl } from '@/components/VideoPlayer/streamUrl';
+import { PlaybackSettings } from '@/screens/profile/components/PlaybackSettings';
 import { apiRoot } from '@/service/settings';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { makeBroadcast, makeChannel, renderWithApp, testOn } from '@/testing';
@@ -150,6 +151,51 @@ describe('VideoPlayer before and after starting', () => {
       expect(JSON.parse((await AsyncStorage.getItem('PLAYBACK_BACKGROUND')) ?? '{}')).toEqual({
         keepPlaying: true,
       });
+    });
+    /** The profile's playback settings beside a player, as a member reaches both on one device. */
+    async function renderWithSettings(broadcast: typeof vod) {
+      await renderWithApp(
+        <View>
+          <PlaybackSettings />
+          <Stage broadcastId={broadcast.id} videoType={broadcast.status} duration={broadcast.duration} />
+        </View>,
+        {
+          preloadedState: {
+            broadcasts: { [broadcast.id]: broadcast },
+            channels: { [channel.id]: channel },
+            ui: { ...idleUi, selectedBroadcastId: broadcast.id },
+          },
+        },
+      );
+      return startPlaying();
+    }
+    const backgroundSwitch = (testID: string) =>
+      within(screen.getByTestId(testID)).getByRole('switch', { name: 'Keep playing in the background' });
+
+    test("the profile's setting plays a live stream on, which has no practice panel, and is kept on the device", async () => {
+      const player = await renderWithSettings(live);
+      expect(screen.queryByLabelText('Practice tools')).toBeNull();
+      expect(backgroundSwitch('profile-playback')).not.toBeChecked();
+      await fireEvent.press(backgroundSwitch('profile-playback'));
+      expect(backgroundSwitch('profile-playback')).toBeChecked();
+      expect(player.staysActiveInBackground).toBe(true);
+      expect(player.showNowPlayingNotification).toBe(true);
+      expect(screen.getByTestId('video-view').props.startsPictureInPictureAutomatically).toBe(true);
+      expect(JSON.parse((await AsyncStorage.getItem('PLAYBACK_BACKGROUND')) ?? '{}')).toEqual({
+        keepPlaying: true,
+      });
+    });
+
+    test('the profile and the practice panel show one setting: turned off in the panel, it is off in the profile', async () => {
+      backgroundPreferences.set({ keepPlaying: true });
+      const player = await renderWithSettings(vod);
+      await fireEvent(screen.getByLabelText('Practice tools'), 'pressOut');
+      expect(backgroundSwitch('practice-along')).toBeChecked();
+      expect(player.staysActiveInBackground).toBe(true);
+      await fireEvent.press(backgroundSwitch('practice-along'));
+      expect(backgroundSwitch('profile-playback')).not.toBeChecked();
+      expect(player.staysActiveInBackground).toBe(false);
+      expect(player.showNowPlayingNotification).toBe(false);
     });
   });
 

@@ -124,6 +124,16 @@ describe('ProfileScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('EditProfileScreen', { profile });
   });
 
+  test('offers the device\'s "Keep playing in the background", off until turned on, below the counts', async () => {
+    await renderProfile();
+    const setting = screen.getByRole('switch', { name: 'Keep playing in the background' });
+    expect(setting).not.toBeChecked();
+    await fireEvent.press(setting);
+    expect(setting).toBeChecked();
+    await fireEvent.press(setting);
+    expect(setting).not.toBeChecked();
+  });
+
   test('a following count changed elsewhere shows at once', async () => {
     const { store } = await renderProfile(makeProfile({ followingCount: 3 }));
 
