@@ -4,6 +4,7 @@
 const platformTests = [
   'src/app/__tests__/RootScreen.test.tsx',
   'src/app/__tests__/navigatorOptions.test.ts',
+  'src/screens/feed/__tests__/ChannelScreenTurn.test.tsx',
   'src/components/VideoPlayer/__tests__/VideoPlayer.test.tsx',
   'src/components/VideoPlayer/__tests__/PracticeTools.test.tsx',
   'src/components/VideoPlayer/__tests__/PracticeAlong.test.tsx',

@@ -18,7 +18,9 @@
  *   renderEmpty?()          drawn in place of rows once the first page is over and none are on show
  *   renderLead?(extraData)  drawn as the first row, under the header (what scrolls under a pinned header); with
  *                           it the list is never empty, so renderEmpty is for lists without one
- *   pinHeader?              the header stays at the top while the rows scroll under it, where the platform can
+ *   pinHeader?              the header stays at the top while the rows scroll under it
+ *   pinnableHeader?         the header is pinned at some sizes and not at others: it is laid out so that
+ *                           pinning or unpinning it never draws it anew (the phones need this said up front)
  *   style?                  added over the list's own container style (fills its parent)
  *   columns?                cards side by side in each row (default 1), as `useLayoutClass` counts them; rows
  *                           are windowed and paged as a whole, the separator goes between rows
@@ -48,7 +50,8 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem, StyleProp, ViewStyle } from 'react-native';
 
 import { Colors } from '@/app/theme';
-import { pinnedHeaderStyle } from '@/components/pinnedHeader';
+import { pinnedHeaderProps } from '@/components/pinnedHeader';
+import { HeaderPinnedContext } from '@/components/headerPinning';
 import { CARD_GAP, READABLE_WIDTH } from '@/components/useLayoutClass';
 import { useRetryOnReconnect } from '@/platform/connectivity/useConnectivity';
 import { runAfterInteractions } from '@/platform/interactions';
@@ -105,6 +108,7 @@ export type PagedListProps<T, X = unknown> = {
   renderEmpty?: () => ReactElement | null;
   renderLead?: (extraData: X | undefined) => ReactElement | null;
   pinHeader?: boolean;
+  pinnableHeader?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** Cards side by side in each row; the screens pass `cardColumns` of `useLayoutClass`. */
@@ -140,6 +144,7 @@ export function PagedList<T, X = unknown>({
   renderEmpty,
   renderLead,
   pinHeader = false,
+  pinnableHeader = pinHeader,
   style,
   testID,
   columns = 1,
@@ -334,27 +339,32 @@ export function PagedList<T, X = unknown>({
     );
   }
 
+  const header = renderHeader?.(extraData) ?? undefined;
+  // Only a header that is there can be the sticky first child; without one, the first row would be.
+  const pinning = pinnedHeaderProps(pinnableHeader && header !== undefined, pinHeader);
   return (
-    <FlatList<ListRow<T>>
-      ref={listRef}
-      testID={testID}
-      style={[styles.container, style]}
-      contentContainerStyle={readableWidth ? styles.readable : undefined}
-      data={rows}
-      extraData={extraData}
-      keyExtractor={rowKey}
-      renderItem={renderRow}
-      ItemSeparatorComponent={renderSeparator ? Separator : undefined}
-      ListHeaderComponent={renderHeader?.(extraData) ?? undefined}
-      ListEmptyComponent={renderEmpty}
-      ListHeaderComponentStyle={pinnedHeaderStyle(pinHeader)}
-      onEndReached={_handleEndReached}
-      onRefresh={_handleRefresh}
-      refreshing={flags.loadingRefresh}
-      removeClippedSubviews={false}
-      windowSize={windowSize}
-      initialNumToRender={initialNumToRender}
-    />
+    <HeaderPinnedContext.Provider value={pinHeader}>
+      <FlatList<ListRow<T>>
+        ref={listRef}
+        testID={testID}
+        style={[styles.container, style]}
+        contentContainerStyle={readableWidth ? styles.readable : undefined}
+        data={rows}
+        extraData={extraData}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ItemSeparatorComponent={renderSeparator ? Separator : undefined}
+        ListHeaderComponent={header}
+        ListEmptyComponent={renderEmpty}
+        {...pinning}
+        onEndReached={_handleEndReached}
+        onRefresh={_handleRefresh}
+        refreshing={flags.loadingRefresh}
+        removeClippedSubviews={false}
+        windowSize={windowSize}
+        initialNumToRender={initialNumToRender}
+      />
+    </HeaderPinnedContext.Provider>
   );
 }
 

@@ -332,6 +332,8 @@ function OpenChannel({ route, navigation, channelId }: Props & { channelId: stri
           renderItem={_renderRelatedVideo}
           renderLead={pinned ? _renderLead : undefined}
           pinHeader={pinned}
+          // Turning the phone pins or frees the playing video: it must not be drawn anew on the way.
+          pinnableHeader
           columns={cardColumns}
         />
       </panelOutlet.Provider>
