@@ -40,6 +40,12 @@ clip vault 6 "smptehdbars=size=426x240:rate=24" 587 'VADAR members only'
 # The live channel loops this one with a discontinuity at each wrap, so it is a little longer.
 clip stage 8 "cellauto=size=426x240:rate=24:rule=110:random_fill_ratio=0.3" 262 'VADAR live stage'
 
+# Each on-demand clip again as one progressive MP4 (index first) for the downloads a device keeps.
+for name in spin groove steps sway vault; do
+  ffmpeg -loglevel error -y -i "$media/clips/$name/index.m3u8" -c copy -bsf:a aac_adtstoasc -movflags +faststart \
+    "$media/clips/$name/whole.mp4"
+done
+
 # Pictures: covers 426x240, thumbnails 213x120, avatars 128x128.
 colors="#e94560 #0f3460 #f5a623 #16a085 #8e44ad #2c3e50 #d35400 #27ae60"
 i=1

@@ -20,6 +20,7 @@ import { accountRoutes } from './routes/account';
 import { appLinkRoutes } from './routes/appLinks';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
+import { downloadRoutes } from './routes/downloads';
 import { loadClips, mediaRoot, streamRoutes } from './routes/streams';
 
 const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -193,6 +194,7 @@ export async function buildApp({ settings, db: given, now, logStream, clock }: B
   accountRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   streamRoutes(app, ctx, loadClips());
+  downloadRoutes(app, ctx);
   pictureRoutes(app, ctx);
   pageRoutes(app, ctx);
   // Tokens that can no longer be used are deleted now and then, so the table holds live sessions only.
