@@ -1,9 +1,9 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { RunningServer } from '../src/app';
-import { parseRange } from '../src/routes/downloads';
-import { mediaRoot } from '../src/routes/streams';
+import { parseRange, wholeFile } from '../src/routes/downloads';
 import { startTestServer } from './support';
 
 // A video on demand or ZIRK is offered as one MP4 a device keeps whole: every range a resumed download or a
@@ -31,15 +31,13 @@ afterAll(async () => {
 });
 
 const address = (id: string, query = '') => `${server.url}/api/broadcast/download/${id}.mp4${query}`;
-const fileOf = (id: string) =>
-  fs.readFileSync(
-    path.join(
-      mediaRoot,
-      'clips',
-      one<{ clip: string }>('SELECT clip FROM broadcasts WHERE id = ?', id).clip,
-      'whole.mp4',
-    ),
+const fileOf = async (id: string) => {
+  const row = one<{ clip: string; duration: number | null }>(
+    'SELECT clip, duration FROM broadcasts WHERE id = ?',
+    id,
   );
+  return fs.readFileSync(await wholeFile(row.clip, row.duration));
+};
 
 describe('the ranges a Range header asks of 1000 bytes', () => {
   test.each([
@@ -59,9 +57,25 @@ describe('the ranges a Range header asks of 1000 bytes', () => {
   });
 });
 
+describe('the file a video is kept as', () => {
+  test('is made once for requests that ask at the same moment, and lasts as long as the record says', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'made-'));
+    try {
+      const asks = await Promise.all([wholeFile('spin', 30, root), wholeFile('spin', 30, root)]);
+      expect(new Set(asks)).toEqual(new Set([path.join(root, 'spin-30.mp4')]));
+      expect(fs.readdirSync(root)).toEqual(['spin-30.mp4']);
+      // Five times the clip's six seconds, with its streams copied: about five times its bytes.
+      const clip = fs.statSync(await wholeFile('spin', null, root)).size;
+      expect(fs.statSync(asks[0]).size / clip).toBeGreaterThan(4.5);
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the download of a free video', () => {
   test.each(['vod_active', 'zirk'])('a %s comes whole with its length and takes ranges', async (status) => {
-    const whole = fileOf(ids[status]);
+    const whole = await fileOf(ids[status]);
     const full = await fetch(address(ids[status]));
     expect(full.status).toBe(200);
     expect(full.headers.get('content-type')).toBe('video/mp4');
@@ -85,7 +99,7 @@ describe('the download of a free video', () => {
   test('the length comes without the body when asked with HEAD', async () => {
     const head = await fetch(address(ids.vod_active), { method: 'HEAD' });
     expect(head.status).toBe(200);
-    expect(Number(head.headers.get('content-length'))).toBe(fileOf(ids.vod_active).length);
+    expect(Number(head.headers.get('content-length'))).toBe((await fileOf(ids.vod_active)).length);
   });
 
   test.each([
