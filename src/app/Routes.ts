@@ -11,6 +11,8 @@ export const Routes = {
   FOLLOWING: 'Following',
   EDIT_PROFILE: 'EditProfileScreen',
   MY_CHANNEL: 'MyChannelScreen',
+  DOWNLOADS: 'DownloadsScreen',
+  DOWNLOADED_VIDEO: 'DownloadedVideoScreen',
   LOGIN: 'LoginScreen',
   REGISTRATION: 'RegistrationScreen',
   FORGOT_PASSWORD: 'ForgotPasswordScreen',
@@ -56,6 +58,8 @@ export type ProfileStackParams = {
   EditProfileScreen: { profile: Profile } | undefined;
   Following: { count: number } | undefined;
   MyChannelScreen: undefined;
+  DownloadsScreen: undefined;
+  DownloadedVideoScreen: { broadcastId: string };
   ChannelScreen: ChannelParams;
 };
 

@@ -51,6 +51,8 @@ const mainTabsScreens: AddressMap = {
       [Routes.FOLLOWERS]: 'followers',
       [Routes.FOLLOWING]: 'following',
       [Routes.EDIT_PROFILE]: 'edit',
+      [Routes.DOWNLOADS]: 'downloads',
+      [Routes.DOWNLOADED_VIDEO]: 'downloads/:broadcastId',
     },
   },
 };
@@ -162,6 +164,8 @@ const addressOfLeaf: Record<string, (params: Record<string, unknown>) => string>
   [Routes.FOLLOWERS]: () => '/profile/followers',
   [Routes.FOLLOWING]: () => '/profile/following',
   [Routes.EDIT_PROFILE]: () => '/profile/edit',
+  [Routes.DOWNLOADS]: () => '/profile/downloads',
+  [Routes.DOWNLOADED_VIDEO]: (p) => `/profile/downloads/${encodeURIComponent(text(p.broadcastId) ?? '')}`,
   [Routes.LOGIN]: () => '/login',
   [Routes.REGISTRATION]: () => '/register',
   [Routes.FORGOT_PASSWORD]: () => '/forgot-password',

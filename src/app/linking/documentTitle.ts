@@ -11,6 +11,7 @@ const screenTitles: Partial<Record<string, string>> = {
   [Routes.VIDEO_SEARCH]: 'Videos',
   [Routes.STREAMER_SEARCH]: 'Channels',
   [Routes.PROFILE]: 'Your Profile',
+  [Routes.DOWNLOADS]: 'Downloads',
   [Routes.LOGIN]: 'Log In',
   [Routes.REGISTRATION]: 'Register',
   [Routes.FORGOT_PASSWORD]: 'Forgot Password',

@@ -3,6 +3,9 @@ import { useEffect, useEffectEvent, useRef, useState, type ComponentRef, type Re
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/app/theme';
+import { DownloadControl } from '@/components/Download/DownloadControl';
+import { offersDownload } from '@/components/Download/downloadAddress';
+import { useKeptSource } from '@/components/Download/useKeptSource';
 import { PlayerControls } from '@/components/PlayerControls';
 import { useLayoutClass } from '@/components/useLayoutClass';
 import { Log } from '@/platform/Log';
@@ -156,7 +159,12 @@ export function VideoPlayer({
   }, [showPlayer]);
   // The count-in holds the picture on the loop's start until it has counted.
   const videoPaused = paused || (!hasStartedPlaying && !fullscreen) || along.countIn.holding;
-  const _getStreamUrl = () => streamAddress ?? getStreamUrl(videoType, broadcastId, camera);
+  // A video kept on the device plays from its file, with or without a connection.
+  const keptSource = useKeptSource(broadcastId, showPlayer);
+  const _getStreamUrl = () => keptSource ?? streamAddress ?? getStreamUrl(videoType, broadcastId, camera);
+  const download = !fullscreenOverlay && offersDownload(videoType) && (
+    <DownloadControl broadcastId={broadcastId} videoType={videoType} />
+  );
 
   const _startPlaying = () => {
     // The video already waits at the shared section's start: this Play begins its first pass.
@@ -420,6 +428,7 @@ export function VideoPlayer({
             }
           />
         </View>
+        {download}
       </View>
     );
   }
@@ -441,7 +450,7 @@ export function VideoPlayer({
     maxWidth: '100%' as const,
   });
 
-  return (
+  const stageView = (
     <View
       ref={areaRef}
       {...keyAreaProps}
@@ -543,6 +552,15 @@ export function VideoPlayer({
       </View>
       {!panelHandedOver && panelSlot}
     </View>
+  );
+  // Under the whole stage, so that no placement of the panel moves it; a filled screen shows the picture alone.
+  return filling ? (
+    stageView
+  ) : (
+    <>
+      {stageView}
+      {download}
+    </>
   );
 }
 

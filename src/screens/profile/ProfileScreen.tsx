@@ -32,6 +32,7 @@ const texts = localize({
     edit: 'Edit',
     followers: 'Followers :',
     following: 'Following :',
+    downloads: 'Downloads',
     logOut: 'Log Out',
     signOutQuestion: 'Are you sure you would like to sign out?',
     deletesKept: 'Signing out deletes {0} from this device.',
@@ -80,7 +81,7 @@ export function ProfileScreen({ navigation }: Props) {
     useCallback(() => scrollRef.current?.scrollTo({ y: 0, animated: true }), []),
   );
 
-  // One debounce for all three destinations, so that quick presses on different rows open one screen.
+  // One debounce for all its destinations, so that quick presses on different rows open one screen.
   const _navigate = useNavigationDebounce((go: () => void) => go());
 
   const _signOut = useCallback(() => {
@@ -166,6 +167,17 @@ export function ProfileScreen({ navigation }: Props) {
           }
           testID="profile-following"
         />
+      </ProfileSection>
+      <ProfileSection style={styles.rows}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.downloads}
+          onPress={() => _navigate(() => navigation.navigate(Routes.DOWNLOADS))}
+          style={({ pressed }) => [styles.countRow, pressed && styles.pressed]}
+          testID="profile-downloads"
+        >
+          <AppText style={styles.countLabel}>{texts.downloads}</AppText>
+        </Pressable>
       </ProfileSection>
       <PlaybackSettings />
       <AppButton
