@@ -11,6 +11,8 @@ import {
   AUTH_STORAGE_KEY,
   test as base,
   expect,
+  feedCard,
+  feedFromService,
   requestTokens,
   saveSession,
   signIn,
@@ -19,6 +21,7 @@ import {
   type AppLogs,
 } from './fixtures';
 import type { RunningService } from './service';
+import { openPanel, videoState } from './player';
 import { e2ePort, webRoot } from './settings';
 
 type Drill = {
@@ -210,6 +213,106 @@ test.describe('a start with the service out of reach', () => {
     await expect(page.getByTestId('offline-notice')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { sameRun?: boolean }).sameRun)).toBe(true);
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    expect(crashes(appLogs)).toEqual([]);
+  });
+});
+
+test.describe('a video kept for offline', () => {
+  test('plays from the device with its practice tools and saved section, with the service and the network gone', async ({
+    page,
+    context,
+    service,
+    faultProxy,
+    appLogs,
+  }) => {
+    test.setTimeout(180_000);
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
+    // The shortest free video on demand of the first page, so the download is quick on a loaded machine.
+    const vod = (await feedFromService(service, tokens.accessToken))
+      .filter(
+        (item) =>
+          item.broadcast.status === 'vod_active' &&
+          (item.broadcast.duration ?? 0) > 0 &&
+          !item.broadcast.isPrivate &&
+          !item.broadcast.price,
+      )
+      .sort((a, b) => (a.broadcast.duration ?? 0) - (b.broadcast.duration ?? 0))[0];
+    const title = vod.broadcast.title ?? '';
+    await (await feedCard(page, vod.broadcast.id)).click();
+    await expect(page.getByTestId('video-details')).toBeVisible();
+
+    const served = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === `/api/broadcast/download/${vod.broadcast.id}.mp4`,
+    );
+    await page.getByRole('button', { name: 'Download video' }).click();
+    expect((await served).headers()['accept-ranges']).toBe('bytes');
+    await expect(page.getByTestId('download-kept')).toHaveText('Downloaded', { timeout: 60_000 });
+
+    // A section saved online, on the stream.
+    await page.getByTestId('player-picture').click();
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 30_000 }).toBeGreaterThan(1);
+    await openPanel(page, 'practice-along');
+    await button('Loop start').click();
+    const start = (await videoState(page)).time;
+    await expect
+      .poll(async () => (await videoState(page)).time, { timeout: 15_000 })
+      .toBeGreaterThan(start + 1.3);
+    await button('Loop end').click();
+    await page.getByLabel('Section name').fill('Chorus');
+    await page.getByRole('button', { name: 'Save section' }).click();
+    await expect(page.getByRole('button', { name: /^Chorus / })).toBeVisible();
+    await untilKeptForOffline(page);
+
+    // Nothing answers and the browser is offline.
+    faultProxy.addRule({ match: () => true, fault: { kind: 'down' } });
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: 'Video Feed' }).click();
+    await page.reload();
+    await waitForSplashToLift(page);
+    await expect(page.getByRole('tab', { name: 'Video Feed' })).toBeVisible();
+    await expect(page.getByTestId('offline-notice').first()).toHaveText("You're offline");
+    await page.evaluate(() => Object.assign(window, { sameRun: true }));
+
+    await page.getByRole('tab', { name: 'Your Profile' }).click();
+    await page.getByRole('button', { name: 'Downloads', exact: true }).click();
+    const row = page.getByTestId(`download-${vod.broadcast.id}`);
+    await expect(row).toContainText(title);
+    await expect(row).toContainText(vod.username);
+    await expect(row).toContainText(/\d+\.\d MB/);
+    await expect(row).toContainText('Sections: Chorus');
+    await expect(page.getByTestId('downloads-space')).toHaveText(/MB used by downloads · [\d.]+ [MG]B free/);
+
+    await page.getByRole('button', { name: `Play ${title}` }).click();
+    await page.getByTestId('player-picture').click();
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(await page.locator('video').evaluate((element: HTMLVideoElement) => element.currentSrc)).toMatch(
+      /^blob:/,
+    );
+    await openPanel(page, 'practice-along');
+    await button('0.5×').click();
+    await expect.poll(async () => (await videoState(page)).rate).toBe(0.5);
+    await expect(page.getByRole('button', { name: /^Chorus / })).toBeVisible();
+    // The saved section loops the kept file: the picture comes back to its start.
+    await page.getByRole('button', { name: /^Chorus / }).click();
+    await expect(page.getByTestId('practice-loop-section')).toHaveText(/^Loop \d:\d\d\.\d–\d:\d\d\.\d$/);
+    const [, minutes, seconds] =
+      /–(\d+):(\d\d\.\d)$/.exec((await page.getByTestId('practice-loop-section').textContent()) ?? '') ?? [];
+    const loopEnd = Number(minutes) * 60 + Number(seconds);
+    await expect
+      .poll(async () => (await videoState(page)).time, { timeout: 30_000 })
+      .toBeGreaterThan(loopEnd - 0.6);
+    await expect
+      .poll(async () => (await videoState(page)).time, { timeout: 30_000 })
+      .toBeLessThan(loopEnd - 0.8);
+
+    // The service comes back: the feed loads in the same page.
+    faultProxy.clearRules();
+    await context.setOffline(false);
+    await page.getByRole('tab', { name: 'Video Feed' }).click();
+    await expect(page.locator(CARD).first()).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { sameRun?: boolean }).sameRun)).toBe(true);
     expect(crashes(appLogs)).toEqual([]);
   });
 });
