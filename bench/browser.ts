@@ -5,7 +5,7 @@ import { viewport } from './lib/chromium';
 
 export type Tokens = { accessToken: string; refreshToken: string; expiresIn: number; scope: string };
 
-type BenchWindow = Window & {
+export type BenchWindow = Window & {
   benchMark?: number;
   benchDowns?: number[];
   benchPictureAt?: number;
@@ -28,8 +28,12 @@ export async function requestTokens(apiUrl: string): Promise<Tokens> {
   return (await response.json()) as Tokens;
 }
 
-async function freshContext(browser: Browser, tokens?: Tokens): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport });
+export async function freshContext(
+  browser: Browser,
+  tokens?: Tokens,
+  serviceWorkers: 'allow' | 'block' = 'allow',
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport, serviceWorkers });
   // tsx names the functions it compiles with a helper that does not exist in the page the scripts are sent to.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((target) => target);' });
   if (tokens) {
@@ -232,7 +236,7 @@ export async function measureStart(
 }
 
 /** Records every press and, once the player is asked for, the first video frame presented after the last press. */
-async function watchPressesAndFrames(context: BrowserContext): Promise<void> {
+export async function watchPressesAndFrames(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const w = window as BenchWindow;
     w.benchDowns = [];
@@ -262,7 +266,7 @@ async function watchPressesAndFrames(context: BrowserContext): Promise<void> {
   });
 }
 
-async function waitFor<T>(page: Page, read: () => T | undefined, what: string): Promise<T> {
+export async function waitFor<T>(page: Page, read: () => T | undefined, what: string): Promise<T> {
   const handle = await page.waitForFunction(read, undefined, { timeout: 30_000 }).catch((error: unknown) => {
     throw new Error(`Waiting for ${what}: ${String(error)}`);
   });

@@ -10,6 +10,7 @@ import { findChromium, launchChromium } from './lib/chromium';
 import { checkFloor, startLibraryModules, writeStartImports } from './lib/floor';
 import { lighthouseRows, runLighthouse, type Failure } from './lighthouse';
 import { baselineProject, outRoot, repoRoot, resultsFile, tsxCli } from './lib/paths';
+import { measureDownload } from './downloads';
 import { BURST, measureLoginBurst, measureUpdateBurst } from './loginBurst';
 import { runToEnd, startFixedBodyServer, startLocalService, type Running } from './lib/processes';
 import type { Row } from './lib/row';
@@ -158,7 +159,7 @@ async function main(): Promise<void> {
       auditFailures = failures;
     }
 
-    const needsBrowser = ['start', 'frame', 'scroll'].some(wanted);
+    const needsBrowser = ['start', 'frame', 'scroll', 'downloads'].some(wanted);
     const browser = needsBrowser ? await launchChromium() : null;
     if (browser) browserName = `Chromium ${browser.version()}`;
     try {
@@ -300,6 +301,35 @@ async function main(): Promise<void> {
           met: ratio <= 1.5,
         });
       }
+      if (browser && wanted('downloads')) {
+        const runs = Math.min(options.runs, 3);
+        log(`downloads: ${runs} runs`);
+        const figures = medians(
+          await repeat(runs, async () => measureDownload(browser, appUrl, await requestTokens(apiUrl))),
+        );
+        const rate = (bytes: number, time: number) =>
+          `${((bytes / 1024 / 1024) * (1000 / time)).toFixed(1)} MiB/s`;
+        const throughput = figures.fetchMs / figures.appMs;
+        rows.push({
+          benchmark: 'Downloads',
+          figure: `keeping a video (${mib(figures.bytes)}): press → listed, against a plain fetch of the file`,
+          app: `${ms(figures.appMs)} (${rate(figures.bytes, figures.appMs)})`,
+          baseline: `${ms(figures.fetchMs)} (${rate(figures.bytes, figures.fetchMs)})`,
+          ratio: throughput,
+          target: '≥ 0.8× the throughput',
+          met: throughput >= 0.8,
+        });
+        const frame = figures.keptFrameMs / figures.servedFrameMs;
+        rows.push({
+          benchmark: 'Downloads',
+          figure: 'first frame of the kept file (press → frame, bare `<video>`)',
+          app: ms(figures.keptFrameMs),
+          baseline: `${ms(figures.servedFrameMs)} (same file served)`,
+          ratio: frame,
+          target: '≤ 1.2×',
+          met: frame <= 1.2,
+        });
+      }
     } finally {
       await browser?.close();
     }
@@ -410,6 +440,11 @@ async function main(): Promise<void> {
     `  (CDP, after a forced GC) after the last page against after the first; bound: ${SCREENS_BOUND} screens' worth of cards.`,
     '  After every step (30 ms after it) ten points down the visible list are looked at: a step counts as showing',
     '  an empty cell when one of them lands on a tall spacer instead of a card (a row the list has not drawn yet).',
+    '- Downloads: the free video on demand of the first feed page nearest 15 minutes; the service makes its file',
+    '  before the clock starts. A plain `fetch` of the file in the page, then a press on "Download video" until the',
+    '  player says "Downloaded" (ranged requests into the origin private file system, listed when whole). Then a',
+    '  bare `<video>` of the same origin gets, at its press, the kept file (opened from that file system) and then',
+    '  the same file from the service: press to the first frame presented. The kept file is deleted after each run.',
     '- Store: a process per run; 1,000 and 10,000 generated feed items, 12 a page, through `loadVideoFeed` and the',
     '  real slices against a stand-in endpoint (pages made before the clock starts; warmed up on 600 items).',
     `- Service: autocannon in a second process, ${LOAD.connections} connections for ${LOAD.seconds} s, on the first feed page`,

@@ -66,6 +66,7 @@ export function DownloadControl({ broadcastId, videoType }: Props) {
         </View>
         <View
           style={styles.track}
+          accessible
           accessibilityRole="progressbar"
           accessibilityLabel="Download progress"
           accessibilityValue={{ min: 0, max: 100, now: percent }}

@@ -1,3 +1,6 @@
+import axios from 'axios';
+
+import { DownloadRefused } from '@/platform/downloads';
 import { BroadcastStatus } from '@/records/BroadcastStatus';
 import type { BroadcastApi } from '@/service/BroadcastApi';
 import { apiRoot } from '@/service/settings';
@@ -13,7 +16,12 @@ export const offersDownload = (videoType: string): boolean =>
  * member for a while (the service checks their access again on every range), a free one's is plain.
  */
 export async function downloadAddress(api: Pick<BroadcastApi, 'streamSignature'>, broadcastId: string) {
-  const { member, expires, signature } = await api.streamSignature(broadcastId);
+  const { member, expires, signature } = await api.streamSignature(broadcastId).catch((error: unknown) => {
+    // An answer (the member may no longer watch it) ends the download; no answer only pauses it.
+    if (axios.isAxiosError(error) && error.response)
+      throw new DownloadRefused(`signature ${error.response.status}`);
+    throw error;
+  });
   const plain = `${apiRoot}/broadcast/download/${encodeURIComponent(broadcastId)}.mp4`;
   return member && expires && signature
     ? `${plain}?member=${encodeURIComponent(member)}&expires=${expires}&signature=${encodeURIComponent(signature)}`

@@ -45,8 +45,8 @@ const DEFAULT_CHUNK = 1024 * 1024;
 const indexKey = (memberId: string) => `DOWNLOADS:${memberId}`;
 const jobKey = ({ memberId, broadcastId }: KeptFileKey) => `${memberId}/${broadcastId}`;
 
-/** The service answered: a status other than the one the request needs means it will not give the file. */
-class Refused extends Error {}
+/** The service answered, and not with the file: it will not give it (access ended, the video is gone). */
+export class DownloadRefused extends Error {}
 
 /**
  * Downloads, one at a time in the order asked, each kept in one file that grows by ranged requests. A dropped
@@ -114,6 +114,13 @@ export function createDownloadStore({
     });
   };
 
+  // Nothing paused is left to wake: the watch on the connection ends.
+  const stopWaitingIfIdle = () => {
+    if (order.some((key) => states.get(key)?.status === 'paused')) return;
+    stopWaiting?.();
+    stopWaiting = null;
+  };
+
   const run = async (key: string, job: Job) => {
     const abort = new AbortController();
     job.abort = abort;
@@ -126,9 +133,9 @@ export function createDownloadStore({
       const address = await job.address();
       let received = await files.size(job.key);
       const head = await fetchRange(address, { method: 'HEAD', signal });
-      if (head.status !== 200) throw new Refused(`HEAD ${head.status}`);
+      if (head.status !== 200) throw new DownloadRefused(`HEAD ${head.status}`);
       const total = Number(head.headers.get('content-length'));
-      if (!Number.isFinite(total) || total <= 0) throw new Refused('no length');
+      if (!Number.isFinite(total) || total <= 0) throw new DownloadRefused('no length');
       // A file longer than the service's is not this video's (another build of it): start over.
       if (received > total) {
         await files.remove(job.key);
@@ -148,7 +155,7 @@ export function createDownloadStore({
           signal,
         });
         if (answer.status !== 206 || answer.headers.get('content-range') !== `bytes ${from}-${to}/${total}`)
-          throw new Refused(`range ${answer.status}`);
+          throw new DownloadRefused(`range ${answer.status}`);
         const bytes = new Uint8Array(await answer.arrayBuffer());
         if (bytes.length !== to - from + 1) throw new TypeError('the answer was cut short');
         if (signal.aborted) return;
@@ -165,7 +172,7 @@ export function createDownloadStore({
       jobs.delete(key);
     } catch (error) {
       if (signal.aborted) return;
-      if (error instanceof Refused) {
+      if (error instanceof DownloadRefused) {
         move(key, { type: 'refusedByService' });
         jobs.delete(key);
         await files.remove(job.key).catch(() => undefined);
@@ -231,6 +238,7 @@ export function createDownloadStore({
       const index = order.indexOf(text);
       if (index >= 0) order.splice(index, 1);
       job?.abort?.abort();
+      stopWaitingIfIdle();
       await files.remove(key);
       pump();
     },
@@ -259,6 +267,7 @@ export function createDownloadStore({
         }
       }
       for (const text of [...states.keys()]) if (text.startsWith(`${memberId}/`)) states.delete(text);
+      stopWaitingIfIdle();
       await files.removeAll(memberId);
       await writeList(memberId, []);
       lists.delete(memberId);

@@ -10,7 +10,7 @@ import type { DownloadState } from './downloadStates';
 import { keptFiles, rangeFetch } from './keptFiles';
 
 export { downloadPercent, isInFlight, type DownloadState } from './downloadStates';
-export type { KeptVideo, VideoToKeep } from './downloadStore';
+export { DownloadRefused, type KeptVideo, type VideoToKeep } from './downloadStore';
 
 /** How often a paused download tries again where the platform does not say that the connection is back. */
 const RETRY_MS = 10_000;

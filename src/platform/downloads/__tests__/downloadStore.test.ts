@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 
 import { createDownloadStore, type VideoToKeep } from '@/platform/downloads/downloadStore';
 import type { DownloadState } from '@/platform/downloads/downloadStates';
-import type { KeptFileKey, KeptFiles, RangeFetch } from '@/platform/downloads/keptFiles.shared';
+import type { KeptFileKey, RangeFetch } from '@/platform/downloads/keptFiles.shared';
+import { memoryKeptFiles } from '@/testing/keptFilesFake';
 
 // A download against a real HTTP server that serves one file by ranges, the way the service does, and can drop
 // the connection in the middle of a request as a studio's network does.
@@ -68,26 +69,6 @@ const nodeFetch: RangeFetch = (url, { method, headers, signal }) =>
     request.end();
   });
 
-function memoryFiles(free: number): KeptFiles & { bytes: Map<string, Buffer> } {
-  const bytes = new Map<string, Buffer>();
-  const name = (key: KeptFileKey) => `${key.memberId}/${key.broadcastId}`;
-  return {
-    bytes,
-    prepare: async () => undefined,
-    size: async (key) => bytes.get(name(key))?.length ?? 0,
-    append: async (key, more, at) => {
-      bytes.set(name(key), Buffer.concat([(bytes.get(name(key)) ?? Buffer.alloc(0)).subarray(0, at), more]));
-    },
-    settle: async () => undefined,
-    address: async (key) => `memory:${name(key)}`,
-    remove: async (key) => void bytes.delete(name(key)),
-    removeAll: async (memberId) => {
-      for (const key of [...bytes.keys()]) if (key.startsWith(`${memberId}/`)) bytes.delete(key);
-    },
-    freeSpace: async () => free,
-  };
-}
-
 const video = (broadcastId: string): VideoToKeep => ({
   broadcastId,
   title: 'Tango footwork drill',
@@ -99,7 +80,7 @@ const video = (broadcastId: string): VideoToKeep => ({
 const key = (broadcastId = 'b1'): KeptFileKey => ({ memberId: 'm1', broadcastId });
 
 function setUp(free = 1_000_000) {
-  const files = memoryFiles(free);
+  const files = memoryKeptFiles(free);
   const stored = new Map<string, string>();
   let reconnect: (() => void) | null = null;
   const store = createDownloadStore({
@@ -143,9 +124,9 @@ describe('a download', () => {
     expect(store.listOf('m1')).toEqual([]);
     expect(await settled(key(), ['done'])).toEqual({ status: 'done', total: FILE.length });
     expect(asked).toEqual(['HEAD', 'GET bytes=0-999', 'GET bytes=1000-1999', 'GET bytes=2000-2499']);
-    expect(files.bytes.get('m1/b1')?.equals(FILE)).toBe(true);
+    expect(Buffer.from(files.bytes.get('m1/b1') ?? []).equals(FILE)).toBe(true);
     expect(store.listOf('m1')).toEqual([expect.objectContaining({ broadcastId: 'b1', size: FILE.length })]);
-    expect(await store.addressOf(key())).toBe('memory:m1/b1');
+    expect(await store.addressOf(key())).toBe('file:///documents/downloads/m1/b1.mp4');
   });
 
   test('pauses when the connection drops and resumes by range from where it stopped', async () => {
@@ -163,7 +144,7 @@ describe('a download', () => {
     reconnect();
     await settled(key(), ['done']);
     expect(asked.slice(3)).toEqual(['HEAD', 'GET bytes=1000-1999', 'GET bytes=2000-2499']);
-    expect(files.bytes.get('m1/b1')?.equals(FILE)).toBe(true);
+    expect(Buffer.from(files.bytes.get('m1/b1') ?? []).equals(FILE)).toBe(true);
   });
 
   test.each<[string, () => void, number, DownloadState]>([
