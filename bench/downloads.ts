@@ -38,22 +38,26 @@ async function pressToFrame(
 <video id="video" playsinline muted style="width:100%;aspect-ratio:16/9;background:#000"></video>
 <script>
   const source = ${JSON.stringify(source)};
-  // The kept file is opened at the press, as a player opening it would.
+  // The kept file is opened before the press, as the player's screen opens it when it is shown.
+  const ready = (async () => {
+    if (source.url) return source.url;
+    const root = await navigator.storage.getDirectory();
+    const folder = await (await root.getDirectoryHandle('downloads')).getDirectoryHandle(source.kept[0]);
+    return URL.createObjectURL(await (await folder.getFileHandle(source.kept[1])).getFile());
+  })().then((address) => {
+    document.getElementById('play').dataset.ready = 'yes';
+    return address;
+  });
   document.getElementById('play').addEventListener('click', async () => {
     const video = document.getElementById('video');
-    if (source.url) video.src = source.url;
-    else {
-      const root = await navigator.storage.getDirectory();
-      const folder = await (await root.getDirectoryHandle('downloads')).getDirectoryHandle(source.kept[0]);
-      video.src = URL.createObjectURL(await (await folder.getFileHandle(source.kept[1])).getFile());
-    }
+    video.src = await ready;
     video.play();
   });
 </script>`,
     }),
   );
   await page.goto(address);
-  await page.click('#play');
+  await page.locator('#play[data-ready="yes"]').click();
   const frameAt = await waitFor(page, () => (window as BenchWindow).benchFrameAt, 'the first frame');
   const downs = await page.evaluate(() => (window as BenchWindow).benchDowns!);
   await page.unroute(address);

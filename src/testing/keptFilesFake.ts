@@ -31,10 +31,11 @@ export function memoryKeptFiles(free = 1_000_000_000): KeptFiles & {
 }
 
 /**
- * A file of `size` bytes served by ranges. While held, each ranged request waits for a `release()` of its own
- * (one given before it arrives counts too), so a test can read the progress between them.
+ * A file of `size` bytes served by ranges, a MiB at a time. While held, each MiB waits for a `release()` of its
+ * own (one given before it is asked for counts too), so a test can read the progress between them.
  */
 export function rangeServer(size: number) {
+  const PIECE = 1024 * 1024;
   let held = false;
   let permits = 0;
   let waiting: (() => void)[] = [];
@@ -44,23 +45,31 @@ export function rangeServer(size: number) {
       waiting.shift()?.();
     }
   };
-  const fetchRange: RangeFetch = async (_url, init) => {
-    if (init.method === 'HEAD')
-      return {
-        status: 200,
-        headers: header({ 'content-length': String(size) }),
-        arrayBuffer: async () => new ArrayBuffer(0),
-      };
-    await new Promise<void>((resolve) => {
+  const turn = () =>
+    new Promise<void>((resolve) => {
       waiting.push(resolve);
       letThrough();
     });
+  const fetchRange: RangeFetch = async (_url, init) => {
+    if (init.method === 'HEAD')
+      return { status: 200, headers: header({ 'content-length': String(size) }), body: null };
     const [, from, to] = /bytes=(\d+)-(\d+)/.exec(init.headers?.Range ?? '') ?? [];
-    const length = Number(to) - Number(from) + 1;
+    let left = Number(to) - Number(from) + 1;
     return {
       status: 206,
       headers: header({ 'content-range': `bytes ${from}-${to}/${size}` }),
-      arrayBuffer: async () => new ArrayBuffer(length),
+      body: new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          if (left === 0) {
+            controller.close();
+            return;
+          }
+          await turn();
+          const piece = Math.min(PIECE, left);
+          left -= piece;
+          controller.enqueue(new Uint8Array(piece));
+        },
+      }),
     };
   };
   return {
@@ -69,16 +78,15 @@ export function rangeServer(size: number) {
       held = true;
       permits = 0;
     },
-    /** One more ranged request through. */
+    /** One more MiB through. */
     release: () => {
       permits += 1;
       letThrough();
     },
-    /** Every request through, now and later. */
+    /** Everything through, now and later. */
     open: () => {
       held = false;
       letThrough();
-      waiting = [];
     },
   };
 }

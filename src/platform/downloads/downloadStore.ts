@@ -28,8 +28,10 @@ export type DownloadStoreOptions = {
   storage: Storage;
   /** Called with a function to call when the connection returns; returns the unsubscribe. */
   onReconnect: (resume: () => void) => () => void;
-  /** Bytes a request asks for at a time: a dropped connection loses at most this much. */
-  chunkBytes?: number;
+  /** Bytes one request asks for: a range that stops short is asked again from where its bytes end. */
+  rangeBytes?: number;
+  /** Bytes gathered before they are written to the file. */
+  writeBytes?: number;
   now?: () => Date;
 };
 
@@ -41,7 +43,8 @@ type Job = {
   abort: AbortController | null;
 };
 
-const DEFAULT_CHUNK = 1024 * 1024;
+const DEFAULT_RANGE = 64 * 1024 * 1024;
+const DEFAULT_WRITE = 1024 * 1024;
 const indexKey = (memberId: string) => `DOWNLOADS:${memberId}`;
 const jobKey = ({ memberId, broadcastId }: KeptFileKey) => `${memberId}/${broadcastId}`;
 
@@ -59,7 +62,8 @@ export function createDownloadStore({
   fetchRange,
   storage,
   onReconnect,
-  chunkBytes = DEFAULT_CHUNK,
+  rangeBytes = DEFAULT_RANGE,
+  writeBytes = DEFAULT_WRITE,
   now = () => new Date(),
 }: DownloadStoreOptions) {
   const states = new Map<string, DownloadState>();
@@ -148,7 +152,7 @@ export function createDownloadStore({
       }
       while (state.status === 'running' && state.received < total) {
         const from = state.received;
-        const to = Math.min(total, from + chunkBytes) - 1;
+        const to = Math.min(total, from + rangeBytes) - 1;
         const answer = await fetchRange(address, {
           method: 'GET',
           headers: { Range: `bytes=${from}-${to}` },
@@ -156,11 +160,35 @@ export function createDownloadStore({
         });
         if (answer.status !== 206 || answer.headers.get('content-range') !== `bytes ${from}-${to}/${total}`)
           throw new DownloadRefused(`range ${answer.status}`);
-        const bytes = new Uint8Array(await answer.arrayBuffer());
-        if (bytes.length !== to - from + 1) throw new TypeError('the answer was cut short');
-        if (signal.aborted) return;
-        await files.append(job.key, bytes, from);
-        state = move(key, { type: 'received', bytes: bytes.length });
+        if (!answer.body) throw new TypeError('the answer has no body');
+        const reader = answer.body.getReader();
+        // What arrives is written a batch at a time: one write per network packet would cost more than the copy.
+        let batch: Uint8Array[] = [];
+        let batchBytes = 0;
+        const flush = async () => {
+          if (batchBytes === 0 || signal.aborted) return;
+          const bytes = batch.length === 1 ? batch[0] : joinBytes(batch, batchBytes);
+          const at = (state as { received: number }).received;
+          batch = [];
+          batchBytes = 0;
+          if (at + bytes.length > to + 1) throw new DownloadRefused('the answer is longer than its range');
+          await files.append(job.key, bytes, at);
+          state = move(key, { type: 'received', bytes: bytes.length });
+        };
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          batch.push(value);
+          batchBytes += value.length;
+          if (batchBytes >= writeBytes) await flush();
+          if (state.status !== 'running') break;
+        }
+        await flush();
+        if (signal.aborted || state.status !== 'running') {
+          await reader.cancel().catch(() => undefined);
+          return;
+        }
+        if (state.received !== to + 1) throw new TypeError('the answer was cut short');
       }
       if (state.status !== 'running') return;
       await files.settle(job.key);
@@ -198,9 +226,11 @@ export function createDownloadStore({
     move(next, { type: 'start' });
     void run(next, job).finally(() => {
       running = null;
-      const index = order.indexOf(next);
       const status = states.get(next)?.status;
-      if (index >= 0 && status !== 'paused') order.splice(index, 1);
+      // The connection may have come back while this run was ending: a download still in flight keeps its turn.
+      const inFlight = status === 'queued' || status === 'running' || status === 'paused';
+      const index = order.indexOf(next);
+      if (!inFlight && index >= 0) order.splice(index, 1);
       // A paused download keeps its turn; the others wait for the same connection.
       if (status !== 'paused') pump();
     });
@@ -278,5 +308,15 @@ export function createDownloadStore({
 }
 
 const EMPTY: readonly KeptVideo[] = [];
+
+function joinBytes(parts: readonly Uint8Array[], length: number): Uint8Array {
+  const joined = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    joined.set(part, at);
+    at += part.length;
+  }
+  return joined;
+}
 
 export type DownloadStore = ReturnType<typeof createDownloadStore>;

@@ -27,7 +27,8 @@ export type RangeFetch = (
 ) => Promise<{
   status: number;
   headers: { get(name: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
+  /** The bytes as they arrive, so that the file and the progress grow with them. */
+  body: ReadableStream<Uint8Array> | null;
 }>;
 
 /** Safe in a file name: the ids are the service's own, but a file name must never climb out of its folder. */

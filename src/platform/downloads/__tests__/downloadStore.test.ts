@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import http from 'node:http';
+import { Readable } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 
 import { createDownloadStore, type VideoToKeep } from '@/platform/downloads/downloadStore';
@@ -18,6 +19,8 @@ let base: string;
 let asked: string[] = [];
 /** Requests (counted from 1) whose connection is dropped before any byte. */
 let drop = new Set<number>();
+/** Requests whose connection is dropped halfway through their bytes. */
+let cut = new Set<number>();
 let status = 206;
 
 beforeAll(async () => {
@@ -37,12 +40,15 @@ beforeAll(async () => {
     }
     const [, from, to] = /bytes=(\d+)-(\d+)/.exec(request.headers.range ?? '') ?? [];
     const part = FILE.subarray(Number(from), Number(to) + 1);
-    response
-      .writeHead(206, {
-        'Content-Range': `bytes ${from}-${to}/${FILE.length}`,
-        'Content-Length': part.length,
-      })
-      .end(part);
+    response.writeHead(206, {
+      'Content-Range': `bytes ${from}-${to}/${FILE.length}`,
+      'Content-Length': part.length,
+    });
+    if (cut.has(asked.length)) {
+      response.write(part.subarray(0, part.length / 2), () => setTimeout(() => request.socket.destroy(), 50));
+      return;
+    }
+    response.end(part);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/video.mp4`;
@@ -52,19 +58,13 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 // The test environment's fetch is the app's polyfill; the platforms' own are fetches of the same shape.
 const nodeFetch: RangeFetch = (url, { method, headers, signal }) =>
   new Promise((resolve, reject) => {
-    const request = http.request(url, { method, headers, signal }, (response) => {
-      const parts: Buffer[] = [];
-      response.on('data', (part: Buffer) => parts.push(part));
-      response.on('error', reject);
-      response.on('end', () => {
-        const body = Buffer.concat(parts);
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: { get: (name) => (response.headers[name.toLowerCase()] as string | undefined) ?? null },
-          arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.length),
-        });
-      });
-    });
+    const request = http.request(url, { method, headers, signal }, (response) =>
+      resolve({
+        status: response.statusCode ?? 0,
+        headers: { get: (name) => (response.headers[name.toLowerCase()] as string | undefined) ?? null },
+        body: Readable.toWeb(response) as ReadableStream<Uint8Array>,
+      }),
+    );
     request.on('error', reject);
     request.end();
   });
@@ -94,7 +94,8 @@ function setUp(free = 1_000_000) {
       reconnect = resume;
       return () => (reconnect = null);
     },
-    chunkBytes: CHUNK,
+    rangeBytes: CHUNK,
+    writeBytes: 100,
   });
   const settled = (k: KeptFileKey, statuses: DownloadState['status'][]) =>
     new Promise<DownloadState>((resolve) => {
@@ -114,6 +115,7 @@ function setUp(free = 1_000_000) {
 beforeEach(() => {
   asked = [];
   drop = new Set();
+  cut = new Set();
   status = 206;
 });
 
@@ -144,6 +146,22 @@ describe('a download', () => {
     reconnect();
     await settled(key(), ['done']);
     expect(asked.slice(3)).toEqual(['HEAD', 'GET bytes=1000-1999', 'GET bytes=2000-2499']);
+    expect(Buffer.from(files.bytes.get('m1/b1') ?? []).equals(FILE)).toBe(true);
+  });
+
+  test('cut off in the middle of a range, keeps what arrived and asks for the rest from there', async () => {
+    const { files, store, settled, reconnect } = setUp();
+    cut = new Set([3]);
+    store.start(key(), video('b1'), async () => base);
+    const paused = await settled(key(), ['paused']);
+    // The first range whole and the written part of the second: never more than arrived.
+    expect(paused).toEqual({ status: 'paused', received: expect.any(Number), total: FILE.length });
+    const received = (paused as { received: number }).received;
+    expect(received).toBeGreaterThanOrEqual(1000);
+    expect(received).toBeLessThanOrEqual(1500);
+    reconnect();
+    await settled(key(), ['done']);
+    expect(asked[4]).toBe(`GET bytes=${received}-${Math.min(received + CHUNK, FILE.length) - 1}`);
     expect(Buffer.from(files.bytes.get('m1/b1') ?? []).equals(FILE)).toBe(true);
   });
 
