@@ -15,6 +15,7 @@ const platformTests = [
   'src/components/__tests__/FormScrollView.test.tsx',
   'src/platform/__tests__/share.test.ts',
   'src/platform/__tests__/dialogs.test.tsx',
+  'src/platform/downloads/__tests__/keptFiles.native.test.ts',
 ].map((file) => `<rootDir>/${file}`);
 
 const appProject = {
