@@ -4,6 +4,7 @@ import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { downloadPercent, downloads, useDownloadState, useKeptVideos } from '@/platform/downloads';
 import { Log } from '@/platform/Log';
+import { playsAtSignedAddress } from '@/components/VideoLock/videoLock';
 import { useApi } from '@/service/ApiContext';
 import { useAppSelector } from '@/store';
 
@@ -26,6 +27,7 @@ export function DownloadControl({ broadcastId, videoType }: Props) {
           channel: state.channels[broadcast.channelId]?.username ?? null,
           duration: broadcast.duration ?? null,
           thumbnail: broadcast.thumbnailUrl ?? null,
+          signed: playsAtSignedAddress(broadcast),
         }
       : null;
   }, sameVideo);
@@ -88,7 +90,7 @@ export function DownloadControl({ broadcastId, videoType }: Props) {
         duration: video?.duration ?? null,
         thumbnail: video?.thumbnail ?? null,
       },
-      () => downloadAddress(api.BroadcastApi, broadcastId),
+      () => downloadAddress(api.BroadcastApi, broadcastId, video?.signed ?? true),
     );
 
   return (
@@ -123,6 +125,7 @@ type Video = {
   channel: string | null;
   duration: number | null;
   thumbnail: string | null;
+  signed: boolean;
 };
 function sameVideo(a: Video | null, b: Video | null): boolean {
   return (
@@ -132,7 +135,8 @@ function sameVideo(a: Video | null, b: Video | null): boolean {
       a.title === b.title &&
       a.channel === b.channel &&
       a.duration === b.duration &&
-      a.thumbnail === b.thumbnail)
+      a.thumbnail === b.thumbnail &&
+      a.signed === b.signed)
   );
 }
 

@@ -15,14 +15,19 @@ export const offersDownload = (videoType: string): boolean =>
  * The address a video's file is downloaded from, asked afresh for every run: a locked video's is signed for the
  * member for a while (the service checks their access again on every range), a free one's is plain.
  */
-export async function downloadAddress(api: Pick<BroadcastApi, 'streamSignature'>, broadcastId: string) {
+export async function downloadAddress(
+  api: Pick<BroadcastApi, 'streamSignature'>,
+  broadcastId: string,
+  signed: boolean,
+) {
+  const plain = `${apiRoot}/broadcast/download/${encodeURIComponent(broadcastId)}.mp4`;
+  if (!signed) return plain;
   const { member, expires, signature } = await api.streamSignature(broadcastId).catch((error: unknown) => {
     // An answer (the member may no longer watch it) ends the download; no answer only pauses it.
     if (axios.isAxiosError(error) && error.response)
       throw new DownloadRefused(`signature ${error.response.status}`);
     throw error;
   });
-  const plain = `${apiRoot}/broadcast/download/${encodeURIComponent(broadcastId)}.mp4`;
   return member && expires && signature
     ? `${plain}?member=${encodeURIComponent(member)}&expires=${expires}&signature=${encodeURIComponent(signature)}`
     : plain;

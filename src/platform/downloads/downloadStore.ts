@@ -132,11 +132,17 @@ export function createDownloadStore({
     try {
       if (!prepared) {
         prepared = true;
-        await files.prepare();
+        // Asked once, and not waited for: it decides how long the browser keeps the files, not whether it writes them.
+        files.prepare().catch(() => undefined);
       }
       const address = await job.address();
-      let received = await files.size(job.key);
-      const head = await fetchRange(address, { method: 'HEAD', signal });
+      // The service's size, the file's and the room left, asked at once.
+      const [head, written, free] = await Promise.all([
+        fetchRange(address, { method: 'HEAD', signal }),
+        files.size(job.key),
+        files.freeSpace(),
+      ]);
+      let received = written;
       if (head.status !== 200) throw new DownloadRefused(`HEAD ${head.status}`);
       const total = Number(head.headers.get('content-length'));
       if (!Number.isFinite(total) || total <= 0) throw new DownloadRefused('no length');
@@ -145,7 +151,7 @@ export function createDownloadStore({
         await files.remove(job.key);
         received = 0;
       }
-      let state = move(key, { type: 'sized', total, free: await files.freeSpace(), received });
+      let state = move(key, { type: 'sized', total, free, received });
       if (state.status === 'refused') {
         await files.remove(job.key);
         return;

@@ -26,11 +26,11 @@ const press = (name: string) => act(async () => fireEvent.press(screen.getByRole
 const profile: Profile = makeProfile({ id: 'member-1' });
 const broadcast = makeBroadcast({ id: 'b1', channelId: 'c1', title: 'Tango footwork drill', duration: 272 });
 
-async function renderControl(streamSignature = jest.fn(async () => ({}))) {
+async function renderControl(streamSignature = jest.fn(async () => ({})), locked = false) {
   return renderWithApp(<DownloadControl broadcastId="b1" videoType="vod_active" />, {
     preloadedState: {
       session: { accessToken: 't', expireDate: null, profile, refreshToken: 'r', scopes: [] },
-      broadcasts: { b1: broadcast },
+      broadcasts: { b1: locked ? { ...broadcast, isPrivate: true, userAccess: true } : broadcast },
       channels: { c1: makeChannel({ id: 'c1', username: 'tango_tomas' }) },
     },
     api: { BroadcastApi: { streamSignature } },
@@ -46,7 +46,7 @@ beforeEach(async () => {
 describe('the Download control', () => {
   test('shows the progress with its percent, carries on to "Downloaded", and lists the video', async () => {
     platform.server.hold();
-    await renderControl();
+    const { api } = await renderControl();
     await press('Download video');
     await shows('0%');
     expect(screen.getByRole('progressbar', { name: 'Download progress' })).toHaveProp('accessibilityValue', {
@@ -58,6 +58,8 @@ describe('the Download control', () => {
     await shows('50%');
     await act(async () => platform.server.open());
     await shows('Downloaded');
+    // A free video downloads at its plain address: nothing to sign.
+    expect(api.BroadcastApi.streamSignature).not.toHaveBeenCalled();
     expect(downloads.listOf('member-1')).toEqual([
       expect.objectContaining({
         broadcastId: 'b1',
@@ -108,7 +110,7 @@ describe('the Download control', () => {
     ],
   ])('%s', async (_name, sign, shown) => {
     const streamSignature = jest.fn(sign);
-    await renderControl(streamSignature as jest.Mock);
+    await renderControl(streamSignature as jest.Mock, true);
     await press('Download video');
     await shows(shown);
     expect(streamSignature).toHaveBeenCalledWith('b1');

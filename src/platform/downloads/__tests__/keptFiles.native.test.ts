@@ -1,3 +1,5 @@
+// The presets resolve the phones' file; the linter, which knows no platform, would look for one without a suffix.
+// eslint-disable-next-line import/no-unresolved
 import { keptFiles } from '@/platform/downloads/keptFiles';
 
 // The phones keep downloads with expo-file-system in the app's documents; here its files live in memory, with
