@@ -266,8 +266,13 @@ export async function watchPressesAndFrames(context: BrowserContext): Promise<vo
   });
 }
 
-export async function waitFor<T>(page: Page, read: () => T | undefined, what: string): Promise<T> {
-  const handle = await page.waitForFunction(read, undefined, { timeout: 30_000 }).catch((error: unknown) => {
+export async function waitFor<T>(
+  page: Page,
+  read: () => T | undefined,
+  what: string,
+  timeout = 30_000,
+): Promise<T> {
+  const handle = await page.waitForFunction(read, undefined, { timeout }).catch((error: unknown) => {
     throw new Error(`Waiting for ${what}: ${String(error)}`);
   });
   return (await handle.jsonValue()) as T;

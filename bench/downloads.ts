@@ -17,8 +17,8 @@ export type DownloadFigures = {
   servedFrameMs: number;
 };
 
-/** Seconds of the video downloaded: long enough that the transfer, not the requests around it, is measured. */
-const WANTED_SECONDS = 900;
+/** Seconds of the video downloaded (about 40 MiB): long enough that the transfer, not the requests around it, counts. */
+const WANTED_SECONDS = 1800;
 
 const folderName = (memberId: string) => memberId.replace(/[^A-Za-z0-9_-]/g, '_');
 const fileName = (broadcastId: string) => `${broadcastId.replace(/[^A-Za-z0-9_-]/g, '_')}.mp4`;
@@ -110,10 +110,26 @@ export async function measureDownload(
       return { bytes, ms: performance.now() - began };
     }, fileUrl);
 
-    const began = Date.now();
+    // Timed in the page, from the press to the frame that shows "Downloaded", as the member sees it.
+    await page.evaluate(() => {
+      const w = window as BenchWindow & { benchKeptAt?: number };
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="download-kept"]')) {
+          w.benchKeptAt = performance.now();
+          seen.disconnect();
+        }
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
     await press.click();
-    await page.getByTestId('download-kept').waitFor({ timeout: 300_000 });
-    const appMs = Date.now() - began;
+    const keptAt = await waitFor(
+      page,
+      () => (window as Window & { benchKeptAt?: number }).benchKeptAt,
+      'the download to be kept',
+      300_000,
+    );
+    const downs = await page.evaluate(() => (window as BenchWindow).benchDowns!);
+    const appMs = keptAt - downs[downs.length - 1];
 
     const keptFrameMs = await pressToFrame(page, appUrl, { kept: [folderName(me.id), fileName(id)] });
     const servedFrameMs = await pressToFrame(page, appUrl, { url: fileUrl });

@@ -281,6 +281,8 @@ test.describe('a video kept for offline', () => {
     await expect(row).toContainText(vod.username);
     await expect(row).toContainText(/\d+\.\d MB/);
     await expect(row).toContainText('Sections: Chorus');
+    // The poster was kept with the entry: no request for it can be answered now.
+    await expect(row.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     await expect(page.getByTestId('downloads-space')).toHaveText(/MB used by downloads · [\d.]+ [MG]B free/);
 
     await page.getByRole('button', { name: `Play ${title}` }).click();

@@ -32,6 +32,8 @@ export type DownloadStoreOptions = {
   rangeBytes?: number;
   /** Bytes gathered before they are written to the file. */
   writeBytes?: number;
+  /** The poster as a data address kept with the entry, so the list shows it offline; null keeps the address. */
+  keepPoster?: (address: string) => Promise<string | null>;
   now?: () => Date;
 };
 
@@ -64,6 +66,7 @@ export function createDownloadStore({
   onReconnect,
   rangeBytes = DEFAULT_RANGE,
   writeBytes = DEFAULT_WRITE,
+  keepPoster = async () => null,
   now = () => new Date(),
 }: DownloadStoreOptions) {
   const states = new Map<string, DownloadState>();
@@ -198,9 +201,10 @@ export function createDownloadStore({
       }
       if (state.status !== 'running') return;
       await files.settle(job.key);
+      const poster = job.video.thumbnail ? await keepPoster(job.video.thumbnail).catch(() => null) : null;
       await writeList(job.key.memberId, [
         ...(await readList(job.key.memberId)).filter((kept) => kept.broadcastId !== job.video.broadcastId),
-        { ...job.video, size: total, keptAt: now().toISOString() },
+        { ...job.video, thumbnail: poster ?? job.video.thumbnail, size: total, keptAt: now().toISOString() },
       ]);
       move(key, { type: 'finished' });
       jobs.delete(key);

@@ -12,6 +12,22 @@ import { keptFiles, rangeFetch } from './keptFiles';
 export { downloadPercent, isInFlight, type DownloadState } from './downloadStates';
 export { DownloadRefused, type KeptVideo, type VideoToKeep } from './downloadStore';
 
+/** Posters are small pictures: one kept with its entry costs a few KiB and needs no file of its own. */
+const POSTER_LIMIT = 256 * 1024;
+
+async function posterData(address: string): Promise<string | null> {
+  const response = await fetch(address);
+  if (!response.ok) return null;
+  const picture = await response.blob();
+  if (picture.size > POSTER_LIMIT || !picture.type.startsWith('image/')) return null;
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null);
+    reader.onerror = () => resolve(null);
+    reader.readAsDataURL(picture);
+  });
+}
+
 /** How often a paused download tries again where the platform does not say that the connection is back. */
 const RETRY_MS = 10_000;
 
@@ -19,6 +35,7 @@ export const downloads = createDownloadStore({
   files: keptFiles,
   fetchRange: rangeFetch,
   storage: AsyncStorage,
+  keepPoster: posterData,
   onReconnect: (resume) => {
     const stop = connectivity.subscribe((online) => {
       if (online) resume();

@@ -71,6 +71,18 @@ describe('the Download control', () => {
     ]);
   });
 
+  test('carries on when the member leaves the screen', async () => {
+    platform.server.hold();
+    const { unmount } = await renderControl();
+    await press('Download video');
+    await shows('0%');
+    unmount();
+    platform.server.open();
+    await eventually(() => expect(downloads.listOf('member-1')).toHaveLength(1));
+    await renderControl();
+    await shows('Downloaded');
+  });
+
   test('"Cancel download" stops it and leaves nothing on the device', async () => {
     platform.server.hold();
     await renderControl();
