@@ -13,6 +13,8 @@ export type DownloadFigures = {
   bytes: number;
   appMs: number;
   fetchMs: number;
+  /** The same file fetched and piped into the origin private file system by hand. */
+  pipedMs: number;
   keptFrameMs: number;
   servedFrameMs: number;
 };
@@ -110,6 +112,17 @@ export async function measureDownload(
       return { bytes, ms: performance.now() - began };
     }, fileUrl);
 
+    // The browser's own ceiling for a file kept there: the same fetch piped straight into the file system.
+    const pipedMs = await page.evaluate(async (url) => {
+      const root = await navigator.storage.getDirectory();
+      const began = performance.now();
+      const handle = await root.getFileHandle('bench-piped.mp4', { create: true });
+      await (await fetch(url, { cache: 'no-store' })).body!.pipeTo(await handle.createWritable());
+      const ms = performance.now() - began;
+      await root.removeEntry('bench-piped.mp4');
+      return ms;
+    }, fileUrl);
+
     // Timed in the page, from the press to the frame that shows "Downloaded", as the member sees it.
     await page.evaluate(() => {
       const w = window as BenchWindow & { benchKeptAt?: number };
@@ -139,7 +152,7 @@ export async function measureDownload(
       await root.removeEntry('downloads', { recursive: true });
       localStorage.clear();
     });
-    return { bytes: plain.bytes, appMs, fetchMs: plain.ms, keptFrameMs, servedFrameMs };
+    return { bytes: plain.bytes, appMs, fetchMs: plain.ms, pipedMs, keptFrameMs, servedFrameMs };
   } finally {
     await context.close();
   }

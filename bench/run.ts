@@ -319,6 +319,15 @@ async function main(): Promise<void> {
           target: '≥ 0.8× the throughput',
           met: throughput >= 0.8,
         });
+        rows.push({
+          benchmark: 'Downloads',
+          figure: 'the same, against the fetch piped into the origin private file system by hand',
+          app: `${ms(figures.appMs)} (${rate(figures.bytes, figures.appMs)})`,
+          baseline: `${ms(figures.pipedMs)} (${rate(figures.bytes, figures.pipedMs)})`,
+          ratio: figures.pipedMs / figures.appMs,
+          target: 'shown',
+          met: null,
+        });
         const frame = figures.keptFrameMs / figures.servedFrameMs;
         rows.push({
           benchmark: 'Downloads',
@@ -440,9 +449,11 @@ async function main(): Promise<void> {
     `  (CDP, after a forced GC) after the last page against after the first; bound: ${SCREENS_BOUND} screens' worth of cards.`,
     '  After every step (30 ms after it) ten points down the visible list are looked at: a step counts as showing',
     '  an empty cell when one of them lands on a tall spacer instead of a card (a row the list has not drawn yet).',
-    '- Downloads: the free video on demand of the first feed page nearest 15 minutes; the service makes its file',
+    '- Downloads: the free video on demand of the first feed page nearest 30 minutes; the service makes its file',
     '  before the clock starts. A plain `fetch` of the file in the page, then a press on "Download video" until the',
-    '  player says "Downloaded" (ranged requests into the origin private file system, listed when whole). Then a',
+    '  player says "Downloaded" (ranged requests into the origin private file system, listed when whole), timed in',
+    '  the page from the press to the frame that shows it; and the same fetch piped into that file system by hand,',
+    "  the browser's own ceiling for a file kept there. Then a",
     '  bare `<video>` of the same origin gets, at its press, the kept file (opened from that file system) and then',
     '  the same file from the service: press to the first frame presented. The kept file is deleted after each run.',
     '- Store: a process per run; 1,000 and 10,000 generated feed items, 12 a page, through `loadVideoFeed` and the',
