@@ -315,6 +315,39 @@ test.describe('a video kept for offline', () => {
     await expect(page.locator(CARD).first()).toBeVisible({ timeout: 60_000 });
     await expect(page.getByTestId('offline-notice')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { sameRun?: boolean }).sameRun)).toBe(true);
+
+    // The download is the member's own: signing out says so, then deletes the file and its entry.
+    const keptFiles = () =>
+      page.evaluate(async () => {
+        const names: string[] = [];
+        const root = await navigator.storage.getDirectory();
+        const downloads = await root.getDirectoryHandle('downloads', { create: true });
+        for await (const [member, folder] of downloads.entries()) {
+          if (folder.kind !== 'directory') continue;
+          for await (const name of (folder as FileSystemDirectoryHandle).keys())
+            names.push(`${member}/${name}`);
+        }
+        return names;
+      });
+    expect(await keptFiles()).toHaveLength(1);
+    // The tab opens where it was left, the kept video; a second press goes back to the profile.
+    await page.getByRole('tab', { name: 'Your Profile' }).click();
+    await expect(page.getByTestId('downloaded-video')).toBeVisible();
+    await page.getByRole('tab', { name: 'Your Profile' }).click();
+    await page.getByTestId('profile-log-out').click();
+    await expect(page.getByTestId('dialog-message')).toHaveText(
+      'Are you sure you would like to sign out?\nSigning out deletes 1 download from this device.',
+    );
+    await page.getByTestId('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(await keptFiles()).toEqual([]);
+    expect(
+      await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('DOWNLOADS:'))
+          .map((key) => localStorage.getItem(key)),
+      ),
+    ).toEqual(['[]']);
     expect(crashes(appLogs)).toEqual([]);
   });
 });
