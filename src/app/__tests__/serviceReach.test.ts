@@ -145,7 +145,8 @@ describe('during a session', () => {
 
     s.network.source.noteServiceAnswered(false);
     await eventually(() => expect(profileAsks()).toBe(1));
-    expect(s.network.source.isOnline()).toBe(true);
+    // The ask is out before its answer is in: online follows the answer, on a loaded machine a while later.
+    await eventually(() => expect(s.network.source.isOnline()).toBe(true));
     await pause(80);
     expect(profileAsks()).toBe(1);
     stop();
