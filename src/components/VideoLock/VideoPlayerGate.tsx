@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { VideoPlayer, type VideoPlayerProps } from '@/components/VideoPlayer/VideoPlayer';
+import { useKeptVideos } from '@/platform/downloads';
 import { useAppSelector } from '@/store';
 
 import { LockedPicture } from './LockedPicture';
@@ -15,7 +16,10 @@ import { lockText, playsAtSignedAddress } from './videoLock';
 export function VideoPlayerGate(props: VideoPlayerProps) {
   const broadcast = useAppSelector((state) => state.broadcasts[props.broadcastId]);
   const lock = broadcast ? lockText(broadcast) : null;
-  const signed = broadcast !== undefined && lock === null && playsAtSignedAddress(broadcast);
+  const memberId = useAppSelector((state) => state.session.profile?.id ?? null);
+  // A video the member kept while they could watch it plays from its file, offline too: nothing to sign.
+  const kept = useKeptVideos(memberId).some((video) => video.broadcastId === props.broadcastId);
+  const signed = broadcast !== undefined && lock === null && !kept && playsAtSignedAddress(broadcast);
   // Started for the video it was started on: the channel screen switches videos on the same player.
   const [startedOn, setStartedOn] = useState<string | null>(null);
   const { address, refused } = useSignedStreamAddress(

@@ -1,16 +1,23 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { VideoPlayerGate } from '@/components/VideoLock/VideoPlayerGate';
 import { lockText } from '@/components/VideoLock/videoLock';
+import { downloads } from '@/platform/downloads';
 import type { Broadcast } from '@/records/types';
 import { apiRoot } from '@/service/settings';
-import { makeBroadcast, makeChannel, renderWithApp } from '@/testing';
+import { makeBroadcast, makeChannel, makeProfile, renderWithApp } from '@/testing';
+import { eventually } from '@/testing/eventually';
 
 import { players, streamingPlayers } from '../../VideoPlayer/__tests__/fakeVideo';
 import { idleUi } from '../../VideoPlayer/__tests__/playerStage';
 
 jest.mock('expo-video', () => jest.requireActual('../../VideoPlayer/__tests__/fakeVideo'));
+jest.mock('@/platform/downloads/keptFiles', () => {
+  const fake = jest.requireActual<typeof import('@/testing/keptFilesFake')>('@/testing/keptFilesFake');
+  return { keptFiles: fake.memoryKeptFiles(), rangeFetch: fake.rangeServer(1).fetchRange };
+});
 
 const channel = makeChannel({ id: 'c1', username: 'contempo_cleo' });
 // An address good for a quarter of an hour from now, as the service signs them.
@@ -33,6 +40,13 @@ async function renderGate(overrides: Partial<Broadcast>, streamSignature = jest.
     {
       api: { BroadcastApi: { streamSignature } },
       preloadedState: {
+        session: {
+          accessToken: 't',
+          expireDate: null,
+          profile: makeProfile({ id: 'member-1' }),
+          refreshToken: 'r',
+          scopes: [],
+        },
         broadcasts: { b1: broadcast },
         channels: { c1: channel },
         ui: handedOver ? { ...idleUi, androidFullscreen: true, selectedBroadcastId: 'b1' } : idleUi,
@@ -164,6 +178,31 @@ describe('a private video the member may watch', () => {
     );
     expect(await screen.findByText('Private video')).toBeTruthy();
     expect(screen.queryByTestId('player-picture')).toBeNull();
+  });
+});
+
+describe('a locked video the member kept', () => {
+  beforeEach(() => downloads.clear('member-1'));
+  afterEach(() => act(() => downloads.clear('member-1')));
+
+  test('plays from its file without waiting for an address, which the service offline never gives', async () => {
+    const kept = { broadcastId: 'b1', title: null, channel: null, duration: 95, thumbnail: null, size: 3 };
+    await AsyncStorage.setItem(
+      'DOWNLOADS:member-1',
+      JSON.stringify([{ ...kept, videoType: 'vod_active', keptAt: '2027-01-02T10:00:00.000Z' }]),
+    );
+    const offline = jest.fn(() => Promise.reject(new Error('Network Error')));
+    await renderGate({ isPrivate: true, userAccess: true }, offline);
+
+    await fireEvent.press(await screen.findByTestId('player-picture'));
+    await act(() =>
+      eventually(() =>
+        expect(streamingPlayers().at(-1)?.source).toMatchObject({
+          uri: 'file:///documents/downloads/member-1/b1.mp4',
+        }),
+      ),
+    );
+    expect(screen.queryByText('Private video')).toBeNull();
   });
 });
 
