@@ -6,6 +6,7 @@ import { AppRegistry } from 'react-native';
 import { AppRoot } from './AppRoot';
 import { installFocusRing } from './focusRing';
 import { runApp } from './runApp';
+import { keepTakesOnDevice } from '@/practice/review/keptTakes';
 
 export const APP_NAME = 'rodezivuv';
 
@@ -13,4 +14,5 @@ AppRegistry.registerComponent(APP_NAME, () => AppRoot);
 // Expo's native shells start the component called "main"; it is the same app.
 AppRegistry.registerComponent('main', () => AppRoot);
 installFocusRing();
+keepTakesOnDevice();
 runApp(APP_NAME);

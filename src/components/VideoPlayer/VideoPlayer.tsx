@@ -32,6 +32,8 @@ import { PracticeAlongTools } from '@/practice/along/PracticeAlongTools';
 import { PracticeCamera } from '@/practice/along/PracticeCamera';
 import { SharedSectionNotice } from '@/practice/along/SharedSectionNotice';
 import { usePracticeAlong } from '@/practice/along/usePracticeAlong';
+import { RecordingBadge } from '@/practice/review/RecordingBadge';
+import { ReviewSection } from '@/practice/review/ReviewSection';
 import { getStreamUrl } from './streamUrl';
 import { useBackgroundPlayback } from '@/practice/tools/useBackgroundPlayback';
 import { useBackKey } from './useBackKey';
@@ -401,6 +403,28 @@ export function VideoPlayer({
                 background={background}
               />
             )}
+            {!fullscreen && (
+              <ReviewSection
+                broadcastId={broadcastId}
+                section={practice.section}
+                speed={practice.speed}
+                playing={!videoPaused}
+                countingIn={along.countIn.holding}
+                cameraLive={along.camera.current.state === 'on'}
+                cameraWanted={along.camera.wanted}
+                teacherMirrored={practice.mirrored}
+                streamAddress={_getStreamUrl()}
+                teacher={{
+                  currentTime: () => player.currentTime,
+                  playPass: () => {
+                    if (practice.section?.end !== undefined) _jump(practice.section.start);
+                    along.countIn.begin();
+                    setPaused(false);
+                  },
+                  pause: () => setPaused(true),
+                }}
+              />
+            )}
           </PracticePanel>
         </View>
       </View>
@@ -434,7 +458,14 @@ export function VideoPlayer({
   }
 
   const beside = placement === 'beside';
-  const companion = pictureCompanion ?? (along.camera.wanted && <PracticeCamera along={along} />);
+  const companion =
+    pictureCompanion ??
+    (along.camera.wanted && (
+      <>
+        <PracticeCamera along={along} />
+        <RecordingBadge />
+      </>
+    ));
   // Outside fullscreen the sizes come from the window; filling a box or a screen, the picture takes what is
   // left beside the panel, and the camera a corner of it.
   const stage = stageLayout({

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/app/theme';
 
 import { cameraFailureText, type CameraFailure, type CameraPictureProps } from './camera.shared';
+// Named with its platform: the web tests read this file under the phones' typecheck too.
+import { liveCamera } from './liveCamera.web';
 
 export { CAMERA_PURPOSE, type CameraFailure, type CameraPictureProps } from './camera.shared';
 
@@ -67,6 +69,7 @@ export function CameraPicture({ mirrored, onStarted, onFailed, style }: CameraPi
   useEffect(() => {
     const element = videoRef.current;
     let session: CameraSession | null = null;
+    let closeLive: (() => void) | null = null;
     let shown = true;
     openFrontCamera().then(
       (opened) => {
@@ -77,7 +80,11 @@ export function CameraPicture({ mirrored, onStarted, onFailed, style }: CameraPi
         }
         session = opened;
         // The element plays it by itself: it is muted and told to play inline.
-        if (element) element.srcObject = opened.stream;
+        if (element) {
+          element.srcObject = opened.stream;
+          // A take records this stream and times its frames on this element.
+          closeLive = liveCamera.open({ stream: opened.stream, element });
+        }
         // Unplugged, or taken by another app: the picture is gone and the member should know why.
         opened.stream.getVideoTracks().forEach((track) =>
           track.addEventListener('ended', () => {
@@ -92,6 +99,7 @@ export function CameraPicture({ mirrored, onStarted, onFailed, style }: CameraPi
     );
     return () => {
       shown = false;
+      closeLive?.();
       session?.stop();
       if (element) element.srcObject = null;
     };

@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors, FontWeights } from '@/app/theme';
+import { AppText } from '@/components/AppText';
+import { formatClock } from './clock';
+import { useRecordingStart } from './recordingStatus';
+
+/** A red dot and the time recorded so far, over the camera's picture while a take is recorded. */
+export function RecordingBadge() {
+  const startedAt = useRecordingStart();
+  const [now, setNow] = useState(() => performance.now());
+  useEffect(() => {
+    if (startedAt === null) return;
+    const timer = setInterval(() => setNow(performance.now()), 250);
+    return () => clearInterval(timer);
+  }, [startedAt]);
+  if (startedAt === null) return null;
+  const elapsed = Math.max(0, (now - startedAt) / 1000);
+  return (
+    <View
+      style={styles.badge}
+      testID="recording-badge"
+      accessibilityLabel={`Recording, ${formatClock(elapsed)}`}
+      accessibilityLiveRegion="polite"
+    >
+      <View style={styles.dot} />
+      <AppText style={styles.text}>{formatClock(elapsed)}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.warningRed },
+  text: { color: Colors.white, fontSize: 12, fontWeight: FontWeights.MEDIUM },
+});

@@ -1,0 +1,143 @@
+import { Suspense, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors, FontWeights } from '@/app/theme';
+import { AppText } from '@/components/AppText';
+import { lazyPart } from '@/app/loading/lazyPart';
+import { LoadBoundary } from '@/app/loading/LoadBoundary';
+import { showAlert } from '@/platform/dialogs';
+import { Log } from '@/platform/Log';
+import { sectionText, speedLabel } from '@/practice/tools/practiceRules';
+import { useAppSelector } from '@/store';
+
+import type { CompareViewProps } from './compareViewProps';
+import { recordsTakes } from './recorder';
+import { ReviewButton } from './ReviewButton';
+import type { ReviewHost } from './reviewHost';
+import { takeName, type TakeRecord } from './takeRecord';
+import { takes as takeStore } from './takes';
+import { useTakeRecording } from './useTakeRecording';
+import { useTakes } from './useTakes';
+
+// The compare view, its two pictures and its clock loop load when "Compare" is first pressed.
+const compareView = lazyPart<CompareViewProps>(() =>
+  import('./CompareView').then((module) => module.CompareView),
+);
+
+/** "Record", the takes of this video with "Compare" and "Delete take", and the compare view when open. */
+export function TakesTools(host: ReviewHost) {
+  const memberId = useAppSelector((state) => state.session.profile?.id ?? null);
+  const recording = useTakeRecording(host, takeStore, memberId);
+  const kept = useTakes(takeStore, memberId, host.broadcastId);
+  const [comparing, setComparing] = useState<TakeRecord | null>(null);
+  const busy = recording.phase !== 'idle';
+
+  const _delete = (take: TakeRecord) =>
+    showAlert(`Delete ${takeName(take)}?`, 'It is deleted from this device and cannot be brought back.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete take',
+        style: 'destructive',
+        onPress: () =>
+          void takeStore
+            .remove(take)
+            .catch((failure: unknown) => Log.warn('deleting a take failed', failure)),
+      },
+    ]);
+
+  const _compare = (take: TakeRecord) => {
+    host.teacher.pause();
+    setComparing(take);
+  };
+
+  if (memberId === null) return null;
+  return (
+    <View style={styles.section} testID="practice-takes">
+      {host.cameraWanted && recordsTakes() && (
+        <View style={styles.row}>
+          {busy ? (
+            <ReviewButton
+              label={recording.phase === 'saving' ? 'Keeping the take…' : 'Stop recording'}
+              warning
+              disabled={recording.phase === 'saving'}
+              testID="practice-record-stop"
+              onPress={recording.stopPressed}
+            />
+          ) : (
+            <ReviewButton
+              label="Record"
+              accessibilityLabel="Record a take"
+              disabled={!host.cameraLive}
+              testID="practice-record"
+              onPress={recording.record}
+            />
+          )}
+        </View>
+      )}
+      {recording.notice && (
+        <AppText style={styles.notice} accessibilityLiveRegion="polite" testID="practice-take-notice">
+          {recording.notice}
+        </AppText>
+      )}
+      {kept.map((take) => (
+        <View key={take.id} style={styles.take}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={takeName(take)}
+            accessibilityHint="Hold to delete the take"
+            testID={`practice-take-${take.number}`}
+            onLongPress={() => _delete(take)}
+            style={styles.takeText}
+          >
+            <AppText style={styles.takeName}>{takeName(take)}</AppText>
+            <AppText style={styles.takeDetails}>
+              {`${sectionText(take.section ?? undefined)} · ${speedLabel(take.speed)} · ${new Date(take.recordedAt).toLocaleString()}`}
+            </AppText>
+          </Pressable>
+          <ReviewButton
+            label="Compare"
+            accessibilityLabel={`Compare ${takeName(take)}`}
+            disabled={busy}
+            testID={`practice-take-compare-${take.number}`}
+            onPress={() => _compare(take)}
+          />
+          <ReviewButton
+            label="Delete take"
+            accessibilityLabel={`Delete take ${take.number}`}
+            disabled={busy}
+            testID={`practice-take-delete-${take.number}`}
+            onPress={() => _delete(take)}
+          />
+        </View>
+      ))}
+      {comparing && (
+        <LoadBoundary retry={compareView.load}>
+          {() => {
+            const Compare = compareView.component();
+            return (
+              <Suspense fallback={null}>
+                <Compare
+                  take={comparing}
+                  store={takeStore}
+                  streamAddress={host.streamAddress}
+                  teacherMirrored={host.teacherMirrored}
+                  onClose={() => setComparing(null)}
+                />
+              </Suspense>
+            );
+          }}
+        </LoadBoundary>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 6, paddingTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  notice: { color: Colors.warningRed, fontSize: 12, fontWeight: FontWeights.MEDIUM },
+  take: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 2 },
+  takeText: { flex: 1 },
+  takeName: { color: Colors.white, fontSize: 13, fontWeight: FontWeights.DEMIBOLD },
+  takeDetails: { color: Colors.nearWhite2, fontSize: 11 },
+});
