@@ -15,7 +15,7 @@ const facebookClientToken = process.env.FACEBOOK_CLIENT_TOKEN ?? '';
 
 // What the camera permission dialog says; the app shows the same words before the browser asks.
 const CAMERA_PURPOSE =
-  'VADAR shows your camera next to the video so you can dance along. Nothing is recorded or sent.';
+  'VADAR shows your camera next to the video so you can dance along. Takes you record stay on this device; nothing is sent.';
 
 // The dark stage behind the mark, shared by the splash the system draws and the one the app fades out.
 const STAGE_COLOR = '#1e1e22';

@@ -72,6 +72,9 @@ async function box(locator: Locator) {
   return found;
 }
 
+/** The box of what may be drawn anew meanwhile (the window changed): none yet is no box. */
+const boxOrNone = (locator: Locator) => locator.boundingBox();
+
 function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a) {
   return (
     Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) *
@@ -121,16 +124,19 @@ test.describe('recording a take and comparing it', () => {
     // Compare: one above the other on an upright phone, side by side on a wide window, neither over the other.
     await page.getByRole('button', { name: 'Compare Take 1' }).click();
     await expect(page.getByTestId('review-view')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Play' })).toBeEnabled({ timeout: 30_000 });
+    const review = page.getByTestId('review-view');
+    await expect(review.getByRole('button', { name: 'Play' })).toBeEnabled({ timeout: 30_000 });
     for (const [size, arrangement] of [
       [{ width: 390, height: 844 }, 'stacked'],
       [{ width: 1280, height: 800 }, 'sideBySide'],
     ] as const) {
       await page.setViewportSize(size);
+      await expect(review.getByRole('button', { name: 'Play' })).toBeEnabled({ timeout: 30_000 });
       await expect
         .poll(async () => {
-          const teacher = await box(page.getByTestId('review-teacher'));
-          const take = await box(page.getByTestId('review-take'));
+          const teacher = await boxOrNone(page.getByTestId('review-teacher'));
+          const take = await boxOrNone(page.getByTestId('review-take'));
+          if (!teacher || !take) return 'not shown';
           if (overlap(teacher, take) > 0) return 'overlapping';
           if (arrangement === 'stacked')
             return take.y >= teacher.y + teacher.height - 1 ? 'stacked' : 'beside';
@@ -157,13 +163,13 @@ test.describe('recording a take and comparing it', () => {
     expect(tenth.teacher).toBeGreaterThan(first.teacher);
 
     // Overlay: the take over the teacher's picture at half opacity.
-    await page.getByRole('button', { name: 'Overlay' }).click();
+    await review.getByRole('button', { name: 'Overlay' }).click();
     await expect(page.getByLabel('Take opacity')).toHaveValue('50');
     const teacherBox = await box(page.getByTestId('review-teacher'));
     const takeBox = await box(page.getByTestId('review-take-box'));
     expect(overlap(teacherBox, takeBox)).toBeCloseTo(teacherBox.width * teacherBox.height, -2);
     await expect(page.getByTestId('review-take-box')).toHaveCSS('opacity', '0.5');
-    await page.getByRole('button', { name: 'Close the comparison' }).click();
+    await review.getByRole('button', { name: 'Close the comparison' }).click();
     await expect(page.getByTestId('review-view')).toBeHidden();
 
     // Kept on the device: there after a reload.

@@ -410,6 +410,7 @@ export function VideoPlayer({
                 speed={practice.speed}
                 playing={!videoPaused}
                 countingIn={along.countIn.holding}
+                countInOn={along.countInOn}
                 cameraLive={along.camera.current.state === 'on'}
                 cameraWanted={along.camera.wanted}
                 teacherMirrored={practice.mirrored}

@@ -5,7 +5,7 @@ export type CameraFailure = 'refused' | 'noFrontCamera' | 'inUse' | 'failed';
 
 /** What the member is told when the camera is asked for; the phones' permission dialogs say the same. */
 export const CAMERA_PURPOSE =
-  'VADAR shows your camera next to the video so you can dance along. Nothing is recorded or sent.';
+  'VADAR shows your camera next to the video so you can dance along. Takes you record stay on this device; nothing is sent.';
 
 /** The one short message for each failure; a refusal says where it is allowed again (`refusedHelp`). */
 export function cameraFailureText(failure: CameraFailure, refusedHelp: string): string {

@@ -30,11 +30,6 @@ function reviewSpeedFor(recorded: number): number {
   return REVIEW_SPEEDS.find((speed) => speed >= recorded) ?? 1;
 }
 
-/** Resolves once the element has moved to where it was told. */
-function seekedOnce(element: HTMLVideoElement): Promise<void> {
-  return new Promise((resolve) => element.addEventListener('seeked', () => resolve(), { once: true }));
-}
-
 /**
  * The teacher's section and a take together, locked in step: one control bar moves both, frames step by the
  * take's own recorded frames, and while they play the take follows the teacher's clock (which runs on its
@@ -45,7 +40,7 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
   const teacherRef = useRef<HTMLVideoElement | null>(null);
   const takeRef = useRef<HTMLVideoElement | null>(null);
   const [takeAddress, setTakeAddress] = useState<string | null>(null);
-  const [ready, setReady] = useState({ teacher: false, take: false });
+  const [ready, setReady] = useState(false);
   const [playing, setPlaying] = useState(false);
   const [speed, setSpeed] = useState(() => reviewSpeedFor(take.speed));
   const [mirrorTake, setMirrorTake] = useState(true);
@@ -173,11 +168,29 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
     if (takeRef.current) takeRef.current.playbackRate = takeRate;
   }, [speed, takeRate]);
 
-  // Both loaded: the first frame of the take beside the teacher's matching moment.
-  const start = useEffectEvent(() => showFrame(frameSeekTime(frames, 0)));
+  // Both loaded: the first frame of the take beside the teacher's matching moment. Read from the elements
+  // (an event may have come before its listener); a recorder's webm says nothing of its length until it has
+  // been to its end once, so it is sent there first.
+  const start = useEffectEvent(() => showFrame(frameSeekTime(frames, frameIndexAt(frames, position.take))));
   useEffect(() => {
-    if (ready.teacher && ready.take) start();
-  }, [ready.teacher, ready.take]);
+    if (ready || !takeAddress) return;
+    let probed = false;
+    const timer = setInterval(() => {
+      const teacher = teacherRef.current;
+      const taken = takeRef.current;
+      if (!teacher || !taken || teacher.readyState < 1 || taken.readyState < 1) return;
+      if (!Number.isFinite(taken.duration)) {
+        if (!probed) taken.currentTime = 1e9;
+        probed = true;
+        return;
+      }
+      if (taken.seeking) return;
+      clearInterval(timer);
+      start();
+      setReady(true);
+    }, 50);
+    return () => clearInterval(timer);
+  }, [ready, takeAddress, overlay]);
 
   const keys = useEffectEvent((event: KeyboardEvent) => {
     if (event.key === ',' || event.key === '.') {
@@ -190,16 +203,6 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
     document.addEventListener('keydown', listener);
     return () => document.removeEventListener('keydown', listener);
   }, []);
-
-  const takeLoaded = async (element: HTMLVideoElement) => {
-    // A recorder's webm says nothing of its length until it has been to its end once.
-    if (!Number.isFinite(element.duration)) {
-      const landed = seekedOnce(element);
-      element.currentTime = 1e9;
-      await landed;
-    }
-    setReady((was) => ({ ...was, take: true }));
-  };
 
   const box = { width: layout.picture.width, height: layout.picture.height };
   const pictureStyle = (mirrored: boolean): CSSProperties => ({
@@ -225,28 +228,17 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
               src={streamAddress}
               playsInline
               preload="auto"
-              onLoadedMetadata={() => setReady((was) => ({ ...was, teacher: true }))}
               style={pictureStyle(mirrorTeacher)}
             />
             {overlay && takeAddress && (
               <View style={[StyleSheet.absoluteFill, { opacity: opacity / 100 }]} testID="review-take-box">
-                <TakePicture
-                  address={takeAddress}
-                  videoRef={takeRef}
-                  style={pictureStyle(mirrorTake)}
-                  onLoaded={takeLoaded}
-                />
+                <TakePicture address={takeAddress} videoRef={takeRef} style={pictureStyle(mirrorTake)} />
               </View>
             )}
           </View>
           {!overlay && takeAddress && (
             <View style={[styles.picture, box]} testID="review-take-box">
-              <TakePicture
-                address={takeAddress}
-                videoRef={takeRef}
-                style={pictureStyle(mirrorTake)}
-                onLoaded={takeLoaded}
-              />
+              <TakePicture address={takeAddress} videoRef={takeRef} style={pictureStyle(mirrorTake)} />
             </View>
           )}
         </View>
@@ -255,7 +247,7 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
             <ReviewButton
               label={playing ? 'Pause' : 'Play'}
               testID="review-play"
-              disabled={!(ready.teacher && ready.take)}
+              disabled={!ready}
               onPress={playing ? pause : play}
             />
             <ReviewButton label="Previous frame" testID="review-previous-frame" onPress={() => step(-1)} />
@@ -306,7 +298,7 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
               testID="review-overlay"
               onPress={() => {
                 if (playing) pause();
-                setReady((was) => ({ ...was, take: false }));
+                setReady(false);
                 setOverlay((on) => !on);
               }}
             />
@@ -345,12 +337,10 @@ function TakePicture({
   address,
   videoRef,
   style,
-  onLoaded,
 }: {
   address: string;
   videoRef: React.RefObject<HTMLVideoElement | null>;
   style: CSSProperties;
-  onLoaded: (element: HTMLVideoElement) => void;
 }) {
   return (
     <video
@@ -361,7 +351,6 @@ function TakePicture({
       muted
       playsInline
       preload="auto"
-      onLoadedMetadata={(event) => onLoaded(event.currentTarget)}
       style={style}
     />
   );

@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, FontWeights } from '@/app/theme';
@@ -19,6 +19,23 @@ import { takes as takeStore } from './takes';
 import { useTakeRecording } from './useTakeRecording';
 import { useTakes } from './useTakes';
 
+/** The take on show in the compare view, if any. */
+const comparedTake = (() => {
+  let current: TakeRecord | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set: (take: TakeRecord | null) => {
+      current = take;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+})();
+
 // The compare view, its two pictures and its clock loop load when "Compare" is first pressed.
 const compareView = lazyPart<CompareViewProps>(() =>
   import('./CompareView').then((module) => module.CompareView),
@@ -29,7 +46,10 @@ export function TakesTools(host: ReviewHost) {
   const memberId = useAppSelector((state) => state.session.profile?.id ?? null);
   const recording = useTakeRecording(host, takeStore, memberId);
   const kept = useTakes(takeStore, memberId, host.broadcastId);
-  const [comparing, setComparing] = useState<TakeRecord | null>(null);
+  // Kept outside the panel: a window turned or resized draws the panel anew elsewhere, and the review stays open.
+  const compared = useSyncExternalStore(comparedTake.subscribe, comparedTake.get);
+  const comparing = compared?.broadcastId === host.broadcastId ? compared : null;
+  const setComparing = comparedTake.set;
   const busy = recording.phase !== 'idle';
 
   const _delete = (take: TakeRecord) =>

@@ -9,6 +9,8 @@ export type ReviewHost = {
   playing: boolean;
   /** A count-in is on show before a pass. */
   countingIn: boolean;
+  /** The "Count-in" switch is on: a pass starts after one. */
+  countInOn: boolean;
   /** The camera's picture is live, so that a take can be recorded. */
   cameraLive: boolean;
   /** The camera is switched on (live or starting): "Record" is offered. */

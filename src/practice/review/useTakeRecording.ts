@@ -97,6 +97,7 @@ export function useTakeRecording(host: ReviewHost, store: TakeStore, memberId: s
       setNotice(refused);
       return;
     }
+    sawCountIn.current = false;
     setPhase('waiting');
     host.teacher.playPass();
     armedAt.current = host.teacher.currentTime();
@@ -104,6 +105,8 @@ export function useTakeRecording(host: ReviewHost, store: TakeStore, memberId: s
 
   // Waiting for the count-in and the seek to the loop's start; then the camera is recorded.
   const starting = useRef(false);
+  // The panel may be drawn a moment behind the player: the pass has begun only once its count-in was seen.
+  const sawCountIn = useRef(false);
   const begin = useEffectEvent(() => {
     const source = liveCamera.get();
     const now = host.teacher.currentTime();
@@ -147,7 +150,9 @@ export function useTakeRecording(host: ReviewHost, store: TakeStore, memberId: s
       .finally(() => (starting.current = false));
   });
   useEffect(() => {
-    if (phase === 'waiting' && host.playing && !host.countingIn) begin();
+    if (phase !== 'waiting') return;
+    if (host.countingIn) sawCountIn.current = true;
+    else if (host.playing && (sawCountIn.current || !host.countInOn)) begin();
   });
 
   const end = useEffectEvent((cause: StopCause) => stop(cause));
