@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import path from 'node:path';
 
 import { expect, firstVideoOnDemand, signIn, test } from './fixtures';
 import { openPanel } from './player';
@@ -6,7 +7,11 @@ import { findChromium } from './settings';
 
 const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
-// Chromium's own stand-in camera (a moving test picture), granted without a prompt.
+/** The stand-in camera: 60 frames, each with its number drawn as eight squares (e2e/media/make-media.sh). */
+const NUMBERED_CAMERA = path.join(__dirname, 'media', 'numbered-camera.mjpeg');
+const CAMERA_FRAMES = 60;
+
+// Chromium's stand-in camera playing the numbered frames in a loop, granted without a prompt.
 test.use({
   launchOptions: {
     executablePath: findChromium(),
@@ -14,6 +19,7 @@ test.use({
       ...(runningAsRoot ? ['--no-sandbox'] : []),
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${NUMBERED_CAMERA}`,
     ],
   },
 });
@@ -53,6 +59,24 @@ const reviewTimes = (page: Page) =>
     const take = document.querySelector<HTMLVideoElement>('[data-testid="review-take"]');
     if (!teacher || !take || teacher.seeking || take.seeking) return null;
     return { teacher: teacher.currentTime, take: take.currentTime };
+  });
+
+/** The number of the camera frame the take shows, read from the squares along its top edge. */
+const takeFrameNumber = (page: Page) =>
+  page.getByTestId('review-take').evaluate((video: HTMLVideoElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(video, 0, 0);
+    let number = 0;
+    for (let bit = 0; bit < 8; bit += 1) {
+      const x = Math.floor(((bit + 0.5) * 32 * canvas.width) / 320);
+      const y = Math.floor((16 * canvas.height) / 240);
+      if (context.getImageData(x, y, 1, 1).data[0] > 128) number += 2 ** bit;
+    }
+    return number;
   });
 
 async function settledTimes(page: Page) {
@@ -152,9 +176,14 @@ test.describe('recording a take and comparing it', () => {
     // Ten frames on with ".": the take moves by its own frames and the teacher to the matching time.
     const first = await settledTimes(page);
     expect(Math.abs(first.teacher - map(first.take))).toBeLessThanOrEqual(1 / 24);
+    let shown = await takeFrameNumber(page);
     for (let step = 1; step <= 10; step += 1) {
       await page.keyboard.press('.');
       const times = await settledTimes(page);
+      // The next frame the camera gave, never the same one again (a frame the recorder dropped may be missed).
+      const next = await takeFrameNumber(page);
+      expect([1, 2], `frame ${shown} then ${next}`).toContain((next - shown + CAMERA_FRAMES) % CAMERA_FRAMES);
+      shown = next;
       const index = stored.timeMap.frameTimes.findLastIndex((time) => time <= times.take + 0.0005);
       expect(index).toBe(step);
       expect(Math.abs(times.teacher - map(times.take))).toBeLessThanOrEqual(1 / 24);
