@@ -1,11 +1,12 @@
 import { Camera, CameraView, type CameraMountError } from 'expo-camera';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/app/theme';
 import { Log } from '@/platform/Log';
 
 import { cameraFailureText, type CameraFailure, type CameraPictureProps } from './camera.shared';
+import { liveCamera } from './liveCamera.native';
 
 export { CAMERA_PURPOSE, type CameraFailure, type CameraPictureProps } from './camera.shared';
 
@@ -23,13 +24,24 @@ export function mountFailureOf({ message }: CameraMountError): CameraFailure {
 }
 
 /**
- * The phone's front camera, live for as long as this is on the screen: the library's preview in picture
+ * The phone's front camera, live for as long as this is on the screen: the library's preview in video
  * mode, muted, asking for the camera alone. Leaving the screen unmounts it, which ends the camera session
  * and turns its light off.
  */
 export function CameraPicture({ mirrored, onStarted, onFailed, style }: CameraPictureProps) {
   const [granted, setGranted] = useState(false);
   const failed = useEffectEvent(onFailed);
+  const viewRef = useRef<CameraView | null>(null);
+  const closeLive = useRef<(() => void) | null>(null);
+  // Gone from the screen, the camera can no longer be recorded.
+  useEffect(() => () => closeLive.current?.(), []);
+
+  const _ready = () => {
+    // A take records what the view previews.
+    closeLive.current?.();
+    closeLive.current = viewRef.current ? liveCamera.open({ view: viewRef.current }) : null;
+    onStarted();
+  };
 
   useEffect(() => {
     let shown = true;
@@ -53,13 +65,15 @@ export function CameraPicture({ mirrored, onStarted, onFailed, style }: CameraPi
     <View style={[styles.frame, style]}>
       {granted && (
         <CameraView
+          ref={viewRef}
           testID="camera-picture"
           accessibilityLabel="Your camera"
           facing="front"
-          mode="picture"
+          // Video, so that a take can be recorded from it; muted, so that it never asks for the microphone.
+          mode="video"
           mute
           animateShutter={false}
-          onCameraReady={onStarted}
+          onCameraReady={_ready}
           onMountError={(error) => onFailed(mountFailureOf(error))}
           // The phones draw the front camera's preview as a mirror does; turned back, it shows the member
           // as others see them.

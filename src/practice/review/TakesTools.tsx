@@ -10,6 +10,7 @@ import { Log } from '@/platform/Log';
 import { sectionText, speedLabel } from '@/practice/tools/practiceRules';
 import { useAppSelector } from '@/store';
 
+import { COMPARE_OFFERED } from './compareOffered';
 import type { CompareViewProps } from './compareViewProps';
 import { recordsTakes } from './recorder';
 import { ReviewButton } from './ReviewButton';
@@ -114,13 +115,15 @@ export function TakesTools(host: ReviewHost) {
               {`${sectionText(take.section ?? undefined)} · ${speedLabel(take.speed)} · ${new Date(take.recordedAt).toLocaleString()}`}
             </AppText>
           </Pressable>
-          <ReviewButton
-            label="Compare"
-            accessibilityLabel={`Compare ${takeName(take)}`}
-            disabled={busy}
-            testID={`practice-take-compare-${take.number}`}
-            onPress={() => _compare(take)}
-          />
+          {COMPARE_OFFERED && (
+            <ReviewButton
+              label="Compare"
+              accessibilityLabel={`Compare ${takeName(take)}`}
+              disabled={busy}
+              testID={`practice-take-compare-${take.number}`}
+              onPress={() => _compare(take)}
+            />
+          )}
           <ReviewButton
             label="Delete take"
             accessibilityLabel={`Delete take ${take.number}`}

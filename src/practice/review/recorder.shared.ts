@@ -19,4 +19,6 @@ export type RecordOptions = {
   onFrame: (teacherTime: number) => void;
   /** The recorder has started: the take's time runs from here. */
   onStarted: () => void;
+  /** The longest the take may run (the pass at its speed, and a little): phones stop by themselves there. */
+  maxDurationS?: number;
 };

@@ -124,6 +124,8 @@ export function useTakeRecording(host: ReviewHost, store: TakeStore, memberId: s
         startRecording(source, {
           teacher: host.teacher,
           speed: host.speed,
+          maxDurationS:
+            section?.end !== undefined ? (section.end - section.start) / host.speed + 1 : undefined,
           onStarted: () => {
             recordingStatus.set(performance.now());
             setPhase('recording');

@@ -86,7 +86,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the camera beside the video', () => {
-  test('shows the front camera in picture mode, without sound, while the video plays on', async () => {
+  test('shows the front camera in video mode (a take records it), without sound, while the video plays on', async () => {
     await renderPlayer(freshVideo());
     const player = await startPlaying();
     await fireEvent.press(screen.getByRole('button', { name: '0.5×' }));
@@ -96,7 +96,7 @@ describe('the camera beside the video', () => {
     await turnCameraOn();
     expect(cameraSwitch()).toBeChecked();
     expect(cameraPicture()).toHaveProp('facing', 'front');
-    expect(cameraPicture()).toHaveProp('mode', 'picture');
+    expect(cameraPicture()).toHaveProp('mode', 'video');
     expect(cameraPicture()).toHaveProp('mute', true);
     expect(Camera.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(Camera.requestMicrophonePermissionsAsync).not.toHaveBeenCalled();
