@@ -15,6 +15,7 @@ import { BURST, measureLoginBurst, measureUpdateBurst } from './loginBurst';
 import { runToEnd, startFixedBodyServer, startLocalService, type Running } from './lib/processes';
 import type { Row } from './lib/row';
 import { medians, repeat } from './lib/stats';
+import { startModulesUnder } from './review';
 import { LOAD, loadFeed, saveFeedPage } from './serviceLoad';
 
 /** The app's service on BENCH_PORT (18510 unless set), the floor's on the next port, the fixed body on the one after. */
@@ -133,6 +134,17 @@ async function main(): Promise<void> {
         ratio: app.raw / baseline.raw,
         target: 'shown',
         met: null,
+      });
+      // Sign-out must find the takes without the player ever opened: that one hook starts with the app.
+      const review = startModulesUnder(appOut, repoRoot, 'src/practice/review', ['keptTakes.ts']);
+      rows.push({
+        benchmark: 'Web bundle',
+        figure: `takes' recording and review in the start bundle, beyond the sign-out hook (${review.files.length} files, as written)`,
+        app: kib(review.bytes),
+        baseline: '',
+        ratio: null,
+        target: '0 KiB',
+        met: review.bytes === 0,
       });
       rows.push({
         benchmark: 'Web bundle',

@@ -114,11 +114,18 @@ test.describe('recording a take and comparing it', () => {
     service,
     appLogs,
   }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
     const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
     const vod = await firstVideoOnDemand(service, tokens);
     await page.goto(`${service.url}/channel/${vod.username}?video=${vod.id}&section=10-50`);
     await page.getByTestId('player-picture').click();
+    // Recording and reviewing takes come in a bundle of their own, fetched once the practice tools open.
+    expect(scripts.filter((script) => script.includes('/TakesTools-'))).toEqual([]);
     await openPanel(page, 'practice-along');
+    await expect.poll(() => scripts.filter((script) => script.includes('/TakesTools-')).length).toBe(1);
     await expect(page.getByTestId('practice-loop-section')).toHaveText(/^Loop 0:01(\.0)?–0:05(\.0)?$/);
     await page.getByRole('button', { name: '0.5×', exact: true }).click();
     const countIn = page.getByRole('switch', { name: 'Count-in' });

@@ -1,17 +1,15 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
-import { lazyPart } from '@/app/loading/lazyPart';
-import { LoadBoundary } from '@/app/loading/LoadBoundary';
 import { showAlert } from '@/platform/dialogs';
 import { Log } from '@/platform/Log';
 import { sectionText, speedLabel } from '@/practice/tools/practiceRules';
 import { useAppSelector } from '@/store';
 
 import { COMPARE_OFFERED } from './compareOffered';
-import type { CompareViewProps } from './compareViewProps';
+import { CompareView } from './CompareView';
 import { recordsTakes } from './recorder';
 import { ReviewButton } from './ReviewButton';
 import type { ReviewHost } from './reviewHost';
@@ -37,10 +35,9 @@ const comparedTake = (() => {
   };
 })();
 
-// The compare view, its two pictures and its clock loop load when "Compare" is first pressed.
-const compareView = lazyPart<CompareViewProps>(() =>
-  import('./CompareView').then((module) => module.CompareView),
-);
+// The one part of the app that records and reviews takes: fetched, compare view and all, when the practice
+// panel first opens (or sign-out asks for the takes), so that none of it is in the start bundles.
+export { takes } from './takes';
 
 /** "Record", the takes of this video with "Compare" and "Delete take", and the compare view when open. */
 export function TakesTools(host: ReviewHost) {
@@ -134,22 +131,13 @@ export function TakesTools(host: ReviewHost) {
         </View>
       ))}
       {comparing && (
-        <LoadBoundary retry={compareView.load}>
-          {() => {
-            const Compare = compareView.component();
-            return (
-              <Suspense fallback={null}>
-                <Compare
-                  take={comparing}
-                  store={takeStore}
-                  streamAddress={host.streamAddress}
-                  teacherMirrored={host.teacherMirrored}
-                  onClose={() => setComparing(null)}
-                />
-              </Suspense>
-            );
-          }}
-        </LoadBoundary>
+        <CompareView
+          take={comparing}
+          store={takeStore}
+          streamAddress={host.streamAddress}
+          teacherMirrored={host.teacherMirrored}
+          onClose={() => setComparing(null)}
+        />
       )}
     </View>
   );
