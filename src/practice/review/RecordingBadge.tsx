@@ -3,8 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
-import { formatClock } from './clock';
 import { useRecordingStart } from './recordingStatus';
+
+/** "0:07", "1:02": the time recorded, in whole seconds. */
+export function formatClock(seconds: number): string {
+  const whole = Math.floor(seconds);
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
 
 /** A red dot and the time recorded so far, over the camera's picture while a take is recorded. */
 export function RecordingBadge() {

@@ -3,10 +3,15 @@ import { Suspense } from 'react';
 import { lazyPart } from '@/app/loading/lazyPart';
 import { LoadBoundary } from '@/app/loading/LoadBoundary';
 
-import type { ReviewHost } from './reviewHost';
+import { recordingStatus } from './recordingStatus';
+import type { ReviewHost, TakesToolsProps } from './reviewHost';
 
-// The recorder, the takes' database and the compare view load when the practice panel first opens.
-const takesTools = lazyPart<ReviewHost>(() => import('./TakesTools').then((module) => module.TakesTools));
+// The recorder, the takes' database and the compare view load when the practice panel first opens. What the
+// badge beside the camera reads is handed in, not imported there: a module both bundles imported would be put
+// in one that loads at start.
+const takesTools = lazyPart<TakesToolsProps>(() =>
+  import('./TakesTools').then((module) => module.TakesTools),
+);
 
 /** The takes section of the practice panel: "Record", and the takes of this video. */
 export function ReviewSection(props: ReviewHost) {
@@ -16,7 +21,7 @@ export function ReviewSection(props: ReviewHost) {
         const Tools = takesTools.component();
         return (
           <Suspense fallback={null}>
-            <Tools {...props} />
+            <Tools {...props} onRecording={recordingStatus.set} />
           </Suspense>
         );
       }}

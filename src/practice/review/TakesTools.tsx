@@ -12,7 +12,7 @@ import { COMPARE_OFFERED } from './compareOffered';
 import { CompareView } from './CompareView';
 import { recordsTakes } from './recorder';
 import { ReviewButton } from './ReviewButton';
-import type { ReviewHost } from './reviewHost';
+import type { TakesToolsProps } from './reviewHost';
 import { takeName, type TakeRecord } from './takeRecord';
 import { takes as takeStore } from './takes';
 import { useTakeRecording } from './useTakeRecording';
@@ -40,9 +40,9 @@ const comparedTake = (() => {
 export { takes } from './takes';
 
 /** "Record", the takes of this video with "Compare" and "Delete take", and the compare view when open. */
-export function TakesTools(host: ReviewHost) {
+export function TakesTools({ onRecording, ...host }: TakesToolsProps) {
   const memberId = useAppSelector((state) => state.session.profile?.id ?? null);
-  const recording = useTakeRecording(host, takeStore, memberId);
+  const recording = useTakeRecording(host, takeStore, memberId, onRecording);
   const kept = useTakes(takeStore, memberId, host.broadcastId);
   // Kept outside the panel: a window turned or resized draws the panel anew elsewhere, and the review stays open.
   const compared = useSyncExternalStore(comparedTake.subscribe, comparedTake.get);

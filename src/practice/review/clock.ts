@@ -1,9 +1,3 @@
-/** "0:07", "1:02": the time recorded, in whole seconds. */
-export function formatClock(seconds: number): string {
-  const whole = Math.floor(seconds);
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
-}
-
 /** "0:07.40": a moment of the review, to the hundredth (frames are about three hundredths apart). */
 export function formatFrameClock(seconds: number): string {
   const safe = Math.max(0, seconds);

@@ -26,3 +26,9 @@ export type ReviewHost = {
     pause: () => void;
   };
 };
+
+/** What the panel's takes section is drawn with: the host, and where it says a recording started or ended. */
+export type TakesToolsProps = ReviewHost & {
+  /** The page's clock (ms) when the take being recorded started, or null once it ended. */
+  onRecording: (startedAtMs: number | null) => void;
+};

@@ -4,7 +4,6 @@ import { liveCamera } from '@/platform/camera/liveCamera';
 import { Log } from '@/platform/Log';
 
 import { startRecording, type FinishedRecording, type Recording } from './recorder';
-import { recordingStatus } from './recordingStatus';
 import { endsPass, stopNotice, type StopCause } from './recordingStops';
 import type { ReviewHost } from './reviewHost';
 import { TAKE_BITS_PER_SECOND } from './recorderType';
@@ -31,7 +30,12 @@ export function expectedTakeBytes(section: ReviewHost['section'], speed: number)
  * teacher's picture moves; the pass's end, "Stop recording", a pause, the camera going off or the panel
  * closing ends it, and what was recorded is kept if it is long enough.
  */
-export function useTakeRecording(host: ReviewHost, store: TakeStore, memberId: string | null) {
+export function useTakeRecording(
+  host: ReviewHost,
+  store: TakeStore,
+  memberId: string | null,
+  onRecording: (startedAtMs: number | null) => void,
+) {
   const [phase, setPhase] = useState<RecordingPhase>('idle');
   const [notice, setNotice] = useState<string | null>(null);
   const recording = useRef<Recording | null>(null);
@@ -65,7 +69,7 @@ export function useTakeRecording(host: ReviewHost, store: TakeStore, memberId: s
     if (!current || stopping.current) return;
     stopping.current = true;
     recording.current = null;
-    recordingStatus.set(null);
+    onRecording(null);
     setPhase('saving');
     const section = host.section;
     if (cause === 'passEnded') host.teacher.pause();
@@ -127,7 +131,7 @@ export function useTakeRecording(host: ReviewHost, store: TakeStore, memberId: s
           maxDurationS:
             section?.end !== undefined ? (section.end - section.start) / host.speed + 1 : undefined,
           onStarted: () => {
-            recordingStatus.set(performance.now());
+            onRecording(performance.now());
             setPhase('recording');
           },
           onFrame: (teacherTime) => {

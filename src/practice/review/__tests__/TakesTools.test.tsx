@@ -41,6 +41,8 @@ function fakeCameraView() {
 }
 
 let clockMs = 0;
+/** What the badge beside the camera is told. */
+const onRecording = jest.fn();
 let teacherTime = 3;
 
 function hostWith(overrides: Partial<ReviewHost> = {}): ReviewHost {
@@ -68,7 +70,7 @@ const subscribe = (listener: () => void) => {
 };
 function Panel() {
   const host = useSyncExternalStore(subscribe, () => shown.host);
-  return <TakesTools {...host} />;
+  return <TakesTools {...host} onRecording={onRecording} />;
 }
 async function change(next: Partial<ReviewHost>) {
   await act(async () => {
@@ -103,6 +105,7 @@ async function recordATake(view: ReturnType<typeof fakeCameraView>) {
   await waitFor(() => expect(screen.getByRole('button', { name: 'Stop recording' })).toBeTruthy());
   // The loop's pass at half speed, and a second to spare.
   expect(view.recordAsync).toHaveBeenCalledWith({ maxDuration: 9 });
+  expect(onRecording).toHaveBeenLastCalledWith(expect.any(Number));
   return { host, rendered };
 }
 
@@ -142,6 +145,7 @@ describe('recording a take on a phone', () => {
     if (notice) expect(screen.getByTestId('practice-take-notice')).toHaveTextContent(notice);
     else expect(screen.queryByTestId('practice-take-notice')).toBeNull();
     expect(view.stopRecording).toHaveBeenCalledTimes(1);
+    expect(onRecording).toHaveBeenLastCalledWith(null);
   });
 
   test('a take shorter than a second is not kept, and the member is told', async () => {
