@@ -16,6 +16,7 @@ import { runToEnd, startFixedBodyServer, startLocalService, type Running } from 
 import type { Row } from './lib/row';
 import { medians, repeat } from './lib/stats';
 import { startModulesUnder } from './review';
+import { measureTakeReview, openVideo } from './takeReview';
 import { LOAD, loadFeed, saveFeedPage } from './serviceLoad';
 
 /** The app's service on BENCH_PORT (18510 unless set), the floor's on the next port, the fixed body on the one after. */
@@ -353,6 +354,60 @@ async function main(): Promise<void> {
       }
     } finally {
       await browser?.close();
+    }
+
+    if (wanted('takes')) {
+      log(
+        `takes: ${options.runs} runs (the fake camera films a take at 1×, then the review plays it 30 s a speed)`,
+      );
+      const tokens = await requestTokens(apiUrl);
+      const video = await openVideo(apiUrl, tokens);
+      const figures = medians(
+        await repeat(options.runs, async () => {
+          const run = await measureTakeReview(appUrl, tokens, video);
+          return {
+            dropped: run.droppedWhileRecording,
+            compare: run.compareToFrame,
+            half: run.driftP90.half,
+            whole: run.driftP90.whole,
+          };
+        }),
+      );
+      const takeRow = (figure: string, app: string, target: string, met: boolean): Row => ({
+        benchmark: 'Takes',
+        figure,
+        app,
+        baseline: '',
+        ratio: null,
+        target,
+        met,
+      });
+      rows.push(
+        takeRow(
+          "teacher's dropped frames while a take is recorded at 1×",
+          `${figures.dropped.toFixed(1)} %`,
+          '≤ 1 %',
+          figures.dropped <= 1,
+        ),
+        takeRow(
+          'drift between the two pictures, p90, at 0.5×',
+          ms(figures.half),
+          '≤ 10 ms',
+          figures.half <= 10,
+        ),
+        takeRow(
+          'drift between the two pictures, p90, at 1×',
+          ms(figures.whole),
+          '≤ 10 ms',
+          figures.whole <= 10,
+        ),
+        takeRow(
+          '"Compare" → both pictures on their first frame',
+          ms(figures.compare),
+          '≤ 300 ms',
+          figures.compare <= 300,
+        ),
+      );
     }
 
     if (wanted('store')) {
