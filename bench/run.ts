@@ -137,7 +137,7 @@ async function main(): Promise<void> {
         met: null,
       });
       // Sign-out must find the takes without the player ever opened: that one hook starts with the app.
-      const review = startModulesUnder(appOut, repoRoot, 'src/practice/review', ['keptTakes.ts']);
+      const review = startModulesUnder(appOut, repoRoot, 'src/practice/review', ['keptTakes.web.ts']);
       rows.push({
         benchmark: 'Web bundle',
         figure: `takes' recording and review in the start bundle, beyond the sign-out hook (${review.files.length} files, as written)`,
