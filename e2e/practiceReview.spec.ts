@@ -107,7 +107,7 @@ function overlap(a: { x: number; y: number; width: number; height: number }, b: 
 }
 
 test.describe('recording a take and comparing it', () => {
-  test.setTimeout(180_000);
+  test.setTimeout(120_000);
 
   test('a take of a 4 s loop at half speed, beside the teacher in step, kept until sign-out', async ({
     page,
@@ -121,7 +121,8 @@ test.describe('recording a take and comparing it', () => {
     const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
     const vod = await firstVideoOnDemand(service, tokens);
     await page.goto(`${service.url}/channel/${vod.username}?video=${vod.id}&section=10-50`);
-    await page.getByTestId('player-picture').click();
+    // A shared section loads the video at once, waiting at the section's start.
+    await expect(page.getByTestId('player-shared-section')).toBeVisible({ timeout: 30_000 });
     // Recording and reviewing takes come in a bundle of their own, fetched once the practice tools open.
     expect(scripts.filter((script) => script.includes('/TakesTools-'))).toEqual([]);
     await openPanel(page, 'practice-along');
@@ -210,7 +211,10 @@ test.describe('recording a take and comparing it', () => {
 
     // Kept on the device: there after a reload.
     await page.reload();
-    await page.getByTestId('player-picture').click();
+    // The section waits at its start again, or the poster stands where the member left off.
+    const poster = page.getByTestId('player-picture');
+    await expect(poster.or(page.getByTestId('player-surface'))).toBeVisible({ timeout: 30_000 });
+    if (await poster.isVisible()) await poster.click();
     await openPanel(page, 'practice-takes');
     await expect(page.getByRole('button', { name: 'Take 1', exact: true })).toBeVisible();
 

@@ -420,6 +420,8 @@ export function VideoPlayer({
                   playPass: () => {
                     if (practice.section?.end !== undefined) _jump(practice.section.start);
                     along.countIn.begin();
+                    // A video waiting at a shared section starts with the take's pass.
+                    setHasStartedPlaying(true);
                     setPaused(false);
                   },
                   pause: () => setPaused(true),
