@@ -81,7 +81,8 @@ export async function measureTakeReview(
     const page = await context.newPage();
     // The whole clip is the loop: a take of about six seconds at 1×.
     await page.goto(`${appUrl}/channel/${video.username}?video=${video.id}&section=0-58`);
-    await page.getByTestId('player-picture').click();
+    // A shared section loads the video at once and waits at its start; "Record" plays it.
+    await page.getByTestId('player-shared-section').waitFor({ timeout: 30_000 });
     await page.getByTestId('player-surface').click();
     await page.getByRole('button', { name: 'Practice tools' }).click();
     await page.getByRole('button', { name: '1×', exact: true }).click();
