@@ -459,7 +459,8 @@ describe('answers a browser reads', () => {
           const policy = page.headers.get('content-security-policy') ?? '';
           expect(policy).toContain("frame-ancestors 'none'");
           expect(policy).toContain("script-src 'self'");
-          expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+          // WebAssembly may compile (the pose model); no script may run from text or inline.
+          expect(policy).not.toMatch(/script-src[^;]*'unsafe-/);
         }
       });
     } finally {

@@ -77,13 +77,14 @@ export function addVary(reply: FastifyReply, field: string): FastifyReply {
 /**
  * The policy the web app runs under: its own scripts only; inline styles, which react-native-web writes at run
  * time; pictures, video and the API from this service (and `publicUrl`, where pictures are addressed); blob:
- * for the player's buffers; the analytics endpoint; and no framing by anyone (clickjacking).
+ * for the player's buffers; the analytics endpoint; and no framing by anyone (clickjacking). WebAssembly may be
+ * compiled (the pose analysis runs its model on it), which lets no script be evaluated from text.
  */
 export function contentSecurityPolicy(publicUrl: string): string {
   const own = `'self' ${publicUrl}`.trim();
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${own} data: blob:`,
     `media-src ${own} blob:`,

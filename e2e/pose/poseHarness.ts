@@ -1,0 +1,61 @@
+// Serves the pose test page: the harness bundle, the pose files as the web build copies them, the drawn
+// routine's videos, under the web app's own content security policy.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { build } from 'esbuild';
+import serveHandler from 'serve-handler';
+
+import { writeRoutine } from '../../scripts/poseMedia/writeRoutine';
+import { copyPoseAssets } from '../../scripts/web/poseAssets';
+import { contentSecurityPolicy } from '../../server/src/pageHeaders';
+import { repoRoot } from '../settings';
+
+const page = `<!doctype html><html><head><meta charset="utf-8"><title>Pose</title></head><body>
+<video id="teacher" src="/routine-teacher.webm" muted playsinline preload="auto"></video>
+<video id="take" src="/routine-take.webm" muted playsinline preload="auto"></video>
+<script src="/harness.js"></script></body></html>`;
+
+export type PoseHarness = { url: string; dir: string; assetBytes: number; close: () => Promise<void> };
+
+export async function startPoseHarness(port: number, options: { crossOriginIsolated?: boolean } = {}) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'pose-harness-'));
+  const [, assetBytes] = await Promise.all([
+    writeRoutine(dir, { camera: false }),
+    Promise.resolve(copyPoseAssets(dir)),
+    build({
+      entryPoints: [path.join(__dirname, 'harness.ts')],
+      bundle: true,
+      format: 'iife',
+      target: 'es2022',
+      outfile: path.join(dir, 'harness.js'),
+      tsconfig: path.join(repoRoot, 'tsconfig', 'web.json'),
+      logLevel: 'error',
+    }),
+  ]);
+  writeFileSync(path.join(dir, 'index.html'), page);
+  const server = http.createServer((request, response) => {
+    response.setHeader('Content-Security-Policy', contentSecurityPolicy(''));
+    if (options.crossOriginIsolated) {
+      response.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+      response.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    }
+    if (request.url === '/') request.url = '/index.html';
+    void serveHandler(request, response, { public: dir, cleanUrls: false, directoryListing: false });
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    dir,
+    assetBytes,
+    close: () =>
+      new Promise<void>((resolve) =>
+        server.close(() => {
+          rmSync(dir, { recursive: true, force: true });
+          resolve();
+        }),
+      ),
+  } satisfies PoseHarness;
+}

@@ -1,0 +1,63 @@
+import { AnalysisCancelled, type PictureReader } from './samplePictures';
+import type { PoseModel } from './poseModel';
+
+/** The model's pictures are this many pixels square: MoveNet reads 192, and more costs time and finds no more. */
+export const ANALYSIS_SIZE = 256;
+
+function seek(video: HTMLVideoElement, time: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const done = () => {
+      video.removeEventListener('seeked', done);
+      video.removeEventListener('error', failed);
+      resolve();
+    };
+    const failed = () => {
+      video.removeEventListener('seeked', done);
+      video.removeEventListener('error', failed);
+      reject(new Error('The video could not be read.'));
+    };
+    video.addEventListener('seeked', done);
+    video.addEventListener('error', failed);
+    video.currentTime = time;
+  });
+}
+
+/**
+ * Reads bodies from a video element by seeking it picture by picture: each picture is drawn into a square
+ * canvas at its own proportions (a stretched body would bend its joints), and the points found go back into
+ * the video's own pixels.
+ */
+export function videoPictureReader(video: HTMLVideoElement, model: PoseModel): PictureReader {
+  return async (times, onPicture, signal) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = ANALYSIS_SIZE;
+    canvas.height = ANALYSIS_SIZE;
+    const context = canvas.getContext('2d', { willReadFrequently: false });
+    if (!context) throw new Error('This browser cannot draw the pictures to analyse.');
+    video.pause();
+    const frames = [];
+    for (const time of times) {
+      if (signal.aborted) throw new AnalysisCancelled();
+      await seek(video, time);
+      const scale = ANALYSIS_SIZE / Math.max(video.videoWidth, video.videoHeight);
+      const width = video.videoWidth * scale;
+      const height = video.videoHeight * scale;
+      const left = (ANALYSIS_SIZE - width) / 2;
+      const top = (ANALYSIS_SIZE - height) / 2;
+      context.fillStyle = '#000';
+      context.fillRect(0, 0, ANALYSIS_SIZE, ANALYSIS_SIZE);
+      context.drawImage(video, left, top, width, height);
+      const frame = await model.detect(canvas, time);
+      frames.push({
+        time,
+        keypoints: frame.keypoints.map((point) => ({
+          ...point,
+          x: (point.x - left) / scale,
+          y: (point.y - top) / scale,
+        })),
+      });
+      onPicture();
+    }
+    return frames;
+  };
+}
