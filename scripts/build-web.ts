@@ -26,9 +26,10 @@ async function main(): Promise<void> {
   );
   if (exported.status !== 0) process.exit(exported.status ?? 1);
 
-  const { serviceWorker, compressed } = await finishWebBuild(dir);
+  const { serviceWorker, compressed, poseAssets } = await finishWebBuild(dir);
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   console.log(`Service worker: ${serviceWorker.count} files kept for offline (${kib(serviceWorker.size)})`);
+  console.log(`Pose analysis: ${kib(poseAssets)} served from /pose/, kept on first use`);
   for (const file of compressed.filter((entry) => entry.file.endsWith('.js'))) {
     console.log(`${file.file}: ${kib(file.raw)}, brotli ${kib(file.br)}, gzip ${kib(file.gzip)}`);
   }

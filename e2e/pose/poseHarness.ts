@@ -1,12 +1,11 @@
 // Serves the pose test page: the harness bundle, the pose files as the web build copies them, the drawn
 // routine's videos, under the web app's own content security policy.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { build } from 'esbuild';
-import serveHandler from 'serve-handler';
 
 import { writeRoutine } from '../../scripts/poseMedia/writeRoutine';
 import { copyPoseAssets } from '../../scripts/web/poseAssets';
@@ -17,6 +16,14 @@ const page = `<!doctype html><html><head><meta charset="utf-8"><title>Pose</titl
 <video id="teacher" src="/routine-teacher.webm" muted playsinline preload="auto"></video>
 <video id="take" src="/routine-take.webm" muted playsinline preload="auto"></video>
 <script src="/harness.js"></script></body></html>`;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.webm': 'video/webm',
+};
 
 export type PoseHarness = { url: string; dir: string; assetBytes: number; close: () => Promise<void> };
 
@@ -42,8 +49,24 @@ export async function startPoseHarness(port: number, options: { crossOriginIsola
       response.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
       response.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
     }
-    if (request.url === '/') request.url = '/index.html';
-    void serveHandler(request, response, { public: dir, cleanUrls: false, directoryListing: false });
+    const address = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const file = path.join(dir, address === '/' ? 'index.html' : path.normalize(address));
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    // Ranges, as a media server answers them: a video element seeks through them.
+    const size = statSync(file).size;
+    const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
+    const start = range?.[1] ? Number(range[1]) : 0;
+    const end = range?.[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+    response.writeHead(range ? 206 : 200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Length': end - start + 1,
+      'Accept-Ranges': 'bytes',
+      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+    });
+    createReadStream(file, { start, end }).pipe(response);
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {

@@ -12,6 +12,8 @@ import {
   writeServiceWorker,
 } from './offline';
 import { pageShell } from './pageShell';
+import { copyPoseAssets, poseCacheName } from './poseAssets';
+import { POSE_ASSETS_PATH } from '../../src/practice/review/pose/poseAssets';
 import { precompress, type Compressed } from './precompress';
 
 /** The address the build gives a picture of src/images (its name carries its hash). */
@@ -23,7 +25,12 @@ export function imageAddress(outputDir: string, name: string): string {
   return `/assets/src/images/${found}`;
 }
 
-export type FinishedBuild = { serviceWorker: { count: number; size: number }; compressed: Compressed[] };
+export type FinishedBuild = {
+  serviceWorker: { count: number; size: number };
+  compressed: Compressed[];
+  /** Bytes of the pose analysis's files, fetched on first use only. */
+  poseAssets: number;
+};
 
 export async function finishWebBuild(outputDir: string): Promise<FinishedBuild> {
   const indexFile = path.join(outputDir, 'index.html');
@@ -39,6 +46,10 @@ export async function finishWebBuild(outputDir: string): Promise<FinishedBuild> 
     }),
   );
   copyFileSync(indexFile, path.join(outputDir, SHELL_FILE));
-  const serviceWorker = await writeServiceWorker(outputDir);
-  return { serviceWorker, compressed: precompress(outputDir) };
+  const poseAssets = copyPoseAssets(outputDir);
+  const serviceWorker = await writeServiceWorker(outputDir, {
+    path: POSE_ASSETS_PATH,
+    cacheName: poseCacheName(),
+  });
+  return { serviceWorker, compressed: precompress(outputDir), poseAssets };
 }

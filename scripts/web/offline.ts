@@ -91,6 +91,22 @@ const workerRoutesScript = `self.addEventListener('install', function (event) {
 });
 `;
 
+/** Drops what an earlier build kept on first use under another name, once this worker takes over. */
+const firstUseScript = (cacheName: string) => `self.addEventListener('activate', function (event) {
+  var kept = ${JSON.stringify(cacheName)};
+  var prefix = kept.replace(/-[^-]*$/, '-');
+  event.waitUntil(
+    caches.keys().then(function (names) {
+      return Promise.all(
+        names
+          .filter(function (name) { return name.indexOf(prefix) === 0 && name !== kept; })
+          .map(function (name) { return caches.delete(name); }),
+      );
+    }),
+  );
+});
+`;
+
 /** Stands for the worker's own origin in the shell's policy, which the worker fills in. */
 export const ORIGIN_PLACEHOLDER = '__WORKER_ORIGIN__';
 
@@ -114,12 +130,15 @@ export function shellFallbackScript(shell: Buffer | string): string {
  * only when the network fails, so a visit online always gets the current build and a new build's worker takes
  * over at once. Nothing of the service is ever answered by the worker.
  */
-export async function writeServiceWorker(outputDir: string): Promise<{ count: number; size: number }> {
+export async function writeServiceWorker(
+  outputDir: string,
+  onFirstUse?: { path: string; cacheName: string },
+): Promise<{ count: number; size: number }> {
   const shell = readFileSync(path.join(outputDir, SHELL_FILE));
   // Imported before Workbox's own code, so that its page handling comes first.
   writeFileSync(
     path.join(outputDir, WORKER_ROUTES_FILE),
-    `${workerRoutesScript}\n${shellFallbackScript(shell)}`,
+    `${workerRoutesScript}\n${onFirstUse ? firstUseScript(onFirstUse.cacheName) : ''}${shellFallbackScript(shell)}`,
   );
   const { count, size, warnings } = await generateSW({
     importScripts: [`/${WORKER_ROUTES_FILE}`],
@@ -133,7 +152,18 @@ export async function writeServiceWorker(outputDir: string): Promise<{ count: nu
       'index.html',
       SERVICE_WORKER_FILE,
       WORKER_ROUTES_FILE,
+      ...(onFirstUse ? [`${onFirstUse.path.replace(/^\//, '')}**`] : []),
     ],
+    // Files a few visits need (the pose analysis's 7 MB) are kept when first fetched, not with the app.
+    runtimeCaching: onFirstUse
+      ? [
+          {
+            urlPattern: new RegExp(`^${onFirstUse.path.replace(/\//g, '\\/')}`),
+            handler: 'CacheFirst',
+            options: { cacheName: onFirstUse.cacheName },
+          },
+        ]
+      : [],
     swDest: path.join(outputDir, SERVICE_WORKER_FILE),
     // The start bundle is well over Workbox's default limit of 2 MiB.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

@@ -1,7 +1,8 @@
 // The pose analysis's files, copied into the web build from the installed packages: the library's browser
 // script, MoveNet Lightning (the only model an analysis loads) and the WASM backend's three builds (plain, SIMD,
 // threaded SIMD: the backend picks the one the browser can run).
-import { copyFileSync, mkdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -49,4 +50,14 @@ export function copyPoseAssets(outputDir: string): number {
     size += statSync(target).size;
   }
   return size;
+}
+
+/**
+ * The service worker's cache for them, named after their content: the files keep their names from build to
+ * build, so a build with other ones starts a new cache instead of answering from the old.
+ */
+export function poseCacheName(): string {
+  const hash = createHash('sha256');
+  for (const [from] of poseAssetFiles()) hash.update(readFileSync(from));
+  return `pose-${hash.digest('hex').slice(0, 16)}`;
 }

@@ -45,10 +45,16 @@ export function createBackgroundPreferenceStore(
   });
 }
 
-/** How a member practises along with a video: a count-in before each pass, and the camera as a mirror. */
-export type AlongPreferences = { countIn: boolean; cameraMirrored: boolean };
+/**
+ * How a member practises along with a video: a count-in before each pass, the camera as a mirror, and the tempo
+ * (beats per minute) the count-in counts at and a take's counts are told at.
+ */
+export type AlongPreferences = { countIn: boolean; cameraMirrored: boolean; tempo: number };
 
-export const defaultAlongPreferences: AlongPreferences = { countIn: false, cameraMirrored: true };
+export const defaultAlongPreferences: AlongPreferences = { countIn: false, cameraMirrored: true, tempo: 60 };
+
+const tempoOr = (saved: unknown, fallback: number): number =>
+  typeof saved === 'number' && Number.isInteger(saved) && saved >= 60 && saved <= 200 ? saved : fallback;
 
 export function createAlongPreferenceStore(storage: Storage, key: string): PreferenceStore<AlongPreferences> {
   return createPreferenceStore(storage, {
@@ -57,6 +63,7 @@ export function createAlongPreferenceStore(storage: Storage, key: string): Prefe
     read: (saved) => ({
       countIn: flagOr(saved.countIn, defaultAlongPreferences.countIn),
       cameraMirrored: flagOr(saved.cameraMirrored, defaultAlongPreferences.cameraMirrored),
+      tempo: tempoOr(saved.tempo, defaultAlongPreferences.tempo),
     }),
   });
 }

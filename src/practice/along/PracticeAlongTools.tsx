@@ -7,6 +7,7 @@ import { CAMERA_PURPOSE, cameraMessage } from '@/platform/camera';
 import { PanelSwitch } from '@/practice/tools/PanelSwitch';
 import type { LoopSection } from '@/practice/tools/practiceRules';
 import { SavedSections } from './SavedSections';
+import { TempoControl } from './TempoControl';
 import {
   BACKGROUND_PLAYBACK_HINT,
   BACKGROUND_PLAYBACK_LABEL,
@@ -64,6 +65,7 @@ export function PracticeAlongTools({ broadcastId, section, along, background }: 
           />
         )}
       </View>
+      <TempoControl tempo={along.tempo} onChange={along.setTempo} onTap={along.tap} />
       {failure ? (
         <AppText style={styles.refusal} accessibilityLiveRegion="polite" testID="practice-camera-message">
           {cameraMessage(failure)}

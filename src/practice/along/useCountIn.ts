@@ -8,6 +8,8 @@ type Options = {
   enabled: boolean;
   /** The playback speed: the count keeps the beat of the video as it will play. */
   speed: number;
+  /** The member's tempo, in beats per minute of the video at 1×. */
+  tempo: number;
   /** The member's own pause: it ends a count-in at once. */
   paused: boolean;
   broadcastId: string;
@@ -24,8 +26,8 @@ export type CountIn = {
   begin: () => void;
 };
 
-/** "3", "2", "1" before a pass of a loop, one a beat, with a tick where the platform has sound. */
-export function useCountIn({ enabled, speed, paused, broadcastId, muted }: Options): CountIn {
+/** "3", "2", "1" before a pass of a loop, one a beat at the member's tempo, with a tick where the platform has sound. */
+export function useCountIn({ enabled, speed, tempo, paused, broadcastId, muted }: Options): CountIn {
   const [number, setNumber] = useState<CountInNumber | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -42,7 +44,7 @@ export function useCountIn({ enabled, speed, paused, broadcastId, muted }: Optio
   const begin = () => {
     if (!enabled) return;
     clearTimers();
-    const { numbers, playAtMs } = countInSchedule(speed);
+    const { numbers, playAtMs } = countInSchedule(speed, tempo);
     show(numbers[0].number);
     timers.current = [
       ...numbers.slice(1).map(({ number: next, atMs }) => setTimeout(() => show(next), atMs)),

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { alongPreferences } from '@/platform/playback';
 import type { SavedSection } from '@/platform/playback/savedSections';
@@ -7,6 +7,7 @@ import { startsPass } from './countIn';
 import { practiceLoops } from '@/practice/tools/practiceLoops';
 import type { LoopSection } from '@/practice/tools/practiceRules';
 import { sectionFromAddress } from './sectionRules';
+import { clampTempo, keptTaps, tapTempo } from './tempo';
 import { useCameraSwitch, type CameraControl } from './useCameraSwitch';
 import { useCountIn, type CountIn } from './useCountIn';
 import { practicePreferences } from '@/practice/tools/usePracticeTools';
@@ -32,6 +33,11 @@ export type PracticeAlong = {
   cameraMirrored: boolean;
   countInOn: boolean;
   countIn: CountIn;
+  /** Beats per minute of the video at 1×: the count-in counts at it, and a take's counts are told at it. */
+  tempo: number;
+  setTempo: (bpm: number) => void;
+  /** One tap of "Tap tempo": two taps or more of one run set the tempo they beat. */
+  tap: (nowMs: number) => void;
   /** The loop an opened address set, for the player's first section. */
   openingLoop: LoopSection | undefined;
   toggleCameraMirror: () => void;
@@ -61,7 +67,9 @@ export function usePracticeAlong({
   const countInOn = enabled && preferences.countIn;
 
   const camera = useCameraSwitch({ broadcastId, enabled: enabled && !fullscreen, fullscreen });
-  const countIn = useCountIn({ enabled: countInOn, speed, paused, broadcastId, muted });
+  const tempo = clampTempo(preferences.tempo);
+  const countIn = useCountIn({ enabled: countInOn, speed, tempo, paused, broadcastId, muted });
+  const taps = useRef<number[]>([]);
 
   return {
     camera,
@@ -71,6 +79,13 @@ export function usePracticeAlong({
     openingLoop: enabled ? sectionFromAddress(openingSection, duration) : undefined,
     toggleCameraMirror: () => alongPreferences.set({ cameraMirrored: !preferences.cameraMirrored }),
     toggleCountIn: () => alongPreferences.set({ countIn: !preferences.countIn }),
+    tempo,
+    setTempo: (bpm) => alongPreferences.set({ tempo: clampTempo(bpm) }),
+    tap: (nowMs) => {
+      taps.current = keptTaps(taps.current, nowMs);
+      const tapped = tapTempo(taps.current);
+      if (tapped !== null) alongPreferences.set({ tempo: tapped });
+    },
     playPressed: (seconds, section) => {
       if (startsPass(section, seconds)) countIn.begin();
     },

@@ -73,7 +73,7 @@ let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 beforeEach(async () => {
   players.length = 0;
   practicePreferences.set({ speed: 1, mirrored: false });
-  alongPreferences.set({ countIn: false, cameraMirrored: true });
+  alongPreferences.set({ countIn: false, cameraMirrored: true, tempo: 60 });
   await AsyncStorage.clear();
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
@@ -119,6 +119,7 @@ describe('the camera beside the video', () => {
     expect(JSON.parse((await AsyncStorage.getItem('PRACTICE_ALONG'))!)).toEqual({
       countIn: false,
       cameraMirrored: false,
+      tempo: 60,
     });
   });
 
@@ -219,15 +220,42 @@ describe('the camera beside the video', () => {
 describe('the count-in', () => {
   const countIn = () => screen.queryByTestId('practice-count-in');
 
+  /** Sets the tempo as a member does: tapping along, or a step at a time. */
+  const setTempo: Record<'unset' | 'tapped' | 'stepped', () => Promise<string>> = {
+    unset: async () => '60 bpm',
+    tapped: async () => {
+      const now = jest.spyOn(Date, 'now');
+      try {
+        for (const at of [5000, 5480, 6000, 6520, 7000]) {
+          now.mockReturnValue(at);
+          await fireEvent(screen.getByRole('button', { name: 'Tap tempo' }), 'pressIn');
+        }
+      } finally {
+        now.mockRestore();
+      }
+      return '120 bpm';
+    },
+    stepped: async () => {
+      for (let step = 0; step < 15; step += 1)
+        await fireEvent.press(screen.getByRole('button', { name: 'Faster tempo' }));
+      return '75 bpm';
+    },
+  };
+
   test.each([
-    [1, 1000],
-    [0.5, 2000],
-  ])(
-    'at %s×: "3", "2", "1" a beat of %s ms each over the paused loop start, then the pass plays',
-    async (speed, beat) => {
+    [1, 'unset', 1000],
+    [0.5, 'unset', 2000],
+    [1, 'tapped', 500],
+    [0.5, 'tapped', 1000],
+    [1, 'stepped', 800],
+  ] as const)(
+    'at %s× with the tempo %s: "3", "2", "1" a beat of %s ms each over the paused loop start, then the pass plays',
+    async (speed, tempoBy, beat) => {
       await renderPlayer(freshVideo());
       const player = await startPlaying();
       await fireEvent.press(screen.getByRole('button', { name: `${speed}×` }));
+      const tempo = await setTempo[tempoBy]();
+      expect(screen.getByTestId('practice-tempo-value')).toHaveTextContent(tempo);
       await markAt(player, 10, 'Loop start');
       await markAt(player, 14, 'Loop end');
       const countInSwitch = screen.getByRole('switch', { name: 'Count-in' });
@@ -265,7 +293,10 @@ describe('the count-in', () => {
       } finally {
         jest.useRealTimers();
       }
-      expect(JSON.parse((await AsyncStorage.getItem('PRACTICE_ALONG'))!)).toMatchObject({ countIn: true });
+      expect(JSON.parse((await AsyncStorage.getItem('PRACTICE_ALONG'))!)).toMatchObject({
+        countIn: true,
+        tempo: Number.parseInt(tempo, 10),
+      });
     },
   );
 
