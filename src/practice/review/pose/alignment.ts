@@ -32,6 +32,23 @@ export function frameDistance(a: JointAngles, b: JointAngles): number {
  * that a late or early take still finds its first and last moves), which keeps the edges from being forced
  * onto each other.
  */
+/**
+ * The teacher's moment between analysed pictures that a take picture matched best: a parabola through its
+ * distances to the matched picture and its two neighbours. Without it every offset would be a whole number of
+ * the teacher's frames off where the take's pictures happen to fall.
+ */
+function between(angles: JointAngles, teacher: readonly AngleFrame[], column: number): number {
+  const time = teacher[column].time;
+  if (column === 0 || column === teacher.length - 1) return time;
+  const before = frameDistance(angles, teacher[column - 1].angles);
+  const at = frameDistance(angles, teacher[column].angles);
+  const after = frameDistance(angles, teacher[column + 1].angles);
+  const curve = before - 2 * at + after;
+  if (!(curve > 0)) return time;
+  const shift = Math.max(-0.5, Math.min(0.5, (before - after) / (2 * curve)));
+  return time + (shift * (teacher[column + 1].time - teacher[column - 1].time)) / 2;
+}
+
 export function alignTake(
   take: readonly AngleFrame[],
   teacher: readonly AngleFrame[],
@@ -78,11 +95,11 @@ export function alignTake(
   if (column < 0) return [];
   // A take picture the path stays on (across a gap in the take, or a held pose) is matched to several teacher
   // pictures; the one it looks most like is its moment.
-  const matched: { time: number; distance: number }[] = take.map(() => ({ time: NaN, distance: Infinity }));
+  const matched: { column: number; distance: number }[] = take.map(() => ({ column: -1, distance: Infinity }));
   let row = rows - 1;
   for (;;) {
     const distance = frameDistance(take[row].angles, teacher[column].angles);
-    if (distance < matched[row].distance) matched[row] = { time: teacher[column].time, distance };
+    if (distance < matched[row].distance) matched[row] = { column, distance };
     // The first take picture starts the run wherever on the teacher's it matched best.
     if (row === 0) break;
     const from = step[at(row, column)];
@@ -93,7 +110,7 @@ export function alignTake(
     else column -= 1;
   }
   return take.map((frame, index) => {
-    const teacherTime = matched[index].time;
+    const teacherTime = between(take[index].angles, teacher, matched[index].column);
     return { takeTime: frame.time, teacherTime, offset: frame.time - teacherTime };
   });
 }

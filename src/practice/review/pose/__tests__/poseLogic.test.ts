@@ -105,7 +105,8 @@ describe('aligning a take with the teacher', () => {
       take((t) => t - 1.5),
       teacher,
     );
-    for (const { offset } of aligned) expect(Math.abs(offset)).toBeLessThanOrEqual(1);
+    // Half a frame more at most: a match falls between two teacher pictures.
+    for (const { offset } of aligned) expect(Math.abs(offset)).toBeLessThanOrEqual(1 + 0.5 / fps);
   });
 });
 
