@@ -95,7 +95,10 @@ export function alignTake(
   if (column < 0) return [];
   // A take picture the path stays on (across a gap in the take, or a held pose) is matched to several teacher
   // pictures; the one it looks most like is its moment.
-  const matched: { column: number; distance: number }[] = take.map(() => ({ column: -1, distance: Infinity }));
+  const matched: { column: number; distance: number }[] = take.map(() => ({
+    column: -1,
+    distance: Infinity,
+  }));
   let row = rows - 1;
   for (;;) {
     const distance = frameDistance(take[row].angles, teacher[column].angles);

@@ -26,6 +26,9 @@ export type PoseAnalysis = {
   /** Whether any picture of the take showed enough of the dancer. */
   bodySeen: boolean;
   aligned: AlignedFrame[];
+  /** The bodies found, for "Show skeleton": the teacher's at media times, the take's at its own. */
+  teacher: PoseFrame[];
+  take: PoseFrame[];
 };
 
 export type PoseInput = {
@@ -113,5 +116,7 @@ export function analysePoses({ teacher, take, timeMap, section, tempo }: PoseInp
     summary: summaryText(counts.map(({ offset }) => offset)),
     bodySeen: takeSeen.length > 0,
     aligned,
+    teacher: [...teacher],
+    take: [...take],
   };
 }
