@@ -12,6 +12,7 @@ import { lighthouseRows, runLighthouse, type Failure } from './lighthouse';
 import { baselineProject, outRoot, repoRoot, resultsFile, tsxCli } from './lib/paths';
 import { measureDownload } from './downloads';
 import { BURST, measureLoginBurst, measureUpdateBurst } from './loginBurst';
+import { measurePose } from './pose';
 import { runToEnd, startFixedBodyServer, startLocalService, type Running } from './lib/processes';
 import type { Row } from './lib/row';
 import { medians, repeat } from './lib/stats';
@@ -172,7 +173,7 @@ async function main(): Promise<void> {
       auditFailures = failures;
     }
 
-    const needsBrowser = ['start', 'frame', 'scroll', 'downloads'].some(wanted);
+    const needsBrowser = ['start', 'frame', 'scroll', 'downloads', 'pose'].some(wanted);
     const browser = needsBrowser ? await launchChromium() : null;
     if (browser) browserName = `Chromium ${browser.version()}`;
     try {
@@ -352,6 +353,11 @@ async function main(): Promise<void> {
           met: frame <= 1.2,
         });
       }
+      if (browser && wanted('pose')) {
+        const runs = Math.min(options.runs, 3);
+        log(`pose: ${runs} runs of a ${16} s take, single-threaded and with threads`);
+        rows.push(...(await measurePose(browser, PORTS.fixedBody + 10, runs, appOut)));
+      }
     } finally {
       await browser?.close();
     }
@@ -527,6 +533,10 @@ async function main(): Promise<void> {
     '  real slices against a stand-in endpoint (pages made before the clock starts; warmed up on 600 items).',
     `- Service: autocannon in a second process, ${LOAD.connections} connections for ${LOAD.seconds} s, on the first feed page`,
     '  (signed in), against a bare Fastify app answering the same bytes.',
+    "- Pose analysis: the drawn routine (a 16 s take, its teacher 18 s) through the app's own analysis code in",
+    "  Chromium, MoveNet Lightning on the WASM backend, pictures drawn to 256×256; the model's time is `human.detect`",
+    "  alone, the take's time everything from the first seek to the counts' texts. The start bundle is searched for",
+    "  the library's, the model loader's and the pose code's own strings.",
     "- Lighthouse: the CLI of the npm package in Debian's Chromium (`CHROME_PATH`), its default mobile emulation, on",
     '  the start page with nothing saved (the login screen). Every scored audit of accessibility, best practices and',
     "  SEO must pass but colour contrast, whose colours are the default look's own (an audit Lighthouse weighs at 0 is",

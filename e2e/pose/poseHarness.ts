@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { writeRoutine } from '../../scripts/poseMedia/writeRoutine';
+import { writeRoutine, type RoutineLengths } from '../../scripts/poseMedia/writeRoutine';
 import { copyPoseAssets } from '../../scripts/web/poseAssets';
 import { contentSecurityPolicy } from '../../server/src/pageHeaders';
 import { repoRoot } from '../settings';
@@ -27,10 +27,13 @@ const TYPES: Record<string, string> = {
 
 export type PoseHarness = { url: string; dir: string; assetBytes: number; close: () => Promise<void> };
 
-export async function startPoseHarness(port: number, options: { crossOriginIsolated?: boolean } = {}) {
+export async function startPoseHarness(
+  port: number,
+  options: { crossOriginIsolated?: boolean; lengths?: RoutineLengths } = {},
+) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'pose-harness-'));
   const [, assetBytes] = await Promise.all([
-    writeRoutine(dir, { camera: false }),
+    writeRoutine(dir, { camera: false, lengths: options.lengths }),
     Promise.resolve(copyPoseAssets(dir)),
     build({
       entryPoints: [path.join(__dirname, 'harness.ts')],

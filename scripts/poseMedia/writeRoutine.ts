@@ -69,17 +69,25 @@ export async function writeVideo(
 
 export type RoutineFiles = { teacher: string; take: string; camera: string };
 
-/** The three videos in `dir`; the camera's is the take again, as a raw .y4m at the camera's 640×480. */
-export async function writeRoutine(dir: string, { camera = true } = {}): Promise<RoutineFiles> {
+export type RoutineLengths = { teacherLength: number; takeLength: number };
+
+/**
+ * The three videos in `dir`; the camera's is the take again, as a raw .y4m at the camera's 640×480. Longer
+ * lengths dance the routine on (the bench's 16 s take).
+ */
+export async function writeRoutine(
+  dir: string,
+  { camera = true, lengths = ROUTINE as RoutineLengths } = {},
+): Promise<RoutineFiles> {
   const files = {
     teacher: path.join(dir, 'routine-teacher.webm'),
     take: path.join(dir, 'routine-take.webm'),
     camera: path.join(dir, 'routine-take.y4m'),
   };
   await Promise.all([
-    writeVideo(files.teacher, ROUTINE.teacherLength, teacherStance),
-    writeVideo(files.take, ROUTINE.takeLength, (time) => takeStance(time)),
-    camera ? writeVideo(files.camera, ROUTINE.takeLength, (time) => takeStance(time)) : Promise.resolve(),
+    writeVideo(files.teacher, lengths.teacherLength, teacherStance),
+    writeVideo(files.take, lengths.takeLength, (time) => takeStance(time)),
+    camera ? writeVideo(files.camera, lengths.takeLength, (time) => takeStance(time)) : Promise.resolve(),
   ]);
   return files;
 }
