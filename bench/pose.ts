@@ -17,7 +17,7 @@ const section = { start: ROUTINE.section.start, end: ROUTINE.section.start + TAK
 /** Strings only the pose library, its model loader or the pose room's own code hold. */
 const MARKERS = ['vladmandic', 'movenet', 'tfjs-backend-wasm', 'Not enough of you in view'];
 
-async function analyseOnce(browser: Browser, url: string): Promise<HarnessResult> {
+async function analyseOnce(browser: Browser, url: string, threads: boolean): Promise<HarnessResult> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -28,6 +28,7 @@ async function analyseOnce(browser: Browser, url: string): Promise<HarnessResult
       tempo: ROUTINE.tempo,
       ...lengths,
       takeStart: ROUTINE.section.start,
+      threads,
     });
   } finally {
     await context.close();
@@ -45,7 +46,7 @@ export async function measurePose(
     try {
       return medians(
         await repeat(runs, async () => {
-          const result = await analyseOnce(browser, harness.url);
+          const result = await analyseOnce(browser, harness.url, crossOriginIsolated);
           if (result.threaded !== crossOriginIsolated) throw new Error('The page was not isolated as asked.');
           return {
             perPicture: result.detectMs / result.pictures,
@@ -78,7 +79,8 @@ export async function measurePose(
     },
     {
       benchmark: 'Pose analysis',
-      figure: 'model time a picture, WASM with threads (cross-origin isolated page)',
+      figure:
+        "model time a picture, WASM with threads (a cross-origin isolated page without the app's policy)",
       app: ms(threaded.perPicture),
       baseline: '',
       ratio: null,

@@ -24,6 +24,8 @@ type Routine = {
   teacherLength: number;
   takeLength: number;
   takeStart: number;
+  /** WASM threads, on a page that allows them (the app's does not). */
+  threads?: boolean;
 };
 
 async function loaded(id: string): Promise<HTMLVideoElement> {
@@ -40,7 +42,7 @@ declare global {
 
 window.analyseRoutine = async (routine) => {
   const started = performance.now();
-  const loadedModel = await loadPoseModel('/pose/');
+  const loadedModel = await loadPoseModel('/pose/', { threads: routine.threads });
   const loadMs = performance.now() - started;
   // The model's own time, apart from seeking the videos and drawing their pictures.
   let detectMs = 0;

@@ -29,6 +29,7 @@ export type PoseHarness = { url: string; dir: string; assetBytes: number; close:
 
 export async function startPoseHarness(
   port: number,
+  /** Isolated, the page drops the app's policy too: its threads' workers run blob: scripts, which it forbids. */
   options: { crossOriginIsolated?: boolean; lengths?: RoutineLengths } = {},
 ) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'pose-harness-'));
@@ -47,8 +48,9 @@ export async function startPoseHarness(
   ]);
   writeFileSync(path.join(dir, 'index.html'), page);
   const server = http.createServer((request, response) => {
-    response.setHeader('Content-Security-Policy', contentSecurityPolicy(''));
-    if (options.crossOriginIsolated) {
+    if (!options.crossOriginIsolated)
+      response.setHeader('Content-Security-Policy', contentSecurityPolicy(''));
+    else {
       response.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
       response.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
     }

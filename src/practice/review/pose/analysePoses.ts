@@ -4,6 +4,7 @@ import { countSpans, type CountSpan } from './counts';
 import {
   countGrade,
   countTexts,
+  NOBODY_IN_TEACHER,
   NOT_IN_VIEW,
   summaryText,
   type CountGrade,
@@ -113,7 +114,10 @@ export function analysePoses({ teacher, take, timeMap, section, tempo }: PoseInp
   });
   return {
     counts,
-    summary: summaryText(counts.map(({ offset }) => offset)),
+    summary:
+      takeSeen.length > 0 && teacherSeen.length === 0
+        ? NOBODY_IN_TEACHER
+        : summaryText(counts.map(({ offset }) => offset)),
     bodySeen: takeSeen.length > 0,
     aligned,
     teacher: [...teacher],

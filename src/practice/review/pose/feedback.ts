@@ -9,6 +9,7 @@ export const TEXTS_PER_COUNT = 2;
 
 export const NOT_IN_VIEW = 'Not enough of you in view';
 export const NOBODY_IN_TAKE = 'You were not in view in this take';
+export const NOBODY_IN_TEACHER = "No dancer was found in the teacher's video to compare with";
 
 export type JointDifference = { joint: Joint; degrees: number };
 

@@ -39,9 +39,14 @@ function loadLibrary(base: string): Promise<HumanGlobal> {
   });
 }
 
-/** MoveNet Lightning alone, on WASM; every cache that would skip a picture off, since each one is compared. */
-export function poseConfig(base: string): Partial<Config> {
+/**
+ * MoveNet Lightning alone, on WASM; every cache that would skip a picture off, since each one is compared. WASM
+ * threads start their workers from blob: scripts, which the app's policy does not run (and a page that is not
+ * cross-origin isolated cannot share their memory): they are asked for only where a page allows both.
+ */
+export function poseConfig(base: string, threads = false): Partial<Config> {
   return {
+    flags: threads ? {} : { WASM_HAS_MULTITHREAD_SUPPORT: false },
     backend: 'wasm',
     wasmPath: `${base}${POSE_WASM_DIR}`,
     modelBasePath: `${base}${POSE_MODEL_DIR}`,
@@ -63,16 +68,17 @@ export function poseConfig(base: string): Partial<Config> {
 let loading: { base: string; model: Promise<PoseModel> } | null = null;
 
 /** The pose model, loaded once a page (a failed load is tried again on the next analysis). */
-export function loadPoseModel(base: string = POSE_ASSETS_PATH): Promise<PoseModel> {
+export function loadPoseModel(base: string = POSE_ASSETS_PATH, { threads = false } = {}): Promise<PoseModel> {
   if (loading?.base === base) return loading.model;
+  const threaded = threads && globalThis.crossOriginIsolated === true;
   const model = (async (): Promise<PoseModel> => {
     const { Human: HumanClass } = await loadLibrary(base);
-    const human = new HumanClass(poseConfig(base));
+    const human = new HumanClass(poseConfig(base, threaded));
     await human.load();
     await human.tf.ready();
     return {
       backend: human.tf.getBackend(),
-      threaded: globalThis.crossOriginIsolated === true,
+      threaded,
       detect: async (picture, time) => {
         const result = await human.detect(picture);
         const body = result.body[0];

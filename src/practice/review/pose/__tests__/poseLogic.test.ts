@@ -2,7 +2,13 @@ import { alignTake, type AngleFrame } from '@/practice/review/pose/alignment';
 import { analysePoses } from '@/practice/review/pose/analysePoses';
 import { angleAt, jointAngles, JOINTS } from '@/practice/review/pose/angles';
 import { countSpans } from '@/practice/review/pose/counts';
-import { countTexts, NOBODY_IN_TAKE, NOT_IN_VIEW, summaryText } from '@/practice/review/pose/feedback';
+import {
+  countTexts,
+  NOBODY_IN_TAKE,
+  NOBODY_IN_TEACHER,
+  NOT_IN_VIEW,
+  summaryText,
+} from '@/practice/review/pose/feedback';
 import { inView, type PoseFrame } from '@/practice/review/pose/keypoints';
 
 import { frameTimes, poseFrame, ROUTINE, stanceAt, takeStance, takeTimeMap, teacherStance } from './routine';
@@ -208,6 +214,20 @@ describe('the analysis of a take', () => {
     expect(counts[2].texts).toEqual([NOT_IN_VIEW]);
     expect(counts[2].grade).toBe('unseen');
     expect(counts.filter(({ offset }) => offset !== null)).toHaveLength(7);
+  });
+
+  test("a teacher's video with nobody in it says so instead of a score", () => {
+    const result = analysePoses({
+      teacher: teacher.map((frame) => ({
+        ...frame,
+        keypoints: frame.keypoints.map((kp) => ({ ...kp, score: 0.2 })),
+      })),
+      take: takeFrames(),
+      timeMap: takeTimeMap,
+      section: ROUTINE.section,
+      tempo: ROUTINE.tempo,
+    });
+    expect(result.summary).toBe(NOBODY_IN_TEACHER);
   });
 
   test('a take with nobody in it says so instead of a score', () => {
