@@ -10,6 +10,10 @@ import { speedLabel } from '@/practice/tools/practiceRules';
 import { formatFrameClock } from './clock';
 import type { CompareViewProps } from './compareViewProps';
 import { decideCorrection } from './correction';
+import { AnalysePanel } from './pose/AnalysePanel';
+import { frameNear } from './pose/skeleton';
+import { SkeletonOverlay } from './pose/SkeletonOverlay';
+import { useTakePoses } from './pose/useTakePoses.web';
 import { ReviewButton } from './ReviewButton';
 import { reviewLayout } from './reviewLayout';
 import { takeName } from './takeRecord';
@@ -49,6 +53,7 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
   const [opacity, setOpacity] = useState(50);
   const [shiftFrames, setShiftFrames] = useState(0);
   const [position, setPosition] = useState<{ teacher: number; take: number }>({ teacher: 0, take: 0 });
+  const poses = useTakePoses({ take, takeAddress, teacherAddress: streamAddress });
 
   const map = take.timeMap;
   const frames = map.frameTimes;
@@ -205,6 +210,30 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
   }, []);
 
   const box = { width: layout.picture.width, height: layout.picture.height };
+  const sizeOf = (element: HTMLVideoElement | null) => ({
+    width: element?.videoWidth ?? 0,
+    height: element?.videoHeight ?? 0,
+  });
+  const teacherSkeleton = poses.skeleton && (
+    <SkeletonOverlay
+      frame={frameNear(poses.skeleton.teacher, position.teacher)}
+      video={sizeOf(teacherRef.current)}
+      box={box}
+      mirrored={mirrorTeacher}
+      colour={TEACHER_SKELETON}
+      testID="review-teacher-skeleton"
+    />
+  );
+  const takeSkeleton = poses.skeleton && (
+    <SkeletonOverlay
+      frame={frameNear(poses.skeleton.take, position.take)}
+      video={sizeOf(takeRef.current)}
+      box={box}
+      mirrored={mirrorTake}
+      colour={TAKE_SKELETON}
+      testID="review-take-skeleton"
+    />
+  );
   const pictureStyle = (mirrored: boolean): CSSProperties => ({
     width: '100%',
     height: '100%',
@@ -230,17 +259,31 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
               preload="auto"
               style={pictureStyle(mirrorTeacher)}
             />
+            {teacherSkeleton}
             {overlay && takeAddress && (
               <View style={[StyleSheet.absoluteFill, { opacity: opacity / 100 }]} testID="review-take-box">
                 <TakePicture address={takeAddress} videoRef={takeRef} style={pictureStyle(mirrorTake)} />
               </View>
             )}
+            {overlay && takeSkeleton}
           </View>
           {!overlay && takeAddress && (
             <View style={[styles.picture, box]} testID="review-take-box">
               <TakePicture address={takeAddress} videoRef={takeRef} style={pictureStyle(mirrorTake)} />
+              {takeSkeleton}
             </View>
           )}
+        </View>
+        <View style={styles.poses}>
+          <AnalysePanel
+            analyse={poses.analyse}
+            onSeek={(teacherTime) => {
+              if (playing) pause();
+              showTeacherTime(teacherTime);
+            }}
+            showSkeleton={poses.showSkeleton}
+            onToggleSkeleton={poses.toggleSkeleton}
+          />
         </View>
         <View style={styles.bar} testID="review-controls">
           <View style={styles.row}>
@@ -332,6 +375,10 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
   );
 }
 
+// The teacher's body in the app's blue, the take's in a warm orange that stays apart from it over the teacher.
+const TEACHER_SKELETON = Colors.brightBlue1;
+const TAKE_SKELETON = 'rgb(255, 152, 0)';
+
 /** The take's own element: muted (it has no sound), driven by the view, never by its own controls. */
 function TakePicture({
   address,
@@ -362,6 +409,7 @@ const styles = StyleSheet.create({
   stacked: { flexDirection: 'column' },
   picture: { overflow: 'hidden', backgroundColor: Colors.black },
   bar: { backgroundColor: Colors.darkGrey2, padding: 8, gap: 6 },
+  poses: { backgroundColor: Colors.darkGrey2, paddingHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   clock: { color: Colors.nearWhite2, fontSize: 12, fontWeight: FontWeights.MEDIUM },
 });
