@@ -94,9 +94,11 @@ export function analysePoses({ teacher, take, timeMap, section, tempo }: PoseInp
     const pictures = mapped.filter(({ time }) => inSpan(time));
     const seen = pictures.filter(({ frame }) => inView(frame)).length;
     const pairs = aligned.filter(({ teacherTime }) => inSpan(teacherTime));
-    if (pictures.length === 0 || seen * 2 < pictures.length || pairs.length === 0) {
+    if (pictures.length === 0 || seen * 2 < pictures.length) {
       return { ...span, offset: null, differences: [], texts: [NOT_IN_VIEW], grade: 'unseen' };
     }
+    // The dancer was seen but nothing of the teacher's matched: nothing to say of this count.
+    if (pairs.length === 0) return { ...span, offset: null, differences: [], texts: [], grade: 'unseen' };
     const offset = median(pairs.map((pair) => pair.offset));
     const differences = jointDifferences(
       pairs.map((pair) => ({

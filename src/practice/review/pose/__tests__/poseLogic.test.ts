@@ -228,6 +228,8 @@ describe('the analysis of a take', () => {
       tempo: ROUTINE.tempo,
     });
     expect(result.summary).toBe(NOBODY_IN_TEACHER);
+    // The dancer was in view: no count blames them.
+    expect(result.counts.flatMap(({ texts }) => texts)).toEqual([]);
   });
 
   test('a take with nobody in it says so instead of a score', () => {
