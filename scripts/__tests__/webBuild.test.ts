@@ -118,4 +118,25 @@ describe('a finished build', () => {
         .digest('hex'),
     );
   });
+
+  test("the pose analysis's files are served from the build and kept on first use, never with the app", () => {
+    for (const file of [
+      'pose/human.js',
+      'pose/models/movenet-lightning.json',
+      'pose/models/movenet-lightning.bin',
+      'pose/wasm/tfjs-backend-wasm.wasm',
+      'pose/wasm/tfjs-backend-wasm-simd.wasm',
+    ]) {
+      expect(existsSync(path.join(builds.first, file))).toBe(true);
+    }
+    const worker = readFileSync(path.join(builds.first, 'sw.js'), 'utf8');
+    const kept = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]);
+    expect(kept.filter((url) => url.startsWith('pose/'))).toEqual([]);
+    expect(worker).toMatch(/pose-[0-9a-f]{16}/);
+    const start = readdirSync(jsDir(builds.first)).find((file) => /^index-[0-9a-f]{32}\.js$/.test(file));
+    const startCode = readFileSync(path.join(jsDir(builds.first), start!), 'utf8');
+    for (const marker of ['vladmandic', 'movenet', 'Not enough of you in view']) {
+      expect(startCode).not.toContain(marker);
+    }
+  });
 });
