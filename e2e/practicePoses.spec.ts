@@ -59,7 +59,8 @@ test.describe('told where a take was off', () => {
     const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
     const vod = await firstVideoOnDemand(service, tokens);
     await page.goto(`${service.url}/channel/${vod.username}?video=${vod.id}&section=10-50`);
-    await page.getByTestId('player-picture').click();
+    // A shared section loads the video at once, waiting at the section's start.
+    await expect(page.getByTestId('player-shared-section')).toBeVisible({ timeout: 30_000 });
     await openPanel(page, 'practice-along');
     await expect(page.getByTestId('practice-tempo-value')).toHaveText('60 bpm');
     await page.getByRole('switch', { name: 'Camera', exact: true }).click();
