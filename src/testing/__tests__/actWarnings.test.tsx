@@ -1,21 +1,22 @@
 import { render } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { isListBatchOutsideAct } from '../consoleErrors';
 
-/** A component of the given name that updates itself on a timer, outside any act. */
+/**
+ * A component of the given name and the update the test gives it outside any act: started by the test once the
+ * render is over, never by a timer that a loaded machine could fire inside the render's own act.
+ */
 function updatesLater(name: string) {
+  const update = { now: () => undefined as void };
   const Component = () => {
     const [count, setCount] = useState(0);
-    useEffect(() => {
-      const timer = setTimeout(() => setCount(1), 0);
-      return () => clearTimeout(timer);
-    }, []);
+    update.now = () => setCount(1);
     return <Text>{count}</Text>;
   };
   Object.defineProperty(Component, 'name', { value: name });
-  return Component;
+  return { Component, update };
 }
 
 test.each([
@@ -27,8 +28,9 @@ test.each([
     .mocked(console.error)
     .mockClear()
     .mockImplementation(() => undefined);
-  const Component = updatesLater(name);
+  const { Component, update } = updatesLater(name);
   await render(<Component />);
+  update.now();
   await new Promise((resolve) => setTimeout(resolve, 20));
   const warnings = errors.mock.calls.filter((call) => String(call[0]).includes('not wrapped in act'));
   expect(warnings).toHaveLength(1);
