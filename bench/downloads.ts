@@ -2,6 +2,7 @@
 // the kept file against the same file served.
 import type { Browser, Page } from 'playwright-core';
 
+import { KEPT_CACHE_PREFIX } from '../src/platform/downloads/keptFiles.shared';
 import { freshContext, waitFor, watchPressesAndFrames, type BenchWindow, type Tokens } from './browser';
 
 type FeedItem = {
@@ -13,8 +14,8 @@ export type DownloadFigures = {
   bytes: number;
   appMs: number;
   fetchMs: number;
-  /** The same file fetched and piped into the origin private file system by hand. */
-  pipedMs: number;
+  /** The same file fetched and put into Cache Storage by hand. */
+  putMs: number;
   keptFrameMs: number;
   servedFrameMs: number;
 };
@@ -22,14 +23,11 @@ export type DownloadFigures = {
 /** Seconds of the video downloaded (about 40 MiB): long enough that the transfer, not the requests around it, counts. */
 const WANTED_SECONDS = 1800;
 
-const folderName = (memberId: string) => memberId.replace(/[^A-Za-z0-9_-]/g, '_');
-const fileName = (broadcastId: string) => `${broadcastId.replace(/[^A-Za-z0-9_-]/g, '_')}.mp4`;
-
 /** A bare page of the app's origin whose button plays `source` (an address, or the kept file) in a `<video>`. */
 async function pressToFrame(
   page: Page,
   origin: string,
-  source: { url: string } | { kept: [string, string] },
+  source: { url: string } | { kept: { cache: string; parts: string } },
 ) {
   const address = `${origin}/__bench/bare-download`;
   await page.route(address, (route) =>
@@ -43,9 +41,13 @@ async function pressToFrame(
   // The kept file is opened before the press, as the player's screen opens it when it is shown.
   const ready = (async () => {
     if (source.url) return source.url;
-    const root = await navigator.storage.getDirectory();
-    const folder = await (await root.getDirectoryHandle('downloads')).getDirectoryHandle(source.kept[0]);
-    return URL.createObjectURL(await (await folder.getFileHandle(source.kept[1])).getFile());
+    const cache = await caches.open(source.kept.cache);
+    const base = new URL(source.kept.parts, location.origin).href;
+    const parts = (await cache.keys())
+      .filter((request) => request.url.startsWith(base))
+      .sort((a, b) => Number(a.url.slice(base.length)) - Number(b.url.slice(base.length)));
+    const blobs = await Promise.all(parts.map(async (part) => (await cache.match(part)).blob()));
+    return URL.createObjectURL(new Blob(blobs, { type: 'video/mp4' }));
   })().then((address) => {
     document.getElementById('play').dataset.ready = 'yes';
     return address;
@@ -112,14 +114,13 @@ export async function measureDownload(
       return { bytes, ms: performance.now() - began };
     }, fileUrl);
 
-    // The browser's own ceiling for a file kept there: the same fetch piped straight into the file system.
-    const pipedMs = await page.evaluate(async (url) => {
-      const root = await navigator.storage.getDirectory();
+    // The browser's own ceiling for a file kept there: the same fetch's answer put straight into Cache Storage.
+    const putMs = await page.evaluate(async (url) => {
       const began = performance.now();
-      const handle = await root.getFileHandle('bench-piped.mp4', { create: true });
-      await (await fetch(url, { cache: 'no-store' })).body!.pipeTo(await handle.createWritable());
+      const cache = await caches.open('bench-put');
+      await cache.put('/bench-put.mp4', await fetch(url, { cache: 'no-store' }));
       const ms = performance.now() - began;
-      await root.removeEntry('bench-piped.mp4');
+      await caches.delete('bench-put');
       return ms;
     }, fileUrl);
 
@@ -144,15 +145,16 @@ export async function measureDownload(
     const downs = await page.evaluate(() => (window as BenchWindow).benchDowns!);
     const appMs = keptAt - downs[downs.length - 1];
 
-    const keptFrameMs = await pressToFrame(page, appUrl, { kept: [folderName(me.id), fileName(id)] });
+    const keptFrameMs = await pressToFrame(page, appUrl, {
+      kept: { cache: `${KEPT_CACHE_PREFIX}${me.id}`, parts: `/kept/${encodeURIComponent(id)}/` },
+    });
     const servedFrameMs = await pressToFrame(page, appUrl, { url: fileUrl });
     // The next run downloads it afresh.
-    await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      await root.removeEntry('downloads', { recursive: true });
+    await page.evaluate(async (prefix) => {
+      for (const name of await caches.keys()) if (name.startsWith(prefix)) await caches.delete(name);
       localStorage.clear();
-    });
-    return { bytes: plain.bytes, appMs, fetchMs: plain.ms, pipedMs, keptFrameMs, servedFrameMs };
+    }, KEPT_CACHE_PREFIX);
+    return { bytes: plain.bytes, appMs, fetchMs: plain.ms, putMs, keptFrameMs, servedFrameMs };
   } finally {
     await context.close();
   }

@@ -335,10 +335,10 @@ async function main(): Promise<void> {
         });
         rows.push({
           benchmark: 'Downloads',
-          figure: 'the same, against the fetch piped into the origin private file system by hand',
+          figure: 'the same, against the fetch put into Cache Storage by hand',
           app: `${ms(figures.appMs)} (${rate(figures.bytes, figures.appMs)})`,
-          baseline: `${ms(figures.pipedMs)} (${rate(figures.bytes, figures.pipedMs)})`,
-          ratio: figures.pipedMs / figures.appMs,
+          baseline: `${ms(figures.putMs)} (${rate(figures.bytes, figures.putMs)})`,
+          ratio: figures.putMs / figures.appMs,
           target: 'shown',
           met: null,
         });
@@ -524,10 +524,10 @@ async function main(): Promise<void> {
     '  an empty cell when one of them lands on a tall spacer instead of a card (a row the list has not drawn yet).',
     '- Downloads: the free video on demand of the first feed page nearest 30 minutes; the service makes its file',
     '  before the clock starts. A plain `fetch` of the file in the page, then a press on "Download video" until the',
-    '  player says "Downloaded" (ranged requests into the origin private file system, listed when whole), timed in',
-    '  the page from the press to the frame that shows it; and the same fetch piped into that file system by hand,',
+    '  player says "Downloaded" (ranged requests kept as parts in Cache Storage, listed when whole), timed in',
+    '  the page from the press to the frame that shows it; and the same fetch put into Cache Storage by hand,',
     "  the browser's own ceiling for a file kept there. Then a",
-    '  bare `<video>` of the same origin gets, at its press, the kept file (opened from that file system) and then',
+    '  bare `<video>` of the same origin gets, at its press, the kept file (one blob of its cached parts) and then',
     '  the same file from the service: press to the first frame presented. The kept file is deleted after each run.',
     '- Store: a process per run; 1,000 and 10,000 generated feed items, 12 a page, through `loadVideoFeed` and the',
     '  real slices against a stand-in endpoint (pages made before the clock starts; warmed up on 600 items).',

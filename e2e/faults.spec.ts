@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer } from '../server/src/app';
+import { KEPT_CACHE_PREFIX } from '../src/platform/downloads/keptFiles.shared';
 import { on, startFaultProxy, type Fault, type FaultProxy } from './faultProxy';
 import { CARD, expectFeedReadsAs, expectFeedTop, feedView, inOrderOf, scrollToEnd } from './feedReader';
 import {
@@ -317,19 +318,20 @@ test.describe('a video kept for offline', () => {
     expect(await page.evaluate(() => (window as { sameRun?: boolean }).sameRun)).toBe(true);
 
     // The download is the member's own: signing out says so, then deletes the file and its entry.
-    const keptFiles = () =>
-      page.evaluate(async () => {
+    const keptParts = () =>
+      page.evaluate(async (prefix) => {
         const names: string[] = [];
-        const root = await navigator.storage.getDirectory();
-        const downloads = await root.getDirectoryHandle('downloads', { create: true });
-        for await (const [member, folder] of downloads.entries()) {
-          if (folder.kind !== 'directory') continue;
-          for await (const name of (folder as FileSystemDirectoryHandle).keys())
-            names.push(`${member}/${name}`);
+        for (const name of await caches.keys()) {
+          if (!name.startsWith(prefix)) continue;
+          for (const request of await (await caches.open(name)).keys())
+            names.push(`${name}${new URL(request.url).pathname}`);
         }
         return names;
-      });
-    expect(await keptFiles()).toHaveLength(1);
+      }, KEPT_CACHE_PREFIX);
+    // The file's parts, in the member's own cache.
+    expect(await keptParts()).toContainEqual(
+      expect.stringMatching(new RegExp(`^${KEPT_CACHE_PREFIX}.+/kept/.+/0$`)),
+    );
     // The tab opens where it was left, the kept video; a second press goes back to the profile.
     await page.getByRole('tab', { name: 'Your Profile' }).click();
     await expect(page.getByTestId('downloaded-video')).toBeVisible();
@@ -340,7 +342,7 @@ test.describe('a video kept for offline', () => {
     );
     await page.getByTestId('dialog').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    expect(await keptFiles()).toEqual([]);
+    expect(await keptParts()).toEqual([]);
     expect(
       await page.evaluate(() =>
         Object.keys(localStorage)

@@ -2,6 +2,7 @@
 // the policy of the page online; a shell put into its cache by anything else is dropped.
 import { ORIGIN_PLACEHOLDER, shellFallbackScript } from '../web/offline';
 import { contentSecurityPolicy } from '../../server/src/pageHeaders';
+import { KEPT_CACHE_PREFIX } from '../../src/platform/downloads/keptFiles.shared';
 
 const origin = 'http://localhost:8080';
 const builtShell = '<!doctype html><div id="root"></div><script src="/_expo/index-1.js"></script>';
@@ -95,6 +96,19 @@ describe('a page asked for offline', () => {
     // Whatever did not match the build is gone for good, online visits included.
     expect([...caches.stores.get(precache)!.values()]).not.toContain(plantedShell);
   });
+});
+
+test("a member's downloads are neither read for the shell nor cleaned out of it", async () => {
+  const downloads = `${KEPT_CACHE_PREFIX}m1`;
+  const kept: [string, string][] = [
+    [`${origin}/kept/b1/0`, 'the first part of a kept video'],
+    [`${origin}/app-shell.html`, plantedShell],
+  ];
+  const caches = fakeCaches({ [downloads]: kept, [precache]: [[shellKey, builtShell]] });
+  const opened = jest.spyOn(caches, 'open');
+  expect(await (await worker(caches, offline).visit('/').answer!).text()).toBe(builtShell);
+  expect(opened.mock.calls.map(([name]) => name)).not.toContain(downloads);
+  expect([...caches.stores.get(downloads)!]).toEqual(kept);
 });
 
 test('online, a page comes from the network, not the kept copy', async () => {

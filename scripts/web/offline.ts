@@ -6,6 +6,7 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { HASHED_NAME } from '../../server/src/files';
+import { KEPT_CACHE_PREFIX } from '../../src/platform/downloads/keptFiles.shared';
 import { contentSecurityPolicy } from '../../server/src/pageHeaders';
 import { SPLASH_COLOR, THEME_COLOR } from './pageShell';
 
@@ -120,6 +121,7 @@ export function shellFallbackScript(shell: Buffer | string): string {
     `var SHELL_SHA256 = ${JSON.stringify(createHash('sha256').update(shell).digest('hex'))};`,
     `var ORIGIN_PLACEHOLDER = ${JSON.stringify(ORIGIN_PLACEHOLDER)};`,
     `var SHELL_POLICY = ${JSON.stringify(contentSecurityPolicy(ORIGIN_PLACEHOLDER))};`,
+    `var KEPT_CACHE_PREFIX = ${JSON.stringify(KEPT_CACHE_PREFIX)};`,
   ];
   return `${constants.join('\n')}\n${readFileSync(path.join(__dirname, 'shellFallback.js'), 'utf8')}`;
 }
@@ -173,6 +175,7 @@ export async function writeServiceWorker(
     mode: 'production',
     skipWaiting: true,
     clientsClaim: true,
+    // Deletes only Workbox's own precaches of older builds: the members' downloads (KEPT_CACHE_PREFIX) stay.
     cleanupOutdatedCaches: true,
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);

@@ -1,8 +1,9 @@
 // The worker's answer to a page address: the network first, and offline only the page shell its own build kept,
 // checked against that build's hash and sent with the same policy as the page online. A copy that does not match
 // (put in the cache by anything but this build) is dropped, never shown. Filled in by the build: SHELL_PATH,
-// SHELL_SHA256 and SHELL_POLICY (with ORIGIN_PLACEHOLDER for the worker's own origin).
-/* global SHELL_PATH, SHELL_SHA256, SHELL_POLICY, ORIGIN_PLACEHOLDER */
+// SHELL_SHA256 and SHELL_POLICY (with ORIGIN_PLACEHOLDER for the worker's own origin), and KEPT_CACHE_PREFIX, the
+// start of the names of the members' caches of downloads, which are never the shell's and never touched here.
+/* global SHELL_PATH, SHELL_SHA256, SHELL_POLICY, ORIGIN_PLACEHOLDER, KEPT_CACHE_PREFIX */
 (function (worker) {
   const SERVICE = /^\/(api|eula|user|vod|zirk|\.well-known)(\/|$)/;
 
@@ -15,6 +16,7 @@
   async function installedShell() {
     const names = await worker.caches.keys();
     for (let n = 0; n < names.length; n++) {
+      if (names[n].indexOf(KEPT_CACHE_PREFIX) === 0) continue;
       const cache = await worker.caches.open(names[n]);
       const keys = await cache.keys();
       for (let k = 0; k < keys.length; k++) {

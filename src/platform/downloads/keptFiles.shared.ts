@@ -34,3 +34,9 @@ export type RangeFetch = (
 /** Safe in a file name: the ids are the service's own, but a file name must never climb out of its folder. */
 export const fileName = (broadcastId: string) => `${broadcastId.replace(/[^A-Za-z0-9_-]/g, '_')}.mp4`;
 export const folderName = (memberId: string) => memberId.replace(/[^A-Za-z0-9_-]/g, '_');
+
+/**
+ * The start of the name of a member's cache of kept videos on the web. The service worker's clean-up of an old
+ * build's caches passes these by: they are the members' downloads, not the app's files.
+ */
+export const KEPT_CACHE_PREFIX = 'vadar-downloads-';
