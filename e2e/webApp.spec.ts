@@ -16,6 +16,7 @@ import {
   waitForSplashToLift,
 } from './fixtures';
 import { SHELL_FILE, WORKER_ROUTES_FILE, writeServiceWorker } from '../scripts/web/offline';
+import { KEPT_CACHE_PREFIX } from '../src/platform/downloads/keptFiles.shared';
 import { startService } from './service';
 import { repoRoot, webRoot } from './settings';
 
@@ -309,6 +310,15 @@ test.describe('the web app served by the local service', () => {
       await page.goto(service.url);
       await waitForSplashToLift(page);
       await untilKeptForOffline(page);
+      // A member's download, as the app keeps it: a new build's worker must not clear it with the old caches.
+      const download = {
+        cache: `${KEPT_CACHE_PREFIX}m1`,
+        part: '/kept/b1/0',
+        body: 'the first part of a kept video',
+      };
+      await page.evaluate(async ({ cache, part, body }) => {
+        await (await caches.open(cache)).put(part, new Response(body));
+      }, download);
 
       // The next build: another page, and the worker that keeps it.
       for (const name of ['index.html', SHELL_FILE]) {
@@ -346,6 +356,21 @@ test.describe('the web app served by the local service', () => {
           }, SHELL_FILE),
         )
         .toContain('content="next"');
+      // Its clean-up of the old build's caches runs as it becomes the active worker.
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return !registration?.installing && !registration?.waiting && registration?.active?.state;
+          }),
+        )
+        .toBe('activated');
+      expect(
+        await page.evaluate(async ({ cache, part }) => {
+          if (!(await caches.has(cache))) return null;
+          return (await (await caches.open(cache)).match(part))?.text() ?? null;
+        }, download),
+      ).toBe(download.body);
 
       await service.stop();
       await context.setOffline(true);

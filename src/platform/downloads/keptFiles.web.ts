@@ -9,7 +9,7 @@ export type { KeptFileKey, KeptFiles, RangeFetch } from './keptFiles.shared';
 // dropped connection loses only the part still in memory and the next range starts where the kept parts end.
 
 /** Bytes gathered in memory before they are put as one part: one part in memory while the one before is written. */
-export const PART_BYTES = 8 * 1024 * 1024;
+export const PART_BYTES = 16 * 1024 * 1024;
 
 const cacheName = (memberId: string) => `${KEPT_CACHE_PREFIX}${memberId}`;
 const keyText = ({ memberId, broadcastId }: KeptFileKey) => `${memberId}/${broadcastId}`;

@@ -1,11 +1,13 @@
 /**
  * @jest-environment node
  */
-import { resolveObjectURL } from 'node:buffer';
+import { resolveObjectURL, type Blob as NodeBlob } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { URL as NodeURL } from 'node:url';
 
 import type { KeptFiles } from '@/platform/downloads/keptFiles.shared';
+import { PART_BYTES } from '@/platform/downloads/keptFiles.web';
+import type * as WebKeptFiles from '@/platform/downloads/keptFiles.web';
 
 // The browser's Cache Storage in memory: named caches of address → body, whose puts can be held back or refused
 // as a full disk refuses them.
@@ -45,7 +47,9 @@ function memoryCaches() {
 }
 
 const MIB = 1024 * 1024;
-const PATTERN = Uint8Array.from({ length: 251 * 2 + MIB * 32 }, (_, i) => i % 251);
+/** MiB in a part the browser is given at once. */
+const P = PART_BYTES / MIB;
+const PATTERN = Uint8Array.from({ length: 251 * 2 + PART_BYTES * 3 }, (_, i) => i % 251);
 /** The file's bytes from `from`: a pattern whose every byte shows where it stands. */
 const bytesOf = (from: number, length: number) => PATTERN.slice(from % 251, (from % 251) + length);
 /** A digest stands for megabytes in a failure's message. */
@@ -59,7 +63,7 @@ let caches: ReturnType<typeof memoryCaches>;
 const freshFiles = () => {
   let files: KeptFiles | undefined;
   jest.isolateModules(() => {
-    files = (require('@/platform/downloads/keptFiles.web') as { keptFiles: KeptFiles }).keptFiles;
+    ({ keptFiles: files } = jest.requireActual<typeof WebKeptFiles>('@/platform/downloads/keptFiles.web'));
   });
   return files!;
 };
@@ -77,7 +81,7 @@ async function played(files: KeptFiles, broadcastId = 'b1') {
 
 // The app's URL on the test preset makes no object addresses; Node's own does, and reads them back.
 beforeAll(() => {
-  jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => NodeURL.createObjectURL(blob as Blob));
+  jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => NodeURL.createObjectURL(blob as NodeBlob));
   jest.spyOn(URL, 'revokeObjectURL').mockImplementation((address) => NodeURL.revokeObjectURL(address));
 });
 
@@ -89,43 +93,43 @@ beforeEach(() => {
 describe('a video kept in the browser', () => {
   test('is kept a part at a time in the member’s cache and plays as one file', async () => {
     const files = freshFiles();
-    await appendFrom(files, 0, 20);
+    await appendFrom(files, 0, 2 * P + 4);
     await files.settle(key());
-    expect(partsIn(caches)).toEqual(['/kept/b1/0', `/kept/b1/${8 * MIB}`, `/kept/b1/${16 * MIB}`]);
-    expect(await freshFiles().size(key())).toBe(20 * MIB);
-    expect(await played(freshFiles())).toBe(digest(bytesOf(0, 20 * MIB)));
+    expect(partsIn(caches)).toEqual(['/kept/b1/0', `/kept/b1/${PART_BYTES}`, `/kept/b1/${2 * PART_BYTES}`]);
+    expect(await freshFiles().size(key())).toBe((2 * P + 4) * MIB);
+    expect(await played(freshFiles())).toBe(digest(bytesOf(0, (2 * P + 4) * MIB)));
   });
 
   test('a dropped connection keeps what arrived, and the next run goes on where the parts end', async () => {
     const files = freshFiles();
-    await appendFrom(files, 0, 10);
+    await appendFrom(files, 0, P + 2);
     await files.settle(key());
     const reloaded = freshFiles();
-    expect(await reloaded.size(key())).toBe(10 * MIB);
-    await appendFrom(reloaded, 10 * MIB, 3);
+    expect(await reloaded.size(key())).toBe((P + 2) * MIB);
+    await appendFrom(reloaded, (P + 2) * MIB, 3);
     await reloaded.settle(key());
-    expect(await played(reloaded)).toBe(digest(bytesOf(0, 13 * MIB)));
+    expect(await played(reloaded)).toBe(digest(bytesOf(0, (P + 5) * MIB)));
   });
 
   test('bytes after a part the disk refused are not kept: the file ends where the kept parts do', async () => {
     const files = freshFiles();
-    await appendFrom(files, 0, 8);
+    await appendFrom(files, 0, P);
     await files.settle(key());
     caches.refuse(new DOMException('full', 'QuotaExceededError'));
     await expect(
       (async () => {
-        await appendFrom(files, 8 * MIB, 9);
+        await appendFrom(files, PART_BYTES, P + 1);
         await files.settle(key());
       })(),
     ).rejects.toThrow('full');
     caches.refuse(null);
-    expect(await files.size(key())).toBe(8 * MIB);
-    expect(await freshFiles().size(key())).toBe(8 * MIB);
+    expect(await files.size(key())).toBe(PART_BYTES);
+    expect(await freshFiles().size(key())).toBe(PART_BYTES);
   });
 
   test('asked to write before its end, it keeps the bytes up to there and goes on from them', async () => {
     const files = freshFiles();
-    await appendFrom(files, 0, 10);
+    await appendFrom(files, 0, P + 2);
     await files.settle(key());
     await files.append(key(), bytesOf(5 * MIB, MIB), 5 * MIB);
     await files.settle(key());
@@ -136,9 +140,9 @@ describe('a video kept in the browser', () => {
   test('removed while a part is being put, nothing of it is left', async () => {
     const files = freshFiles();
     caches.hold(true);
-    await appendFrom(files, 0, 8);
+    await appendFrom(files, 0, P);
     // The store goes on handing over bytes while the part before is written.
-    const more = appendFrom(files, 8 * MIB, 8);
+    const more = appendFrom(files, PART_BYTES, P);
     await new Promise((resolve) => setTimeout(resolve, 0));
     const removed = files.remove(key());
     caches.held.forEach((put) => put.release());
