@@ -96,11 +96,15 @@ const workerRoutesScript = `self.addEventListener('install', function (event) {
 const firstUseScript = (cacheName: string) => `self.addEventListener('activate', function (event) {
   var kept = ${JSON.stringify(cacheName)};
   var prefix = kept.replace(/-[^-]*$/, '-');
+  // The members' downloads are theirs, whatever a kept file's cache is named.
+  var downloads = ${JSON.stringify(KEPT_CACHE_PREFIX)};
   event.waitUntil(
     caches.keys().then(function (names) {
       return Promise.all(
         names
-          .filter(function (name) { return name.indexOf(prefix) === 0 && name !== kept; })
+          .filter(function (name) {
+            return name.indexOf(prefix) === 0 && name !== kept && name.indexOf(downloads) !== 0;
+          })
           .map(function (name) { return caches.delete(name); }),
       );
     }),
