@@ -74,8 +74,9 @@ function LoopEdgeControls({
   onNudge: (edge: LoopEdge, direction: 1 | -1) => void;
 }) {
   const name = edgeNames[edge];
+  // One group, so that a narrow panel wraps between the two ends, never between an end and its − and +.
   return (
-    <>
+    <View style={styles.edgeGroup}>
       <Chip label={name} testID={`practice-loop-${edge}`} onPress={onMark} />
       <Chip
         label="−"
@@ -91,7 +92,7 @@ function LoopEdgeControls({
         testID={`practice-loop-${edge}-later`}
         onPress={() => onNudge(edge, 1)}
       />
-    </>
+    </View>
   );
 }
 
@@ -137,14 +138,9 @@ export function PracticePanel({
           {sectionText(section)}
         </AppText>
       </View>
-      {/* One row whatever the loop's state, scrolled across where it is wider than the panel: marking a step
-          mid-dance never pushes the page down. */}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.loopRow}
-        testID="practice-loop-row"
-      >
+      {/* The same buttons whatever the loop's state, so marking a step mid-dance never pushes the page down;
+          where the panel is narrow they wrap once and stay in sight, rather than run off its edge. */}
+      <View style={styles.row} testID="practice-loop-row">
         <LoopEdgeControls
           edge="start"
           marked={section !== undefined}
@@ -158,7 +154,7 @@ export function PracticePanel({
           onNudge={onNudge}
         />
         <Chip label="Clear loop" disabled={!section} testID="practice-loop-clear" onPress={onClearLoop} />
-      </ScrollView>
+      </View>
       <View style={styles.row}>
         <Chip
           label="Previous frame"
@@ -201,7 +197,7 @@ const styles = StyleSheet.create({
   besidePanel: { flex: 1, backgroundColor: Colors.darkGrey2 },
   content: { paddingHorizontal: 8, paddingVertical: 8, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  loopRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  edgeGroup: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chip: {
     minWidth: TOUCH_TARGET,
     minHeight: TOUCH_TARGET,
