@@ -65,9 +65,10 @@ test.describe('practice tools', () => {
     // Six seconds of playback stay inside the section and go back to its start at least once.
     const { times, longestGapMs } = await samplePositions(page, 6000);
     // The jump back comes within a progress report of the end (half a second), unless the page itself stood
-    // still for longer: the video played on meanwhile, at half speed. Playing on instead of looping would
-    // leave the section by three seconds.
-    const overshoot = 0.25 + 0.5 * (0.5 + longestGapMs / 1000);
+    // still for longer: the video played on meanwhile, at half speed, and plays on until the seek takes hold
+    // (up to a quarter of a second of media on a loaded machine). Playing on instead of looping would leave the
+    // section by three seconds.
+    const overshoot = 0.5 + 0.5 * (0.5 + longestGapMs / 1000);
     for (const time of times) {
       expect(time).toBeGreaterThanOrEqual(start - 0.25);
       expect(time).toBeLessThanOrEqual(end + overshoot);

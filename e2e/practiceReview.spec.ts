@@ -182,6 +182,13 @@ test.describe('recording a take and comparing it', () => {
     await expect(page.getByTestId('review-take')).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
 
     // Ten frames on with ".": the take moves by its own frames and the teacher to the matching time.
+    // A window drawn anew draws the pictures anew too: the teacher goes to the take's moment once it has loaded.
+    await expect
+      .poll(async () => {
+        const times = await reviewTimes(page);
+        return times === null ? Infinity : Math.abs(times.teacher - map(times.take));
+      })
+      .toBeLessThanOrEqual(1 / 24);
     const first = await settledTimes(page);
     expect(Math.abs(first.teacher - map(first.take))).toBeLessThanOrEqual(1 / 24);
     let shown = await takeFrameNumber(page);
