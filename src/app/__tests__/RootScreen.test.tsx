@@ -64,6 +64,13 @@ const untilRestoreOver = (store: object) =>
 // Once the fade starts the splash is hidden from screen readers too, so it is looked up among hidden elements.
 const splashOverlay = () => screen.getByTestId('splash-overlay', { includeHiddenElements: true });
 
+/**
+ * The fade's end takes the splash away half a second after it starts: a test that waited for the fade waits for
+ * its end too, which would otherwise land on its own between this test and the next, outside any act.
+ */
+const untilSplashGone = () =>
+  waitFor(() => expect(screen.queryByTestId('splash-screen', { includeHiddenElements: true })).toBeNull());
+
 const withoutUsername = (): Profile => {
   const profile = makeProfile();
   delete (profile as Partial<Profile>).username;
@@ -91,6 +98,11 @@ describe('RootScreen', () => {
     await act(() => untilRestoreOver(store));
     await waitFor(() => expect(splashOverlay()).toHaveProp('pointerEvents', 'none'));
     expect(screen.getByText(flow)).toBeOnTheScreen();
+    // The fade's end takes the splash away half a second later: waited for here, not left to land on its own
+    // between this test and the next.
+    await waitFor(() =>
+      expect(screen.queryByTestId('splash-screen', { includeHiddenElements: true })).toBeNull(),
+    );
   });
 
   test('a failed profile fetch is logged and the sign-in flow shows, without a message', async () => {
@@ -100,6 +112,7 @@ describe('RootScreen', () => {
     expect(screen.getByText('SignInStack')).toBeOnTheScreen();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Network Error'));
     expect(warn.mock.calls.join('\n')).not.toContain('saved-access');
+    await untilSplashGone();
     warn.mockRestore();
   });
 
