@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import type { Tokens } from './browser';
+import { freshContext, type Tokens } from './browser';
 import { findChromium } from './lib/chromium';
 import { repoRoot } from './lib/paths';
 
@@ -18,7 +18,6 @@ export type TakeReviewFigures = {
   driftP90: { half: number; whole: number };
 };
 
-const AUTH_STORAGE_KEY = 'AUTH_STORAGE_KEY';
 const DRIFT_SECONDS = 30;
 const camera = path.join(repoRoot, 'e2e', 'media', 'numbered-camera.mjpeg');
 
@@ -62,23 +61,9 @@ export async function measureTakeReview(
     ],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await context.addInitScript({
-      content: 'globalThis.__name = globalThis.__name || ((target) => target);',
-    });
-    await context.addInitScript(
-      ({ key, record }) => window.localStorage.setItem(key, JSON.stringify(record)),
-      {
-        key: AUTH_STORAGE_KEY,
-        record: {
-          accessToken: tokens.accessToken,
-          expireDate: new Date(Date.now() + tokens.expiresIn * 1000).toISOString(),
-          refreshToken: tokens.refreshToken,
-          scopes: tokens.scope.split(' ').filter(Boolean),
-        },
-      },
-    );
+    const context = await freshContext(browser, tokens);
     const page = await context.newPage();
+    await page.setViewportSize({ width: 1280, height: 800 });
     // The whole clip is the loop: a take of about six seconds at 1×.
     await page.goto(`${appUrl}/channel/${video.username}?video=${video.id}&section=0-58`);
     // A shared section loads the video at once and waits at its start; "Record" plays it.

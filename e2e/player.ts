@@ -1,7 +1,7 @@
 // What the practice journeys read of the player and how they open its tools, in one place.
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, feedCard } from './fixtures';
 
 export const video = (page: Page) => page.locator('video');
 
@@ -47,3 +47,11 @@ export const samplePositions = (page: Page, ms: number) =>
       }),
     ms,
   );
+
+/** Opens a video's card from the feed and plays it until its position moves. */
+export async function openAndPlay(page: Page, broadcastId: string) {
+  await (await feedCard(page, broadcastId)).click();
+  await expect(page.getByTestId('video-details')).toBeVisible();
+  await page.getByTestId('player-picture').click();
+  await expect.poll(async () => (await videoState(page)).time, { timeout: 30_000 }).toBeGreaterThan(0);
+}

@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, feedCard, firstVideoOnDemand, screenshot, signIn, test } from './fixtures';
-import { openPanel, samplePositions, videoState } from './player';
+import { expect, firstVideoOnDemand, screenshot, signIn, test } from './fixtures';
+import { openAndPlay, openPanel, samplePositions, videoState } from './player';
 
 /** Where the device keeps each video's position, as the app wrote it. */
 const savedPositions = (page: Page): Promise<Record<string, number>> =>
   page.evaluate(() =>
     Object.fromEntries(JSON.parse(localStorage.getItem('PLAYBACK_POSITIONS') ?? '[]') as [string, number][]),
   );
-
-async function openAndPlay(page: Page, broadcastId: string) {
-  await (await feedCard(page, broadcastId)).click();
-  await expect(page.getByTestId('video-details')).toBeVisible();
-  await page.getByTestId('player-picture').click();
-  await expect.poll(async () => (await videoState(page)).time, { timeout: 30_000 }).toBeGreaterThan(0);
-}
 
 test.describe('practice tools', () => {
   test('slower, mirrored, a looped section, resuming after a restart and the keyboard', async ({

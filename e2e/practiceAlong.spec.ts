@@ -4,18 +4,10 @@ import path from 'node:path';
 
 import { expect, feedCard, firstVideoOnDemand, saveSession, signIn, test, requestTokens } from './fixtures';
 import { openPanel } from './player';
-import { artifactsDir, findChromium } from './settings';
-
-const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-const sandbox = runningAsRoot ? ['--no-sandbox'] : [];
+import { artifactsDir, findChromium, sandboxArgs, standInCamera } from './settings';
 
 // Chromium's own stand-in camera (a moving test picture), granted without a prompt.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [...sandbox, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
+test.use({ launchOptions: standInCamera() });
 
 /** Pictures a person looks at, outside the repository when E2E_SHOTS_DIR says where. */
 const shotsDir = process.env.E2E_SHOTS_DIR ?? artifactsDir;
@@ -168,7 +160,7 @@ test.describe('practising along', () => {
     // without it refuses the camera as a member pressing "Block" would.
     const refusing = await chromium.launch({
       executablePath: findChromium(),
-      args: [...sandbox, '--use-fake-device-for-media-stream'],
+      args: [...sandboxArgs, '--use-fake-device-for-media-stream'],
     });
     try {
       const context = await refusing.newContext({ viewport: { width: 390, height: 844 } });

@@ -5,9 +5,7 @@ import path from 'node:path';
 
 import { expect, firstVideoOnDemand, signIn, test } from './fixtures';
 import { openPanel } from './player';
-import { findChromium, repoRoot } from './settings';
-
-const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+import { repoRoot, standInCamera } from './settings';
 
 // The drawn dancer's take as the camera's picture: a raw .y4m Chromium's stand-in camera loops. Drawn once a
 // machine (55 MB, so never committed) by the same script that draws the pose tests' videos.
@@ -22,17 +20,7 @@ if (!existsSync(DANCER_CAMERA)) {
   if (drawn.status !== 0) throw new Error('The dancer camera could not be drawn (is ffmpeg installed?)');
 }
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...(runningAsRoot ? ['--no-sandbox'] : []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${DANCER_CAMERA}`,
-    ],
-  },
-});
+test.use({ launchOptions: standInCamera(DANCER_CAMERA) });
 
 /** Where both pictures of the review stand, once neither is still seeking. */
 const reviewTimes = (page: Page) =>

@@ -3,26 +3,14 @@ import path from 'node:path';
 
 import { expect, firstVideoOnDemand, signIn, test } from './fixtures';
 import { openPanel } from './player';
-import { findChromium } from './settings';
-
-const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+import { standInCamera } from './settings';
 
 /** The stand-in camera: 60 frames, each with its number drawn as eight squares (e2e/media/make-media.sh). */
 const NUMBERED_CAMERA = path.join(__dirname, 'media', 'numbered-camera.mjpeg');
 const CAMERA_FRAMES = 60;
 
 // Chromium's stand-in camera playing the numbered frames in a loop, granted without a prompt.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...(runningAsRoot ? ['--no-sandbox'] : []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${NUMBERED_CAMERA}`,
-    ],
-  },
-});
+test.use({ launchOptions: standInCamera(NUMBERED_CAMERA) });
 
 type StoredTake = {
   number: number;

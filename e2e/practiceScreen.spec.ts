@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, feedCard, firstVideoOnDemand, signIn, test } from './fixtures';
-import { openPanel, video, videoState } from './player';
+import { openAndPlay, openPanel, video, videoState } from './player';
 
 const layer = (page: Page) => page.getByTestId('player-controls-layer');
-
-async function openAndPlay(page: Page, id: string) {
-  await (await feedCard(page, id)).click();
-  await page.getByTestId('player-picture').click();
-  await expect.poll(async () => (await videoState(page)).time, { timeout: 30_000 }).toBeGreaterThan(0);
-}
 
 test.describe('the practice screen in the browser', () => {
   test('the control bar goes while the video plays, comes back on a mouse move, and keeps out of Tab’s way', async ({

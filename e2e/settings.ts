@@ -35,3 +35,23 @@ export function findChromium(): string {
   }
   return found;
 }
+
+const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+/** Chromium's sandbox cannot start as root, as in a CI container. */
+export const sandboxArgs = runningAsRoot ? ['--no-sandbox'] : [];
+
+/**
+ * Chromium with its stand-in camera, granted without a prompt: its own moving test picture, or the frames of
+ * `file` (a .y4m or .mjpeg) in a loop.
+ */
+export function standInCamera(file?: string) {
+  return {
+    executablePath: findChromium(),
+    args: [
+      ...sandboxArgs,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...(file ? [`--use-file-for-fake-video-capture=${file}`] : []),
+    ],
+  };
+}
