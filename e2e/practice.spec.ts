@@ -57,11 +57,12 @@ test.describe('practice tools', () => {
 
     // Six seconds of playback stay inside the section and go back to its start at least once.
     const { times, longestGapMs } = await samplePositions(page, 6000);
-    // The jump back comes within a progress report of the end (half a second), unless the page itself stood
-    // still for longer: the video played on meanwhile, at half speed, and plays on until the seek takes hold
-    // (up to a quarter of a second of media on a loaded machine). Playing on instead of looping would leave the
-    // section by three seconds.
-    const overshoot = 0.5 + 0.5 * (0.5 + longestGapMs / 1000);
+    // The jump back is planned at the last progress report before the end and lands on time on an idle machine
+    // (the planning's own cases hold it within 40 ms). Here the check is that playback loops at all:
+    // on a loaded machine reports, timers and the seek all run late while the video plays on at half speed,
+    // so up to a second of media past the end passes, more when the page itself stood still. Playing on
+    // instead of looping would leave the section by three seconds.
+    const overshoot = 1 + 0.5 * (longestGapMs / 1000);
     for (const time of times) {
       expect(time).toBeGreaterThanOrEqual(start - 0.25);
       expect(time).toBeLessThanOrEqual(end + overshoot);
