@@ -17,6 +17,7 @@ const platformTests = [
   'src/platform/__tests__/dialogs.test.tsx',
   'src/platform/downloads/__tests__/keptFiles.native.test.ts',
   'src/components/Download/__tests__/keptPlayback.test.tsx',
+  'src/practice/review/__tests__/TakesTools.test.tsx',
 ].map((file) => `<rootDir>/${file}`);
 
 const appProject = {

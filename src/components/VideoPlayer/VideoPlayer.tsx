@@ -22,7 +22,7 @@ import { panelPlacement, SIDE_PANEL_WIDTH, stageLayout } from './playerLayout';
 import { CameraInset } from './CameraInset';
 import { usePanelHandOver } from '@/practice/tools/PanelOutlet';
 import { PlayerPicture } from './PlayerPicture';
-import { PlayerView, type PlayerViewHandle } from './playerView';
+import { PlayerView, type PlayerViewHandle } from '@/platform/video/playerView';
 import type { PlayerShortcut } from '@/practice/tools/playerShortcuts';
 import { PracticePanel } from '@/practice/tools/PracticePanel';
 import { allowsPractice, frameStep } from '@/practice/tools/practiceRules';

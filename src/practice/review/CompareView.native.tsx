@@ -1,24 +1,122 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { useVideoPlayer, type VideoPlayer } from 'expo-video';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { Colors } from '@/app/theme';
-import { AppText } from '@/components/AppText';
+import { useLayoutClass } from '@/components/useLayoutClass';
+import { Log } from '@/platform/Log';
+import { PlayerView } from '@/platform/video/playerView';
+import { mirroredPicture } from '@/practice/tools/mirror';
 
+import { CompareFrame } from './CompareFrame';
 import type { CompareViewProps } from './compareViewProps';
-import { ReviewButton } from './ReviewButton';
+import { reviewLayout } from './reviewLayout';
+import { useCompare } from './useCompare';
 
-/** Phones do not compare takes yet (the list offers no "Compare" there); a take brought here says so. */
-export function CompareView({ onClose }: CompareViewProps) {
+type Loaded = { teacher: boolean; take: boolean };
+
+/**
+ * The review on a phone: two platform players, the teacher's with its sound and the take (a file in the
+ * app's documents) muted, both driven by the review's controls alone.
+ */
+export function CompareView({ take, store, streamAddress, teacherMirrored, onClose }: CompareViewProps) {
+  const window = useLayoutClass();
+  const [takeUri, setTakeUri] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<Loaded>({ teacher: false, take: false });
+  const teacher = useVideoPlayer(streamAddress, (player) => {
+    player.loop = false;
+    // The teacher's music is the review's clock and its sound; the take has none.
+    player.muted = false;
+  });
+  const taken = useVideoPlayer(takeUri, (player) => {
+    player.loop = false;
+    player.muted = true;
+  });
+  const control = useCompare(take, teacherMirrored, () => ({ teacher, take: takeUri ? taken : null }));
+  const layout = reviewLayout(window, control.overlay);
+
+  useEffect(() => {
+    let shown = true;
+    store.media(take).then(
+      (media) => {
+        if (shown && media.kind === 'file') setTakeUri(media.uri);
+      },
+      (failure: unknown) => Log.warn('reading the take failed', failure),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [store, take]);
+
+  useEffect(() => {
+    const watch = (player: VideoPlayer, which: keyof Loaded) => {
+      const mark = () => setLoaded((now) => (now[which] ? now : { ...now, [which]: true }));
+      // It may have loaded before anyone listened.
+      if (player.status === 'readyToPlay') mark();
+      return player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'readyToPlay') mark();
+        else if (status === 'error') Log.warn(`the review's ${which} would not load`, error);
+      });
+    };
+    const subscriptions = [watch(teacher, 'teacher'), watch(taken, 'take')];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [teacher, taken]);
+
+  // Both loaded, and again after the overlay moved the take's picture: the take's frame beside the
+  // teacher's matching moment. The players outlive their views, so nothing needs loading again.
+  const start = useEffectEvent(control.start);
+  useEffect(() => {
+    if (!control.ready && loaded.teacher && loaded.take) start();
+  }, [control.ready, loaded.teacher, loaded.take]);
+
   return (
-    <Modal visible animationType="none" onRequestClose={onClose}>
-      <View style={styles.view}>
-        <AppText style={styles.text}>Comparing a take is not offered on this device yet.</AppText>
-        <ReviewButton label="Close" testID="review-close" onPress={onClose} />
-      </View>
-    </Modal>
+    <CompareFrame
+      take={take}
+      control={control}
+      layout={layout}
+      onClose={onClose}
+      teacher={
+        <Picture
+          player={teacher}
+          label="The teacher's video"
+          testID="review-teacher"
+          mirrored={control.mirrorTeacher}
+        />
+      }
+      taken={
+        takeUri && (
+          <Picture player={taken} label="Your take" testID="review-take" mirrored={control.mirrorTake} />
+        )
+      }
+      // The phone's own reading of poses joins here; until then the review shows the pictures alone.
+      analysis={null}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  view: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: Colors.black },
-  text: { color: Colors.white },
-});
+/** One side of the review: only the review's controls drive it. */
+function Picture({
+  player,
+  label,
+  testID,
+  mirrored,
+}: {
+  player: VideoPlayer;
+  label: string;
+  testID: string;
+  mirrored: boolean;
+}) {
+  return (
+    <PlayerView
+      player={player}
+      testID={testID}
+      accessibilityLabel={label}
+      style={[styles.picture, mirrored && mirroredPicture]}
+      nativeControls={false}
+      contentFit="contain"
+      // Android turns, mirrors and fades only a picture drawn on a texture; a surface view ignores all three.
+      surfaceType="textureView"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ picture: { width: '100%', height: '100%' } });

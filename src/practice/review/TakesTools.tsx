@@ -8,7 +8,6 @@ import { Log } from '@/platform/Log';
 import { sectionText, speedLabel } from '@/practice/tools/practiceRules';
 import { useAppSelector } from '@/store';
 
-import { COMPARE_OFFERED } from './compareOffered';
 import { CompareView } from './CompareView';
 import { recordsTakes } from './recorder';
 import { ReviewButton } from './ReviewButton';
@@ -112,15 +111,13 @@ export function TakesTools({ onRecording, ...host }: TakesToolsProps) {
               {`${sectionText(take.section ?? undefined)} · ${speedLabel(take.speed)} · ${new Date(take.recordedAt).toLocaleString()}`}
             </AppText>
           </Pressable>
-          {COMPARE_OFFERED && (
-            <ReviewButton
-              label="Compare"
-              accessibilityLabel={`Compare ${takeName(take)}`}
-              disabled={busy}
-              testID={`practice-take-compare-${take.number}`}
-              onPress={() => _compare(take)}
-            />
-          )}
+          <ReviewButton
+            label="Compare"
+            accessibilityLabel={`Compare ${takeName(take)}`}
+            disabled={busy}
+            testID={`practice-take-compare-${take.number}`}
+            onPress={() => _compare(take)}
+          />
           <ReviewButton
             label="Delete take"
             accessibilityLabel={`Delete take ${take.number}`}

@@ -16,6 +16,7 @@ export class FakePlayer {
   timeUpdateEventInterval = 0;
   released = false;
   playbackRate = 1;
+  muted = false;
   preservesPitch = false;
   readonly play = jest.fn(() => {
     this.playing = true;
@@ -90,6 +91,7 @@ export function useVideoPlayer(source: unknown, setup?: (player: FakePlayer) => 
 
 type FakeViewProps = {
   player: FakePlayer;
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   surfaceType?: string;
   contentFit?: string;
@@ -107,6 +109,7 @@ type FakeViewHandle = {
 export const VideoView = forwardRef<FakeViewHandle, FakeViewProps>(function VideoView(
   {
     player,
+    accessibilityLabel,
     style,
     surfaceType,
     contentFit,
@@ -128,6 +131,7 @@ export const VideoView = forwardRef<FakeViewHandle, FakeViewProps>(function Vide
     <View
       testID="video-view"
       accessibilityHint={String(typeof source === 'object' && source !== null ? source.uri : source)}
+      accessibilityLabel={accessibilityLabel}
       style={style}
       {...{
         surfaceType,

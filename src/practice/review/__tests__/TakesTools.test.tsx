@@ -1,5 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { players } from '@/components/VideoPlayer/__tests__/fakeVideo';
 
 import { liveCamera } from '@/platform/camera/liveCamera';
 import { makeProfile } from '@/testing/fixtures';
@@ -10,6 +13,7 @@ import type { TakeMedia, TakeRecord } from '../takeRecord';
 import { createTakeStore, type TakeBackend } from '../takeStore';
 import { TakesTools } from '../TakesTools';
 
+jest.mock('expo-video', () => jest.requireActual('@/components/VideoPlayer/__tests__/fakeVideo'));
 jest.mock('expo-file-system/legacy', () => ({
   getInfoAsync: jest.fn(async () => ({ exists: true, size: 4096 })),
 }));
@@ -80,10 +84,8 @@ async function change(next: Partial<ReviewHost>) {
 }
 
 /** Record pressed, counted in, and the pass playing from the loop's start: the take is being recorded. */
-async function recordATake(view: ReturnType<typeof fakeCameraView>) {
-  const host = hostWith();
-  shown.host = host;
-  const rendered = await renderWithApp(<Panel />, {
+async function renderPanel() {
+  return renderWithApp(<Panel />, {
     preloadedState: {
       session: {
         accessToken: 'a',
@@ -94,6 +96,12 @@ async function recordATake(view: ReturnType<typeof fakeCameraView>) {
       },
     },
   });
+}
+
+async function recordATake(view: ReturnType<typeof fakeCameraView>) {
+  const host = hostWith();
+  shown.host = host;
+  const rendered = await renderPanel();
   await fireEvent.press(screen.getByRole('button', { name: 'Record a take' }));
   expect(host.teacher.playPass).toHaveBeenCalledTimes(1);
   teacherTime = 1;
@@ -163,5 +171,190 @@ describe('recording a take on a phone', () => {
     expect(view.stopRecording).toHaveBeenCalledTimes(1);
     const { takes } = jest.requireMock<{ takes: ReturnType<typeof createTakeStore> }>('../takes');
     await waitFor(async () => expect(await takes.list('ana', 'v1')).not.toHaveLength(0));
+  });
+});
+
+describe('comparing a take on a phone', () => {
+  const takeUri = 'file:///documents/takes/ana/t1.mp4';
+  // A take danced at half speed from the teacher's 1.5 s, its frames as uneven as a camera gives them.
+  const FRAMES = [0, 0.033, 0.066, 0.118, 0.15, 0.183];
+  const TEACHER_START = 1.5;
+  const takesStore = () => jest.requireMock<{ takes: ReturnType<typeof createTakeStore> }>('../takes').takes;
+  const initialWindow = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  /** The frames the review asked to be called on, run one at a time by the test. */
+  let drawFrames: FrameRequestCallback[] = [];
+
+  async function turnTo(width: number, height: number) {
+    const size = { width, height, scale: 1, fontScale: 1 };
+    await act(async () => Dimensions.set({ window: size, screen: size }));
+  }
+
+  /** "Compare" pressed on the take, both players loaded: the review shows its first frame. */
+  async function openCompare() {
+    shown.host = hostWith({ playing: false });
+    await renderPanel();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Compare Take 1' }));
+    expect(shown.host.teacher.pause).toHaveBeenCalled();
+    const teacher = players.find((player) => player.source === shown.host.streamAddress)!;
+    const taken = await waitFor(() => {
+      const found = players.find((player) => player.source === takeUri);
+      expect(found).toBeDefined();
+      return found!;
+    });
+    expect(screen.getByRole('button', { name: 'Play' })).toBeDisabled();
+    await act(async () => {
+      teacher.loaded();
+      taken.loaded();
+    });
+    return { teacher, taken };
+  }
+
+  const pictures = { teacher: "The teacher's video", take: 'Your take' } as const;
+  const pictureOf = (which: keyof typeof pictures) => screen.getByLabelText(pictures[which]);
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  const mirrored = (which: keyof typeof pictures) =>
+    (StyleSheet.flatten(pictureOf(which).props.style).transform ?? []).some(
+      (part: object) => 'scaleX' in part && part.scaleX === -1,
+    );
+  async function drawAFrame() {
+    const waiting = drawFrames;
+    drawFrames = [];
+    await act(async () => waiting.forEach((draw) => draw(0)));
+  }
+
+  beforeEach(async () => {
+    players.length = 0;
+    drawFrames = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((draw) => drawFrames.push(draw));
+    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    await takesStore().clear('ana');
+    await takesStore().save(
+      'ana',
+      'v1',
+      {
+        section: { start: 1, end: 5 },
+        speed: 0.5,
+        durationS: 0.2,
+        mimeType: 'video/mp4',
+        bytes: 4096,
+        timeMap: { teacherStart: TEACHER_START, speed: 0.5, frameTimes: FRAMES },
+      },
+      { kind: 'file', uri: takeUri },
+    );
+  });
+  afterEach(async () => {
+    await act(async () => Dimensions.set(initialWindow));
+    jest.restoreAllMocks();
+  });
+
+  test("opens on the take's first frame beside the teacher's matching moment, the teacher heard, and closes", async () => {
+    const { teacher, taken } = await openCompare();
+    expect(screen.getByTestId('review-view')).toHaveAccessibleName('Compare Take 1');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
+    // Halfway into the first frame, and the teacher where the map puts that.
+    expect(taken.currentTime).toBeCloseTo(0.0165, 6);
+    expect(teacher.currentTime).toBeCloseTo(TEACHER_START + 0.0165 * 0.5, 6);
+    expect(screen.getByTestId('review-clock')).toHaveTextContent('0:01.51 · Take 1 0:00.02');
+    expect([teacher.muted, taken.muted]).toEqual([false, true]);
+    expect([teacher.loop, taken.loop]).toEqual([false, false]);
+    // Android fades and mirrors only a picture drawn on a texture.
+    expect([pictureOf('teacher').props.surfaceType, pictureOf('take').props.surfaceType]).toEqual([
+      'textureView',
+      'textureView',
+    ]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Close the comparison' }));
+    expect(screen.queryByTestId('review-view')).toBeNull();
+    expect([teacher.released, taken.released]).toEqual([true, true]);
+  });
+
+  test.each([
+    ['an upright phone: one above the other', 390, 844, 'column', { width: 390, height: 219 }],
+    ['a phone on its side: side by side', 844, 390, 'row', { width: 422, height: 237 }],
+  ])('%s, each as large as the window lets it be', async (_, width, height, direction, box) => {
+    await turnTo(width, height);
+    await openCompare();
+    expect(flat('review-pictures').flexDirection).toBe(direction);
+    expect(flat('review-teacher-box')).toMatchObject(box);
+    expect(flat('review-take-box')).toMatchObject(box);
+    // Neither is drawn inside the other.
+    expect(within(screen.getByTestId('review-teacher-box')).queryByTestId('review-take-box')).toBeNull();
+  });
+
+  test("frames step by the take's own recorded times, the teacher to the matching moment", async () => {
+    const { teacher, taken } = await openCompare();
+    const next = screen.getByRole('button', { name: 'Next frame' });
+    for (let press = 0; press < 3; press += 1) await fireEvent.press(next);
+    // The fourth frame is the long one (0.118–0.15): its middle.
+    expect(taken.currentTime).toBeCloseTo(0.134, 6);
+    expect(teacher.currentTime).toBeCloseTo(TEACHER_START + 0.134 * 0.5, 6);
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous frame' }));
+    expect(taken.currentTime).toBeCloseTo(0.092, 6);
+    expect(teacher.currentTime).toBeCloseTo(TEACHER_START + 0.092 * 0.5, 6);
+
+    // "Take earlier": the teacher stays (on the moment of the take's frame), the take moves on by a frame.
+    await fireEvent.press(screen.getByRole('button', { name: 'Take earlier' }));
+    expect(taken.currentTime).toBeCloseTo(0.134, 6);
+    expect(teacher.currentTime).toBeCloseTo(TEACHER_START + (0.134 - 0.033) * 0.5, 6);
+
+    // The seek bar runs over the teacher's part of the video: a moment there shows the take's frame for it.
+    await fireEvent.press(screen.getByRole('button', { name: 'Take later' }));
+    await fireEvent(screen.getByTestId('review-seek'), 'valueChange', TEACHER_START + 0.1 * 0.5);
+    expect(taken.currentTime).toBeCloseTo(0.092, 6);
+    expect(teacher.currentTime).toBeCloseTo(TEACHER_START + 0.092 * 0.5, 6);
+  });
+
+  test('"Overlay" draws the take over the teacher at half opacity, the slider changes it', async () => {
+    const { taken } = await openCompare();
+    await fireEvent.press(screen.getByRole('button', { name: 'Overlay' }));
+    const teacherBox = within(screen.getByTestId('review-teacher-box'));
+    expect(StyleSheet.flatten(teacherBox.getByTestId('review-take-box').props.style).opacity).toBe(0.5);
+    expect(screen.getByText('Take opacity 50 %')).toBeTruthy();
+    await fireEvent(screen.getByLabelText('Take opacity'), 'valueChange', 80);
+    expect(StyleSheet.flatten(teacherBox.getByTestId('review-take-box').props.style).opacity).toBe(0.8);
+    expect(screen.getByText('Take opacity 80 %')).toBeTruthy();
+    // The take's player lived on under its new view: the review is ready at once, on the same frame.
+    expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
+    expect(teacherBox.getByLabelText('Your take')).toBeTruthy();
+    expect(taken.currentTime).toBeCloseTo(0.0165, 6);
+  });
+
+  test('"Mirror take" is on at first, "Mirror video" as the player showed it; each turns its side', async () => {
+    await openCompare();
+    expect([mirrored('teacher'), mirrored('take')]).toEqual([false, true]);
+    expect(screen.getByRole('button', { name: 'Mirror take' })).toBeSelected();
+    await fireEvent.press(screen.getByRole('button', { name: 'Mirror take' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mirror video' }));
+    expect([mirrored('teacher'), mirrored('take')]).toEqual([true, false]);
+  });
+
+  // The teacher at 1.55 s wants the take at 0.1 s of its own (half speed watched at half speed: rate 1).
+  test.each([
+    ["within half a frame: held at the teacher's rate", 0.11, { rate: 1, time: 0.11 }],
+    ['a frame and a half ahead: slowed by a tenth', 0.15, { rate: 0.9, time: 0.15 }],
+    ['a frame behind: a little faster', 0.067, { rate: 1.066, time: 0.067 }],
+    ['past three frames off: moved to where it belongs', 0.3, { rate: 1, time: 0.1 }],
+  ])('while playing, %s', async (_, takeTime, wanted) => {
+    const { teacher, taken } = await openCompare();
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect([teacher.play, taken.play].map((play) => play.mock.calls.length)).toEqual([1, 1]);
+    expect([teacher.playbackRate, taken.playbackRate]).toEqual([0.5, 1]);
+    teacher.currentTime = TEACHER_START + 0.05;
+    taken.currentTime = takeTime;
+    await drawAFrame();
+    expect(taken.playbackRate).toBeCloseTo(wanted.rate, 3);
+    expect(taken.currentTime).toBeCloseTo(wanted.time, 6);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+
+  test("the teacher reaching the end of the take's part stops both on the last frame", async () => {
+    const { teacher, taken } = await openCompare();
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    teacher.currentTime = TEACHER_START + 0.2 * 0.5;
+    taken.currentTime = 0.2;
+    await drawAFrame();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect([teacher.playing, taken.playing]).toEqual([false, false]);
+    expect(taken.currentTime).toBeCloseTo(0.183 + 0.033 / 2, 6);
   });
 });

@@ -1,1 +1,0 @@
-export const COMPARE_OFFERED = true;
