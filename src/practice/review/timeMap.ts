@@ -31,17 +31,45 @@ export function buildTimeMap(
   fallback: { teacherStart: number; durationS: number },
 ): TimeMap {
   if (samples.length === 0) {
-    const count = Math.max(1, Math.round(fallback.durationS * ASSUMED_FRAME_RATE));
     return {
       teacherStart: fallback.teacherStart,
       speed,
-      frameTimes: Array.from({ length: count }, (_, index) => index / ASSUMED_FRAME_RATE),
+      frameTimes: evenFrames(fallback.durationS, ASSUMED_FRAME_RATE),
     };
   }
   const first = samples[0].capturedAtMs;
   const frameTimes = samples.map((sample) => (sample.capturedAtMs - first) / 1000);
   const starts = samples.map((sample, index) => sample.teacherTime - frameTimes[index] * speed);
   return { teacherStart: median(starts), speed, frameTimes };
+}
+
+/**
+ * The map of a take whose recorder times no frame (a phone's camera): the file is as long as it recorded, so
+ * it began `durationS` before it ended, however long the camera took to start after it was asked. Its
+ * frames are `frameRate` apart from there. The teacher plays on throughout, so its time at that start is
+ * the median of what each reading of its clock up to the end says of it (the first, taken as the recording
+ * was asked for, always counts), and one reading taken late does not move the take. `endedAtMs` and each
+ * reading's `capturedAtMs` are on one clock.
+ */
+export function mapFromRecorderEnd(
+  readings: readonly [FrameSample, ...FrameSample[]],
+  speed: number,
+  { endedAtMs, durationS, frameRate }: { endedAtMs: number; durationS: number; frameRate: number },
+): TimeMap {
+  const startedAtMs = endedAtMs - durationS * 1000;
+  const starts = readings
+    .filter((reading, index) => index === 0 || reading.capturedAtMs <= endedAtMs)
+    .map((reading) => reading.teacherTime - ((reading.capturedAtMs - startedAtMs) / 1000) * speed);
+  return {
+    teacherStart: median(starts),
+    speed,
+    frameTimes: evenFrames(durationS, frameRate),
+  };
+}
+
+function evenFrames(durationS: number, frameRate: number): number[] {
+  const count = Math.max(1, Math.round(durationS * frameRate));
+  return Array.from({ length: count }, (_, index) => index / frameRate);
 }
 
 function median(values: readonly number[]): number {

@@ -8,6 +8,7 @@ import { liveCamera } from '@/platform/camera/liveCamera';
 import { makeProfile } from '@/testing/fixtures';
 import { renderWithApp } from '@/testing/renderWithApp';
 
+import { readRecordedLength } from '../recordedLength.native';
 import type { ReviewHost } from '../reviewHost';
 import type { TakeMedia, TakeRecord } from '../takeRecord';
 import { createTakeStore, type TakeBackend } from '../takeStore';
@@ -17,6 +18,9 @@ jest.mock('expo-video', () => jest.requireActual('@/components/VideoPlayer/__tes
 jest.mock('expo-file-system/legacy', () => ({
   getInfoAsync: jest.fn(async () => ({ exists: true, size: 4096 })),
 }));
+
+// What the file says of its length: nothing, unless a test says otherwise (the clock then times the take).
+jest.mock('../recordedLength.native', () => ({ readRecordedLength: jest.fn(async () => null) }));
 
 // The takes in memory: the phone's documents are the platform's, not this screen's.
 jest.mock('../takes', () => {
@@ -156,12 +160,35 @@ describe('recording a take on a phone', () => {
     expect(onRecording).toHaveBeenLastCalledWith(null);
   });
 
-  test('a take shorter than a second is not kept, and the member is told', async () => {
+  test.each([
+    ['by the clock', null],
+    ['by its file', { durationS: 0.9, frameRate: 30 }],
+  ])('a take shorter than a second %s is not kept, and the member is told', async (_, length) => {
+    jest.mocked(readRecordedLength).mockResolvedValueOnce(length);
     await recordATake(view);
-    clockMs += 600;
+    clockMs += length ? 1500 : 600;
     await fireEvent.press(screen.getByRole('button', { name: 'Stop recording' }));
     expect(await screen.findByText('The take was shorter than a second and was not kept.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Take 1' })).toBeNull();
+  });
+
+  test("the take begins where the camera really did: its file's length back from the stop", async () => {
+    jest.mocked(readRecordedLength).mockResolvedValueOnce({ durationS: 2.6, frameRate: 25 });
+    // Asked for with the teacher at 1.05 s, at half speed; stopped 3 s later, the file 2.6 s long.
+    await recordATake(view);
+    clockMs += 3000;
+    teacherTime = 1.05 + 3 * 0.5;
+    await fireEvent.press(screen.getByRole('button', { name: 'Stop recording' }));
+    expect(await screen.findByRole('button', { name: 'Take 1' })).toBeTruthy();
+    expect(readRecordedLength).toHaveBeenCalledWith('file:///cache/take.mp4');
+    const [take] = await jest
+      .requireMock<{ takes: ReturnType<typeof createTakeStore> }>('../takes')
+      .takes.list('ana', 'v1');
+    expect(take.durationS).toBe(2.6);
+    // The camera began 0.4 s after it was asked: 0.2 s of the teacher at half speed.
+    expect(take.timeMap.teacherStart).toBeCloseTo(1.25, 6);
+    expect(take.timeMap.frameTimes).toHaveLength(65);
+    expect(take.timeMap.frameTimes[25]).toBeCloseTo(1, 9);
   });
 
   test('leaving the player keeps what was recorded', async () => {
@@ -243,6 +270,9 @@ describe('comparing a take on a phone', () => {
     );
   });
   afterEach(async () => {
+    // The review outlives the panel (a turned phone draws the panel anew): the next test starts without it.
+    const close = screen.queryByRole('button', { name: 'Close the comparison' });
+    if (close) await fireEvent.press(close);
     await act(async () => Dimensions.set(initialWindow));
     jest.restoreAllMocks();
   });

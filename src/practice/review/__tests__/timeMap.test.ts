@@ -1,6 +1,7 @@
 import {
   buildTimeMap,
   frameIndexAt,
+  mapFromRecorderEnd,
   frameSeekTime,
   stepTakeFrame,
   takeTimeAt,
@@ -59,6 +60,47 @@ describe('the time map of a take', () => {
     expect(teacherTimeAt(map, 1, 0.1)).toBeCloseTo(1 + 0.9 * 0.5, 9);
     expect(takeTimeAt(map, teacherTimeAt(map, 1, 0.1), 0.1)).toBeCloseTo(1, 9);
   });
+});
+
+describe('the time map of a take whose recorder times no frame (a phone)', () => {
+  // Recording asked for at 10 s on the clock, the teacher then at 2 s; stopped at 13 s.
+  const ASKED_MS = 10_000;
+  const ENDED_MS = 13_000;
+
+  /** The teacher's clock read every 33 ms from the ask to a little past the end, as the recorder does. */
+  function readingsAt(speed: number): [FrameSample, ...FrameSample[]] {
+    const teacherAt = (ms: number) => 2 + ((ms - ASKED_MS) / 1000) * speed;
+    const readings: [FrameSample, ...FrameSample[]] = [{ capturedAtMs: ASKED_MS, teacherTime: 2 }];
+    for (let ms = ASKED_MS + 33; ms <= ENDED_MS + 100; ms += 33) {
+      // Past the end the loop has started over at 1 s: those readings are not of this take.
+      readings.push({ capturedAtMs: ms, teacherTime: ms > ENDED_MS ? 1 : teacherAt(ms) });
+    }
+    // One reading taken late by a busy phone.
+    readings[20] = { ...readings[20], teacherTime: readings[20].teacherTime + 0.2 };
+    return readings;
+  }
+
+  test.each([
+    ['half speed, the camera 400 ms late', 0.5, 400, 30],
+    ['as recorded, the camera 400 ms late', 1, 400, 30],
+    ['double speed, the camera 400 ms late', 2, 400, 30],
+    ['as recorded, at once, a file at 25 fps', 1, 0, 25],
+  ])(
+    "%s: the take begins where the camera began, its file's length back from the end",
+    (_, speed, lateMs, rate) => {
+      const durationS = (ENDED_MS - ASKED_MS - lateMs) / 1000;
+      const map = mapFromRecorderEnd(readingsAt(speed), speed, {
+        endedAtMs: ENDED_MS,
+        durationS,
+        frameRate: rate,
+      });
+      expect(map.teacherStart).toBeCloseTo(2 + (lateMs / 1000) * speed, 6);
+      expect(map.frameTimes).toHaveLength(Math.round(durationS * rate));
+      expect(map.frameTimes[rate]).toBeCloseTo(1, 9);
+      // The end of the take is the teacher's time at the end.
+      expect(teacherTimeAt(map, durationS)).toBeCloseTo(2 + 3 * speed, 6);
+    },
+  );
 });
 
 describe('stepping a take by its own frames', () => {
