@@ -4,12 +4,18 @@ export type StopCause =
   | 'stopPressed'
   /** The loop's pass played to its end (or the video to its end). */
   | 'passEnded'
-  /** The teacher's video stopped: the member paused it. */
+  /** The teacher's video stopped: the member paused it, or the system did (its clock stood still). */
   | 'paused'
   /** The camera went off: a fault, the member's switch, leaving the screen, the background, a fullscreen. */
   | 'cameraOff'
   /** The panel or the player went away. */
   | 'left';
+
+/**
+ * The teacher's clock reading the same for this long while the camera records: its player was paused under
+ * the app (a phone's system may do so when the camera starts), and the take no longer matches it.
+ */
+export const STILL_MS = 1000;
 
 /** A take shorter than this is a slip of the finger, not a take. */
 export const MIN_TAKE_SECONDS = 1;

@@ -4,7 +4,7 @@ import { liveCamera } from '@/platform/camera/liveCamera';
 import { Log } from '@/platform/Log';
 
 import { startRecording, type FinishedRecording, type Recording } from './recorder';
-import { endsPass, stopNotice, type StopCause } from './recordingStops';
+import { endsPass, STILL_MS, stopNotice, type StopCause } from './recordingStops';
 import type { ReviewHost } from './reviewHost';
 import { TAKE_BITS_PER_SECOND } from './recorderType';
 import type { TakeRecord } from './takeRecord';
@@ -40,6 +40,8 @@ export function useTakeRecording(
   const [notice, setNotice] = useState<string | null>(null);
   const recording = useRef<Recording | null>(null);
   const lastTeacherTime = useRef(0);
+  /** When (on the wall clock) the teacher's time was last seen to move while recording. */
+  const movedAtMs = useRef(0);
   /** Where the teacher stood when "Record" was pressed: the take starts once it plays on from the pass's start. */
   const armedAt = useRef(0);
   const stopping = useRef(false);
@@ -122,6 +124,7 @@ export function useTakeRecording(
     if (now < from + MOVED_S || (looped && now > from + AT_START_S * Math.max(1, host.speed))) return;
     starting.current = true;
     lastTeacherTime.current = now;
+    movedAtMs.current = Date.now();
     const section = host.section;
     new Promise<Recording>((resolve) =>
       resolve(
@@ -135,7 +138,11 @@ export function useTakeRecording(
             setPhase('recording');
           },
           onFrame: (teacherTime) => {
+            const seenAtMs = Date.now();
+            if (teacherTime !== lastTeacherTime.current) movedAtMs.current = seenAtMs;
             if (endsPass(teacherTime, lastTeacherTime.current, section)) stop('passEnded');
+            // Paused where the player cannot tell the panel: the take is kept, and the member told.
+            else if (seenAtMs - movedAtMs.current >= STILL_MS) stop('paused');
             lastTeacherTime.current = teacherTime;
           },
         }),

@@ -52,6 +52,11 @@ let clockMs = 0;
 /** What the badge beside the camera is told. */
 const onRecording = jest.fn();
 let teacherTime = 3;
+/** Time passes while recording: the wall clock, and the teacher's picture at the pass's half speed. */
+function elapse(ms: number) {
+  clockMs += ms;
+  teacherTime += (ms / 1000) * 0.5;
+}
 
 function hostWith(overrides: Partial<ReviewHost> = {}): ReviewHost {
   return {
@@ -137,10 +142,15 @@ describe('recording a take on a phone', () => {
     jest.restoreAllMocks();
   });
 
-  test.each<[string, Partial<ReviewHost> | 'stopPressed', string | null]>([
+  test.each<[string, Partial<ReviewHost> | 'stopPressed' | 'standsStill', string | null]>([
     ['"Stop recording" pressed', 'stopPressed', null],
     ['the pass ends as the next one counts in', { playing: false, countingIn: true }, null],
     ['the member pauses', { playing: false }, 'Recording stopped when the video paused. The take was kept.'],
+    [
+      "the teacher's picture stands still",
+      'standsStill',
+      'Recording stopped when the video paused. The take was kept.',
+    ],
     [
       'the camera goes off',
       { cameraLive: false },
@@ -148,10 +158,12 @@ describe('recording a take on a phone', () => {
     ],
   ])('%s: the take is kept', async (_, cause, notice) => {
     await recordATake(view);
-    clockMs += 3000;
+    // The system paused the teacher's player: the panel is not told, but its clock stands still.
+    if (cause === 'standsStill') clockMs += 1500;
+    else elapse(3000);
     if (cause === 'stopPressed')
       await fireEvent.press(screen.getByRole('button', { name: 'Stop recording' }));
-    else await change(cause);
+    else if (cause !== 'standsStill') await change(cause);
     expect(await screen.findByRole('button', { name: 'Take 1' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Record a take' })).toBeTruthy();
     if (notice) expect(screen.getByTestId('practice-take-notice')).toHaveTextContent(notice);
@@ -166,7 +178,7 @@ describe('recording a take on a phone', () => {
   ])('a take shorter than a second %s is not kept, and the member is told', async (_, length) => {
     jest.mocked(readRecordedLength).mockResolvedValueOnce(length);
     await recordATake(view);
-    clockMs += length ? 1500 : 600;
+    elapse(length ? 1500 : 600);
     await fireEvent.press(screen.getByRole('button', { name: 'Stop recording' }));
     expect(await screen.findByText('The take was shorter than a second and was not kept.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Take 1' })).toBeNull();
@@ -176,8 +188,7 @@ describe('recording a take on a phone', () => {
     jest.mocked(readRecordedLength).mockResolvedValueOnce({ durationS: 2.6, frameRate: 25 });
     // Asked for with the teacher at 1.05 s, at half speed; stopped 3 s later, the file 2.6 s long.
     await recordATake(view);
-    clockMs += 3000;
-    teacherTime = 1.05 + 3 * 0.5;
+    elapse(3000);
     await fireEvent.press(screen.getByRole('button', { name: 'Stop recording' }));
     expect(await screen.findByRole('button', { name: 'Take 1' })).toBeTruthy();
     expect(readRecordedLength).toHaveBeenCalledWith('file:///cache/take.mp4');
@@ -193,7 +204,7 @@ describe('recording a take on a phone', () => {
 
   test('leaving the player keeps what was recorded', async () => {
     const { rendered } = await recordATake(view);
-    clockMs += 2000;
+    elapse(2000);
     await rendered.unmount();
     expect(view.stopRecording).toHaveBeenCalledTimes(1);
     const { takes } = jest.requireMock<{ takes: ReturnType<typeof createTakeStore> }>('../takes');
