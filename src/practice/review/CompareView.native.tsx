@@ -1,6 +1,6 @@
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 
 import { useLayoutClass } from '@/components/useLayoutClass';
 import { Log } from '@/platform/Log';
@@ -67,6 +67,17 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
   useEffect(() => {
     if (!control.ready && loaded.teacher && loaded.take) start();
   }, [control.ready, loaded.teacher, loaded.take]);
+
+  // The system pauses both players when the app leaves the screen; the review stops with them, on a frame.
+  const leave = useEffectEvent(() => {
+    if (control.playing) control.pause();
+  });
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') leave();
+    });
+    return () => subscription.remove();
+  }, []);
 
   return (
     <CompareFrame

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { AppState, Dimensions, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { players } from '@/components/VideoPlayer/__tests__/fakeVideo';
 
@@ -386,6 +386,23 @@ describe('comparing a take on a phone', () => {
     expect(taken.playbackRate).toBeCloseTo(wanted.rate, 3);
     expect(taken.currentTime).toBeCloseTo(wanted.time, 6);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+
+  test('the app going to the background stops the review on a frame', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+      if (type === 'change') listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined };
+    });
+    const { teacher, taken } = await openCompare();
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    taken.currentTime = 0.07;
+    await act(async () => listeners.forEach((listener) => listener('background')));
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect([teacher.playing, taken.playing]).toEqual([false, false]);
+    // The third frame (0.066–0.118), and the teacher on its moment.
+    expect(taken.currentTime).toBeCloseTo(0.092, 6);
+    expect(teacher.currentTime).toBeCloseTo(TEACHER_START + 0.092 * 0.5, 6);
   });
 
   test("the teacher reaching the end of the take's part stops both on the last frame", async () => {
