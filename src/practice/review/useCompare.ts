@@ -138,7 +138,8 @@ export function useCompare(
       frameS,
     });
     if (correction.kind === 'seek') taken.currentTime = correction.to;
-    else taken.playbackRate = correction.rate;
+    // A phone's player takes each new speed as a command of its own: only a change is sent.
+    else if (taken.playbackRate !== correction.rate) taken.playbackRate = correction.rate;
     setPosition({ teacher: teacher.currentTime, take: taken.currentTime });
   });
   useEffect(() => {
