@@ -33,7 +33,9 @@ import { PracticeCamera } from '@/practice/along/PracticeCamera';
 import { SharedSectionNotice } from '@/practice/along/SharedSectionNotice';
 import { usePracticeAlong } from '@/practice/along/usePracticeAlong';
 import { RecordingBadge } from '@/practice/review/RecordingBadge';
+import { ANALYSIS_OFFERED } from '@/practice/review/pose/analysisOffered';
 import { ReviewSection } from '@/practice/review/ReviewSection';
+import { videoLeft } from '@/practice/review/videoLeft';
 import { getStreamUrl } from './streamUrl';
 import { useBackgroundPlayback } from '@/practice/tools/useBackgroundPlayback';
 import { useBackKey } from './useBackKey';
@@ -155,6 +157,8 @@ export function VideoPlayer({
   // The address's section may name no loop of this video (garbage, past its end): then the poster waits.
   const waitingAtSection = opensAtSection && !hasStartedPlaying && along.openingLoop?.end !== undefined;
   const showPlayer = hasStartedPlaying || fullscreen || waitingAtSection;
+  // A take analysing itself in the background stops when its video is left, as its takes list goes.
+  useEffect(() => () => videoLeft.tell(broadcastId), [broadcastId]);
   const started = useEffectEvent(() => onStart?.());
   useEffect(() => {
     if (showPlayer) started();
@@ -401,6 +405,7 @@ export function VideoPlayer({
                 section={practice.section}
                 along={along}
                 background={background}
+                analyseOffered={ANALYSIS_OFFERED}
               />
             )}
             {!fullscreen && (

@@ -46,12 +46,23 @@ export function createBackgroundPreferenceStore(
 }
 
 /**
- * How a member practises along with a video: a count-in before each pass, the camera as a mirror, and the tempo
- * (beats per minute) the count-in counts at and a take's counts are told at.
+ * How a member practises along with a video: a count-in before each pass, the camera as a mirror, the tempo
+ * (beats per minute) the count-in counts at and a take's counts are told at, and whether each take is analysed
+ * as soon as it is kept.
  */
-export type AlongPreferences = { countIn: boolean; cameraMirrored: boolean; tempo: number };
+export type AlongPreferences = {
+  countIn: boolean;
+  cameraMirrored: boolean;
+  tempo: number;
+  analyseTakes: boolean;
+};
 
-export const defaultAlongPreferences: AlongPreferences = { countIn: false, cameraMirrored: true, tempo: 60 };
+export const defaultAlongPreferences: AlongPreferences = {
+  countIn: false,
+  cameraMirrored: true,
+  tempo: 60,
+  analyseTakes: false,
+};
 
 const tempoOr = (saved: unknown, fallback: number): number =>
   typeof saved === 'number' && Number.isInteger(saved) && saved >= 60 && saved <= 200 ? saved : fallback;
@@ -64,6 +75,7 @@ export function createAlongPreferenceStore(storage: Storage, key: string): Prefe
       countIn: flagOr(saved.countIn, defaultAlongPreferences.countIn),
       cameraMirrored: flagOr(saved.cameraMirrored, defaultAlongPreferences.cameraMirrored),
       tempo: tempoOr(saved.tempo, defaultAlongPreferences.tempo),
+      analyseTakes: flagOr(saved.analyseTakes, defaultAlongPreferences.analyseTakes),
     }),
   });
 }

@@ -20,13 +20,21 @@ type PracticeAlongToolsProps = {
   section: LoopSection | undefined;
   along: PracticeAlong;
   background: BackgroundPlayback;
+  /** Takes can be analysed here: "Analyse takes" is offered. */
+  analyseOffered?: boolean;
 };
 
 /**
  * The switches for dancing along (camera, its mirror, the count-in) and the video's saved sections: a section
  * of the practice panel, under its other tools.
  */
-export function PracticeAlongTools({ broadcastId, section, along, background }: PracticeAlongToolsProps) {
+export function PracticeAlongTools({
+  broadcastId,
+  section,
+  along,
+  background,
+  analyseOffered = false,
+}: PracticeAlongToolsProps) {
   const { camera } = along;
   const failure = camera.current.state === 'off' ? camera.current.failure : undefined;
   return (
@@ -55,6 +63,15 @@ export function PracticeAlongTools({ broadcastId, section, along, background }: 
           testID="practice-count-in-switch"
           onPress={along.toggleCountIn}
         />
+        {analyseOffered && (
+          <PanelSwitch
+            label="Analyse takes"
+            hint="Analyses each take as soon as it is kept, to tell you where you were off"
+            checked={along.analyseTakes}
+            testID="practice-analyse-takes-switch"
+            onPress={along.toggleAnalyseTakes}
+          />
+        )}
         {background.offered && (
           <PanelSwitch
             label={BACKGROUND_PLAYBACK_LABEL}

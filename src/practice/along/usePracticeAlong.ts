@@ -42,6 +42,9 @@ export type PracticeAlong = {
   openingLoop: LoopSection | undefined;
   toggleCameraMirror: () => void;
   toggleCountIn: () => void;
+  /** "Analyse takes": each take kept is analysed straight away, in the background. */
+  analyseTakes: boolean;
+  toggleAnalyseTakes: () => void;
   /** Play pressed at `seconds`: a pass that starts at the loop's start is counted in. */
   playPressed: (seconds: number, section: LoopSection | undefined) => void;
   /** A saved section tapped: it becomes the loop, played from its start. */
@@ -79,6 +82,8 @@ export function usePracticeAlong({
     openingLoop: enabled ? sectionFromAddress(openingSection, duration) : undefined,
     toggleCameraMirror: () => alongPreferences.set({ cameraMirrored: !preferences.cameraMirrored }),
     toggleCountIn: () => alongPreferences.set({ countIn: !preferences.countIn }),
+    analyseTakes: preferences.analyseTakes,
+    toggleAnalyseTakes: () => alongPreferences.set({ analyseTakes: !preferences.analyseTakes }),
     tempo,
     setTempo: (bpm) => alongPreferences.set({ tempo: clampTempo(bpm) }),
     tap: (nowMs) => {

@@ -9,7 +9,7 @@ import type { CompareViewProps } from './compareViewProps';
 import { AnalysePanel } from './pose/AnalysePanel';
 import { frameNear } from './pose/skeleton';
 import { SkeletonOverlay } from './pose/SkeletonOverlay';
-import { useTakePoses } from './pose/useTakePoses.web';
+import { useTakePoses } from './pose/useTakePoses';
 import { reviewLayout } from './reviewLayout';
 import { useCompare } from './useCompare';
 
@@ -29,7 +29,7 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
     take: takeRef.current,
   }));
   const { ready, overlay, position, mirrorTake, mirrorTeacher } = control;
-  const poses = useTakePoses({ take, takeAddress, teacherAddress: streamAddress });
+  const poses = useTakePoses({ take, store, takeAddress, teacherAddress: streamAddress });
   const layout = reviewLayout(window, overlay);
 
   useEffect(() => {

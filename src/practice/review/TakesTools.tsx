@@ -5,10 +5,14 @@ import { Colors, FontWeights } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { showAlert } from '@/platform/dialogs';
 import { Log } from '@/platform/Log';
+import { alongPreferences } from '@/platform/playback';
 import { sectionText, speedLabel } from '@/practice/tools/practiceRules';
 import { useAppSelector } from '@/store';
 
 import { CompareView } from './CompareView';
+import { analyseKeptTake } from './pose/analyseKeptTake';
+import { ANALYSIS_OFFERED } from './pose/analysisOffered';
+import { analysisRunner } from './pose/analysisRunner';
 import { recordsTakes } from './recorder';
 import { ReviewButton } from './ReviewButton';
 import type { TakesToolsProps } from './reviewHost';
@@ -41,7 +45,12 @@ export { takes } from './takes';
 /** "Record", the takes of this video with "Compare" and "Delete take", and the compare view when open. */
 export function TakesTools({ onRecording, ...host }: TakesToolsProps) {
   const memberId = useAppSelector((state) => state.session.profile?.id ?? null);
-  const recording = useTakeRecording(host, takeStore, memberId, onRecording);
+  const recording = useTakeRecording(host, takeStore, memberId, onRecording, (take) => {
+    const { analyseTakes, tempo } = alongPreferences.get();
+    if (ANALYSIS_OFFERED && analyseTakes)
+      analyseKeptTake({ take, store: takeStore, teacherAddress: host.streamAddress, tempo });
+  });
+  const analysing = useSyncExternalStore(analysisRunner.subscribe, analysisRunner.get);
   const kept = useTakes(takeStore, memberId, host.broadcastId);
   // Kept outside the panel: a window turned or resized draws the panel anew elsewhere, and the review stays open.
   const compared = useSyncExternalStore(comparedTake.subscribe, comparedTake.get);
@@ -111,6 +120,13 @@ export function TakesTools({ onRecording, ...host }: TakesToolsProps) {
               {`${sectionText(take.section ?? undefined)} · ${speedLabel(take.speed)} · ${new Date(take.recordedAt).toLocaleString()}`}
             </AppText>
           </Pressable>
+          {analysing?.takeId === take.id && (
+            <AnalysingTake
+              name={takeName(take)}
+              progress={analysing.progress}
+              onCancel={() => analysisRunner.cancel(take.id)}
+            />
+          )}
           <ReviewButton
             label="Compare"
             accessibilityLabel={`Compare ${takeName(take)}`}
@@ -140,6 +156,40 @@ export function TakesTools({ onRecording, ...host }: TakesToolsProps) {
   );
 }
 
+/** A take analysing itself: how far it got, and "Cancel". */
+function AnalysingTake({
+  name,
+  progress,
+  onCancel,
+}: {
+  name: string;
+  progress: number;
+  onCancel: () => void;
+}) {
+  const percent = Math.round(progress * 100);
+  return (
+    <View style={styles.analysing}>
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={`Analysing ${name}`}
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        style={styles.track}
+        testID="practice-take-analysing"
+      >
+        <View style={[styles.fill, { width: `${percent}%` }]} />
+      </View>
+      <AppText style={styles.takeDetails}>{`${percent} %`}</AppText>
+      <ReviewButton
+        label="Cancel"
+        accessibilityLabel={`Cancel analysing ${name}`}
+        testID="practice-take-analysis-cancel"
+        onPress={onCancel}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   section: { gap: 6, paddingTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
@@ -148,4 +198,7 @@ const styles = StyleSheet.create({
   takeText: { flex: 1 },
   takeName: { color: Colors.white, fontSize: 13, fontWeight: FontWeights.DEMIBOLD },
   takeDetails: { color: Colors.nearWhite2, fontSize: 11 },
+  analysing: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  track: { width: 64, height: 6, borderRadius: 3, backgroundColor: Colors.darkGrey1 },
+  fill: { height: 6, borderRadius: 3, backgroundColor: Colors.brightBlue1 },
 });

@@ -13,7 +13,10 @@ import {
 import type { TakeRecord } from './takeRecord';
 import type { TakeBackend } from './takeStore';
 
-/** A folder per member in the app's documents: each take a record (.json) beside the video the camera wrote. */
+/**
+ * A folder per member in the app's documents: each take a record (.json) beside the video the camera wrote, and
+ * its analysis (.poses) once it has one.
+ */
 function memberFolder(memberId: string): string {
   return `${documentDirectory ?? ''}takes/${encodeURIComponent(memberId)}/`;
 }
@@ -22,6 +25,8 @@ const recordPath = (take: Pick<TakeRecord, 'id' | 'memberId'>) =>
   `${memberFolder(take.memberId)}${take.id}.json`;
 const mediaPath = (take: Pick<TakeRecord, 'id' | 'memberId'>) =>
   `${memberFolder(take.memberId)}${take.id}.mp4`;
+const posesPath = (take: Pick<TakeRecord, 'id' | 'memberId'>) =>
+  `${memberFolder(take.memberId)}${take.id}.poses`;
 
 export const takeBackend: TakeBackend = {
   async list(memberId) {
@@ -42,9 +47,19 @@ export const takeBackend: TakeBackend = {
   async media(take) {
     return { kind: 'file', uri: mediaPath(take) };
   },
+  async putPoses(take, poses) {
+    await writeAsStringAsync(posesPath(take), JSON.stringify(poses));
+  },
+  async poses(take) {
+    const path = posesPath(take);
+    if (!(await getInfoAsync(path)).exists) return null;
+    return JSON.parse(await readAsStringAsync(path)) as unknown;
+  },
   async remove(take) {
+    // The record goes first: a take half deleted is one the list no longer shows, not one without its video.
     await deleteAsync(recordPath(take), { idempotent: true });
     await deleteAsync(mediaPath(take), { idempotent: true });
+    await deleteAsync(posesPath(take), { idempotent: true });
   },
   async clear(memberId) {
     await deleteAsync(memberFolder(memberId), { idempotent: true });

@@ -4,17 +4,23 @@ import type { TakeBackend } from './takeStore';
 const DATABASE = 'vadar-takes';
 const RECORDS = 'takes';
 const MEDIA = 'media';
+/** Each take's analysis, by the take's id. */
+const POSES = 'poses';
+const ALL = [RECORDS, MEDIA, POSES];
 
 let opened: Promise<IDBDatabase> | null = null;
 
 function database(): Promise<IDBDatabase> {
   if (!opened) {
     opened = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DATABASE, 1);
+      const request = indexedDB.open(DATABASE, 2);
+      // A database of the first version has its takes already: only the analyses' store joins it.
       request.onupgradeneeded = () => {
         const db = request.result;
-        db.createObjectStore(RECORDS, { keyPath: 'id' }).createIndex('memberId', 'memberId');
-        db.createObjectStore(MEDIA);
+        if (!db.objectStoreNames.contains(RECORDS))
+          db.createObjectStore(RECORDS, { keyPath: 'id' }).createIndex('memberId', 'memberId');
+        if (!db.objectStoreNames.contains(MEDIA)) db.createObjectStore(MEDIA);
+        if (!db.objectStoreNames.contains(POSES)) db.createObjectStore(POSES);
       };
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
@@ -63,21 +69,27 @@ export const takeBackend: TakeBackend = {
     if (!blob) throw new Error('The take is no longer on this device');
     return { kind: 'blob', blob };
   },
+  async putPoses(take, poses) {
+    const db = await database();
+    const transaction = db.transaction(POSES, 'readwrite');
+    transaction.objectStore(POSES).put(poses, take.id);
+    await finished(transaction);
+  },
+  async poses(take) {
+    const db = await database();
+    return (await done(db.transaction(POSES).objectStore(POSES).get(take.id) as IDBRequest<unknown>)) ?? null;
+  },
   async remove(take) {
     const db = await database();
-    const transaction = db.transaction([RECORDS, MEDIA], 'readwrite');
-    transaction.objectStore(RECORDS).delete(take.id);
-    transaction.objectStore(MEDIA).delete(take.id);
+    const transaction = db.transaction(ALL, 'readwrite');
+    for (const store of ALL) transaction.objectStore(store).delete(take.id);
     await finished(transaction);
   },
   async clear(memberId) {
     const takes = await memberTakes(memberId);
     const db = await database();
-    const transaction = db.transaction([RECORDS, MEDIA], 'readwrite');
-    for (const take of takes) {
-      transaction.objectStore(RECORDS).delete(take.id);
-      transaction.objectStore(MEDIA).delete(take.id);
-    }
+    const transaction = db.transaction(ALL, 'readwrite');
+    for (const take of takes) for (const store of ALL) transaction.objectStore(store).delete(take.id);
     await finished(transaction);
   },
   async spaceLeft() {

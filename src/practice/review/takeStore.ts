@@ -1,3 +1,4 @@
+import type { KeptPoses } from './pose/keptPoses';
 import {
   admitTake,
   describeTakeCount,
@@ -14,7 +15,13 @@ export type TakeBackend = {
   put(take: TakeRecord, media: TakeMedia): Promise<void>;
   /** The take's media, to play. */
   media(take: TakeRecord): Promise<TakeMedia>;
+  /** Keeps an analysis's bodies with the take, in place of any kept before. */
+  putPoses(take: TakeRecord, poses: KeptPoses): Promise<void>;
+  /** What was kept of the take's analysis, as it was written (perhaps by an older app), or null. */
+  poses(take: TakeRecord): Promise<unknown>;
+  /** The take, its media and its analysis. */
   remove(take: TakeRecord): Promise<void>;
+  /** Every take of the member, with their media and analyses. */
   clear(memberId: string): Promise<void>;
   /** Bytes the device still lets this app keep; Infinity where it does not say. */
   spaceLeft(): Promise<number>;
@@ -30,6 +37,13 @@ export type TakeStore = {
   /** Whether one more take of `bytes` would be kept, asked before recording it. */
   refusal(memberId: string, broadcastId: string, bytes: number): Promise<TakeRefusal | null>;
   media(take: TakeRecord): Promise<TakeMedia>;
+  /**
+   * Keeps a finished analysis with its take; false when the take was deleted (or signed out) while it ran,
+   * and nothing is kept.
+   */
+  keepPoses(take: TakeRecord, poses: KeptPoses): Promise<boolean>;
+  /** What was kept of the take's analysis, to be checked before it is shown. */
+  poses(take: TakeRecord): Promise<unknown>;
   remove(take: TakeRecord): Promise<void>;
   describe(memberId: string): Promise<string | null>;
   clear(memberId: string): Promise<void>;
@@ -39,7 +53,8 @@ export type TakeStore = {
 
 /**
  * The member's takes over a backend. Saves, deletes and clears run one after another: two takes finishing at
- * once must not both count the same nineteen and both be kept as the twentieth, or be given the same number.
+ * once must not both count the same nineteen and both be kept as the twentieth, or be given the same number; an
+ * analysis kept as its take is deleted must not outlive it.
  */
 export function createTakeStore(
   backend: TakeBackend,
@@ -88,6 +103,16 @@ export function createTakeStore(
         return { saved: take };
       }),
     media: (take) => backend.media(take),
+    // In turn with deletes: an analysis finishing as its take is deleted must not leave its bodies behind.
+    keepPoses: (take, poses) =>
+      inTurn(async () => {
+        const kept = await backend.list(take.memberId);
+        if (!kept.some((candidate) => candidate.id === take.id)) return false;
+        await backend.putPoses(take, poses);
+        changed();
+        return true;
+      }),
+    poses: (take) => backend.poses(take),
     remove: (take) =>
       inTurn(async () => {
         await backend.remove(take);

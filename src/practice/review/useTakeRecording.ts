@@ -35,6 +35,8 @@ export function useTakeRecording(
   store: TakeStore,
   memberId: string | null,
   onRecording: (startedAtMs: number | null) => void,
+  /** A take recorded and kept. */
+  onKept?: (take: TakeRecord) => void,
 ) {
   const [phase, setPhase] = useState<RecordingPhase>('idle');
   const [notice, setNotice] = useState<string | null>(null);
@@ -63,6 +65,7 @@ export function useTakeRecording(
       finished.media,
     );
     if ('refused' in result) return { told: result.refused, saved: null };
+    onKept?.(result.saved);
     return { told, saved: result.saved };
   };
 

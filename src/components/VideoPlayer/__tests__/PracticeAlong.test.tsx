@@ -73,7 +73,7 @@ let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 beforeEach(async () => {
   players.length = 0;
   practicePreferences.set({ speed: 1, mirrored: false });
-  alongPreferences.set({ countIn: false, cameraMirrored: true, tempo: 60 });
+  alongPreferences.set({ countIn: false, cameraMirrored: true, tempo: 60, analyseTakes: false });
   await AsyncStorage.clear();
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
@@ -120,6 +120,7 @@ describe('the camera beside the video', () => {
       countIn: false,
       cameraMirrored: false,
       tempo: 60,
+      analyseTakes: false,
     });
   });
 

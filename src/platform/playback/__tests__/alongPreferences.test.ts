@@ -18,17 +18,30 @@ describe('the practice-along tempo as kept on the device', () => {
     await storage.setItem(KEY, JSON.stringify({ countIn: true, tempo: saved }));
     const store = createAlongPreferenceStore(storage, KEY);
     await store.load();
-    expect(store.get()).toEqual({ countIn: true, cameraMirrored: true, tempo });
+    expect(store.get()).toEqual({ countIn: true, cameraMirrored: true, tempo, analyseTakes: false });
   });
 
-  test('a tempo set outlasts a restart', async () => {
+  test('a tempo and "Analyse takes" set outlast a restart', async () => {
     const storage = createMemoryStorage();
     const store = createAlongPreferenceStore(storage, KEY);
     await store.load();
-    store.set({ tempo: 96 });
+    expect(store.get().analyseTakes).toBe(false);
+    store.set({ tempo: 96, analyseTakes: true });
     await Promise.resolve();
     const restarted = createAlongPreferenceStore(storage, KEY);
     await restarted.load();
-    expect(restarted.get().tempo).toBe(96);
+    expect(restarted.get()).toMatchObject({ tempo: 96, analyseTakes: true });
+  });
+
+  test.each([
+    ['on', true, true],
+    ['off', false, false],
+    ['not a flag', 'yes', false],
+  ])('"Analyse takes" saved %s reads as %s', async (_case, saved, read) => {
+    const storage = createMemoryStorage();
+    await storage.setItem(KEY, JSON.stringify({ analyseTakes: saved }));
+    const store = createAlongPreferenceStore(storage, KEY);
+    await store.load();
+    expect(store.get().analyseTakes).toBe(read);
   });
 });

@@ -30,6 +30,8 @@ jest.mock('../takes', () => {
       [...kept.values()].map(({ take }) => take).filter((take) => take.memberId === memberId),
     put: async (take, media) => void kept.set(take.id, { take, media }),
     media: async (take) => kept.get(take.id)!.media,
+    putPoses: async () => undefined,
+    poses: async () => null,
     remove: async (take) => void kept.delete(take.id),
     clear: async () => kept.clear(),
     spaceLeft: async () => Number.POSITIVE_INFINITY,

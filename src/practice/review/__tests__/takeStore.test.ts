@@ -13,8 +13,9 @@ import { createTakeStore, type TakeBackend } from '../takeStore';
 /** A backend in memory whose writes take a turn of the event loop, as a database's do. */
 function memoryBackend(space = Number.POSITIVE_INFINITY) {
   const kept = new Map<string, { take: TakeRecord; media: TakeMedia }>();
+  const poses = new Map<string, unknown>();
   const later = () => new Promise((resolve) => setTimeout(resolve, 0));
-  const backend: TakeBackend & { space: number } = {
+  const backend: TakeBackend & { space: number; poses: (take: TakeRecord) => Promise<unknown> } = {
     space,
     list: async (memberId) => {
       await later();
@@ -25,11 +26,21 @@ function memoryBackend(space = Number.POSITIVE_INFINITY) {
       kept.set(take.id, { take, media });
     },
     media: async (take) => kept.get(take.id)!.media,
+    putPoses: async (take, found) => {
+      await later();
+      poses.set(take.id, found);
+    },
+    poses: async (take) => poses.get(take.id) ?? null,
     remove: async (take) => {
       kept.delete(take.id);
+      poses.delete(take.id);
     },
     clear: async (memberId) => {
-      for (const [id, { take }] of kept) if (take.memberId === memberId) kept.delete(id);
+      for (const [id, { take }] of kept)
+        if (take.memberId === memberId) {
+          kept.delete(id);
+          poses.delete(id);
+        }
     },
     spaceLeft: async () => backend.space,
   };
@@ -133,5 +144,58 @@ describe('the takes kept on the device', () => {
     } finally {
       off();
     }
+  });
+
+  describe('an analysis kept with its take', () => {
+    const found = { version: 2, teacher: [], take: [] };
+    const saved = async (takes: ReturnType<typeof store>, memberId = 'ana') => {
+      const result = await takes.save(memberId, 'v1', draft(), media);
+      if (!('saved' in result)) throw new Error('not saved');
+      return result.saved;
+    };
+
+    test.each<[string, (takes: ReturnType<typeof store>, take: TakeRecord) => Promise<unknown>, boolean]>([
+      ['kept while its take is', async () => undefined, true],
+      ['asked to be kept as its take is deleted', (takes, take) => takes.remove(take), false],
+      ['asked to be kept as its member signs out', (takes) => takes.clear('ana'), false],
+    ])('%s: kept %s', async (_case, meanwhile, keptAfter) => {
+      const takes = store(memoryBackend());
+      const take = await saved(takes);
+      // Both asked in one moment: the store takes them in turn, in the order they were asked.
+      const [, kept] = await Promise.all([meanwhile(takes, take), takes.keepPoses(take, found)]);
+      expect(kept).toBe(keptAfter);
+      expect(await takes.poses(take)).toEqual(keptAfter ? found : null);
+    });
+
+    test.each<[string, (takes: ReturnType<typeof store>, take: TakeRecord) => Promise<unknown>]>([
+      ['deleting the take', (takes, take) => takes.remove(take)],
+      ['signing out', () => clearKeptOnDevice('ana')],
+    ])('%s deletes its analysis, and only its', async (_case, leave) => {
+      const takes = store(memoryBackend());
+      const off = keepOnDevice({ describe: takes.describe, clear: takes.clear });
+      try {
+        const take = await saved(takes);
+        const others = await saved(takes, 'ben');
+        await Promise.all([takes.keepPoses(take, found), takes.keepPoses(others, found)]);
+        await leave(takes, take);
+        expect(await takes.poses(take)).toBeNull();
+        expect(await takes.poses(others)).toEqual(found);
+      } finally {
+        off();
+      }
+    });
+
+    test('a take saved as another take’s analysis is kept loses neither', async () => {
+      const takes = store(memoryBackend());
+      const first = await saved(takes);
+      const [kept, second] = await Promise.all([
+        takes.keepPoses(first, found),
+        takes.save('ana', 'v1', draft(), media),
+      ]);
+      expect(kept).toBe(true);
+      expect('saved' in second && second.saved.number).toBe(2);
+      expect(await takes.poses(first)).toEqual(found);
+      expect(await takes.list('ana', 'v1')).toHaveLength(2);
+    });
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { PoseAnalysis } from './analysePoses';
+import { analysisRunner, type AnalysisRunner } from './analysisRunner';
 import { AnalysisCancelled } from './samplePictures';
 
 /** Runs one analysis, reporting the share done (0–1); stops when the signal aborts. */
@@ -20,51 +21,72 @@ export type AnalyseControl = {
 
 type Options = {
   run: RunAnalysis;
+  /** The take analysed, and its video: a take analysing itself after recording shows its progress here too. */
+  takeId?: string;
+  broadcastId?: string;
   /** What an earlier analysis of the same take found, kept with it. */
-  kept?: PoseAnalysis;
+  kept?: PoseAnalysis | null;
   /** A finished analysis, to keep with the take. */
   onResult?: (result: PoseAnalysis) => void;
+  runner?: AnalysisRunner;
 };
 
-/** "Analyse": one analysis at a time, with its progress, cancelled by "Cancel" or by leaving the view. */
-export function useAnalyse({ run, kept, onResult }: Options): AnalyseControl {
-  const [state, setState] = useState<AnalyseState>(
-    kept ? { phase: 'done', result: kept } : { phase: 'idle' },
-  );
-  const running = useRef<AbortController | null>(null);
+export const ANOTHER_ANALYSING = 'Another take is being analysed. Cancel it or wait for it to finish.';
+
+type Settled =
+  { phase: 'idle' } | { phase: 'done'; result: PoseAnalysis } | { phase: 'failed'; message: string };
+
+/**
+ * "Analyse": one analysis at a time, with its progress, cancelled by "Cancel" or by leaving the view (an analysis
+ * the take started itself after recording goes on: it belongs to the takes list).
+ */
+export function useAnalyse({
+  run,
+  takeId = '',
+  broadcastId = '',
+  kept,
+  onResult,
+  runner = analysisRunner,
+}: Options): AnalyseControl {
+  const [settled, setSettled] = useState<Settled>({ phase: 'idle' });
+  const running = useSyncExternalStore(runner.subscribe, runner.get);
+  const startedHere = useRef(false);
 
   const start = () => {
-    // The slot is taken before anything is awaited: a second press while one runs starts nothing.
-    if (running.current) return;
-    const controller = new AbortController();
-    running.current = controller;
-    setState({ phase: 'running', progress: 0 });
-    run((done) => {
-      if (!controller.signal.aborted) setState({ phase: 'running', progress: done });
-    }, controller.signal).then(
+    const job = runner.start({ takeId, broadcastId, run });
+    if (!job) {
+      setSettled({ phase: 'failed', message: ANOTHER_ANALYSING });
+      return;
+    }
+    startedHere.current = true;
+    job.then(
       (result) => {
-        if (controller.signal.aborted) return;
-        running.current = null;
-        setState({ phase: 'done', result });
+        startedHere.current = false;
+        setSettled({ phase: 'done', result });
         onResult?.(result);
       },
       (error: unknown) => {
-        if (running.current === controller) running.current = null;
-        if (controller.signal.aborted || error instanceof AnalysisCancelled) return;
-        setState({ phase: 'failed', message: error instanceof Error ? error.message : String(error) });
+        startedHere.current = false;
+        if (error instanceof AnalysisCancelled) return;
+        setSettled({ phase: 'failed', message: error instanceof Error ? error.message : String(error) });
       },
     );
   };
 
-  const cancel = () => {
-    const controller = running.current;
-    if (!controller) return;
-    running.current = null;
-    controller.abort();
-    setState(kept ? { phase: 'done', result: kept } : { phase: 'idle' });
-  };
+  const cancel = () => runner.cancel(takeId);
 
-  useEffect(() => () => running.current?.abort(), []);
+  useEffect(
+    () => () => {
+      if (startedHere.current) runner.cancel(takeId);
+    },
+    [runner, takeId],
+  );
 
+  const state: AnalyseState =
+    running?.takeId === takeId
+      ? { phase: 'running', progress: running.progress }
+      : settled.phase === 'idle' && kept
+        ? { phase: 'done', result: kept }
+        : settled;
   return { state, start, cancel };
 }
