@@ -46,7 +46,8 @@ test.describe('told where a take was off', () => {
     });
     const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
     const vod = await firstVideoOnDemand(service, tokens);
-    await page.goto(`${service.url}/channel/${vod.username}?video=${vod.id}&section=10-50`);
+    const address = `${service.url}/channel/${vod.username}?video=${vod.id}&section=10-50`;
+    await page.goto(address);
     // A shared section loads the video at once, waiting at the section's start.
     await expect(page.getByTestId('player-shared-section')).toBeVisible({ timeout: 30_000 });
     await openPanel(page, 'practice-along');
@@ -92,6 +93,21 @@ test.describe('told where a take was off', () => {
 
     // "Show skeleton" draws the take's body over it.
     await review.getByRole('switch', { name: 'Show skeleton' }).click();
+    await expect(page.getByTestId('review-take-skeleton')).toBeVisible();
+
+    // The analysis was kept with the take: the page loaded anew (the app has put the address it plays at in place
+    // of the shared one), Compare shows it at once, with no "Analyse" asked.
+    await page.goto(address);
+    await expect(page.getByTestId('player-shared-section')).toBeVisible({ timeout: 30_000 });
+    await openPanel(page, 'practice-along');
+    await page.getByRole('button', { name: 'Compare Take 1' }).click();
+    const reopened = page.getByTestId('review-view');
+    await expect(reopened.getByTestId('pose-summary')).toHaveText(
+      "No dancer was found in the teacher's video to compare with",
+    );
+    await expect(reopened.getByTestId('pose-count-strip').getByRole('button')).toHaveCount(4);
+    await expect(reopened.getByRole('button', { name: 'Analyse again' })).toBeVisible();
+    await reopened.getByRole('switch', { name: 'Show skeleton' }).click();
     await expect(page.getByTestId('review-take-skeleton')).toBeVisible();
   });
 });

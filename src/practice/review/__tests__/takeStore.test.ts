@@ -147,7 +147,7 @@ describe('the takes kept on the device', () => {
   });
 
   describe('an analysis kept with its take', () => {
-    const found = { version: 2, teacher: [], take: [] };
+    const found = { version: 1, teacher: [], take: [] };
     const saved = async (takes: ReturnType<typeof store>, memberId = 'ana') => {
       const result = await takes.save(memberId, 'v1', draft(), media);
       if (!('saved' in result)) throw new Error('not saved');

@@ -49,7 +49,12 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-function nearest(frames: readonly AngleFrame[], time: number): AngleFrame {
+/**
+ * The teacher's angles at `time`, read between the two analysed pictures either side of it: the teacher is
+ * analysed at fewer pictures a second than the take, and the nearest picture alone would be up to half a
+ * picture's move off. A joint one of the two did not see is taken from the nearer one.
+ */
+function anglesAt(frames: readonly AngleFrame[], time: number): JointAngles {
   let low = 0;
   let high = frames.length - 1;
   while (low < high) {
@@ -57,8 +62,17 @@ function nearest(frames: readonly AngleFrame[], time: number): AngleFrame {
     if (frames[middle].time < time) low = middle + 1;
     else high = middle;
   }
+  const after = frames[low];
   const before = frames[Math.max(0, low - 1)];
-  return Math.abs(before.time - time) < Math.abs(frames[low].time - time) ? before : frames[low];
+  if (before === after || time >= after.time || time <= before.time) {
+    return (Math.abs(before.time - time) < Math.abs(after.time - time) ? before : after).angles;
+  }
+  const share = (time - before.time) / (after.time - before.time);
+  return before.angles.map((angle, index) => {
+    const next = after.angles[index];
+    if (angle === null || next === null) return share < 0.5 ? angle : next;
+    return angle + (next - angle) * share;
+  });
 }
 
 /** Each joint's mean difference (take less teacher) over the pairs where both saw it. */
@@ -103,7 +117,7 @@ export function analysePoses({ teacher, take, timeMap, section, tempo }: PoseInp
     const differences = jointDifferences(
       pairs.map((pair) => ({
         take: takeAngles.get(pair.takeTime) ?? [],
-        teacher: nearest(teacherSeen, pair.teacherTime).angles,
+        teacher: anglesAt(teacherSeen, pair.teacherTime),
       })),
     );
     return {

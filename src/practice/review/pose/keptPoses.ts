@@ -18,7 +18,7 @@ export type KeptPoses = {
 type PackedFrame = number[];
 
 /** Raised whenever the pictures analysed or the model that reads them change, so that bodies kept before are read again. */
-export const POSES_VERSION = 2;
+export const POSES_VERSION = 1;
 
 const FIELDS = 1 + KEYPOINT_PARTS.length * 3;
 const round = (value: number, places: number) => Math.round(value * 10 ** places) / 10 ** places;

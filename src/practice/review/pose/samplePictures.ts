@@ -1,7 +1,12 @@
 import type { PoseFrame } from './keypoints';
 
-/** Pictures analysed a second: a count at 200 bpm still gets four, and a 16 s take stays within its length. */
+/** The take's pictures analysed a second: a count at 200 bpm still gets four. */
 export const ANALYSIS_FPS = 15;
+/**
+ * The teacher's: fewer, since a take picture is matched between two of them and the teacher's angles are read
+ * between them too; a third fewer pictures is what keeps a take's analysis within the take's own length.
+ */
+export const TEACHER_FPS = 10;
 /** The teacher is analysed this far either side of the section, so that a late or early take finds its moves. */
 export const TEACHER_MARGIN_S = 0.5;
 
@@ -10,7 +15,7 @@ export function teacherTimes(section: { start: number; end: number }, duration: 
   const from = Math.max(0, section.start - TEACHER_MARGIN_S);
   const to = Math.min(duration, section.end + TEACHER_MARGIN_S);
   const times: number[] = [];
-  for (let index = 0; from + index / ANALYSIS_FPS < to; index += 1) times.push(from + index / ANALYSIS_FPS);
+  for (let index = 0; from + index / TEACHER_FPS < to; index += 1) times.push(from + index / TEACHER_FPS);
   return times;
 }
 

@@ -25,7 +25,8 @@ function seek(video: HTMLVideoElement, time: number): Promise<void> {
 /**
  * Reads bodies from a video element by seeking it picture by picture: each picture is drawn into a square
  * canvas at its own proportions (a stretched body would bend its joints), and the points found go back into
- * the video's own pixels.
+ * the video's own pixels. The next picture is sought while the model reads the one drawn: the browser decodes
+ * it beside the page's thread, and a seek waited for alone cost a sixth of each picture's time.
  */
 export function videoPictureReader(video: HTMLVideoElement, model: PoseModel): PictureReader {
   return async (times, onPicture, signal) => {
@@ -36,9 +37,11 @@ export function videoPictureReader(video: HTMLVideoElement, model: PoseModel): P
     if (!context) throw new Error('This browser cannot draw the pictures to analyse.');
     video.pause();
     const frames = [];
-    for (const time of times) {
+    let sought = times.length > 0 ? seek(video, times[0]) : null;
+    for (let index = 0; index < times.length; index += 1) {
+      const time = times[index];
+      await sought;
       if (signal.aborted) throw new AnalysisCancelled();
-      await seek(video, time);
       const scale = ANALYSIS_SIZE / Math.max(video.videoWidth, video.videoHeight);
       const width = video.videoWidth * scale;
       const height = video.videoHeight * scale;
@@ -47,6 +50,9 @@ export function videoPictureReader(video: HTMLVideoElement, model: PoseModel): P
       context.fillStyle = '#000';
       context.fillRect(0, 0, ANALYSIS_SIZE, ANALYSIS_SIZE);
       context.drawImage(video, left, top, width, height);
+      sought = index + 1 < times.length ? seek(video, times[index + 1]) : null;
+      // A seek that fails while the model reads is told once it is waited for, not lost unhandled meanwhile.
+      sought?.catch(() => undefined);
       const frame = await model.detect(canvas, time);
       frames.push({
         time,
