@@ -32,7 +32,7 @@ const reviewTimes = (page: Page) =>
   });
 
 test.describe('told where a take was off', () => {
-  test.setTimeout(240_000);
+  test.setTimeout(360_000);
 
   test('a take of the drawn dancer: Analyse, the strip of counts, a count tapped seeks both pictures', async ({
     page,
@@ -95,11 +95,29 @@ test.describe('told where a take was off', () => {
     await review.getByRole('switch', { name: 'Show skeleton' }).click();
     await expect(page.getByTestId('review-take-skeleton')).toBeVisible();
 
-    // The analysis was kept with the take: the page loaded anew (the app has put the address it plays at in place
-    // of the shared one), Compare shows it at once, with no "Analyse" asked.
+    // With "Analyse takes" on, the next take analyses itself on its row in the takes list as soon as it is kept.
+    await review.getByRole('button', { name: 'Close the comparison' }).click();
+    const analyseTakes = page.getByRole('switch', { name: 'Analyse takes' });
+    await expect(analyseTakes).not.toBeChecked();
+    await analyseTakes.click();
+    await expect(analyseTakes).toBeChecked();
+    await page.getByRole('button', { name: 'Record a take' }).click();
+    await expect(page.getByRole('button', { name: 'Take 2', exact: true })).toBeVisible({ timeout: 60_000 });
+    const rowProgress = page.getByRole('progressbar', { name: 'Analysing Take 2' });
+    await expect(rowProgress).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cancel analysing Take 2' })).toBeVisible();
+    await expect(rowProgress).toBeHidden({ timeout: 120_000 });
+
+    // Both analyses were kept with their takes: the page loaded anew (the app has put the address it plays at
+    // in place of the shared one), Compare shows each at once, with no "Analyse" asked.
     await page.goto(address);
     await expect(page.getByTestId('player-shared-section')).toBeVisible({ timeout: 30_000 });
     await openPanel(page, 'practice-along');
+    await page.getByRole('button', { name: 'Compare Take 2' }).click();
+    await expect(page.getByTestId('review-view').getByTestId('pose-summary')).toHaveText(
+      "No dancer was found in the teacher's video to compare with",
+    );
+    await page.getByRole('button', { name: 'Close the comparison' }).click();
     await page.getByRole('button', { name: 'Compare Take 1' }).click();
     const reopened = page.getByTestId('review-view');
     await expect(reopened.getByTestId('pose-summary')).toHaveText(
