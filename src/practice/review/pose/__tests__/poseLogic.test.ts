@@ -10,8 +10,18 @@ import {
   summaryText,
 } from '@/practice/review/pose/feedback';
 import { inView, type PoseFrame } from '@/practice/review/pose/keypoints';
+import { TEACHER_FPS } from '@/practice/review/pose/samplePictures';
 
-import { frameTimes, poseFrame, ROUTINE, stanceAt, takeStance, takeTimeMap, teacherStance } from './routine';
+import {
+  frameTimes,
+  LOWERED_BY,
+  poseFrame,
+  ROUTINE,
+  stanceAt,
+  takeStance,
+  takeTimeMap,
+  teacherStance,
+} from './routine';
 
 const point = (x: number, y: number, score = 0.9) => ({ part: 'nose' as const, x, y, score });
 
@@ -188,24 +198,42 @@ describe('what a count says', () => {
 
 describe('the analysis of a take', () => {
   const fps = 15;
-  const teacher = frameTimes(0.5, 5.5, fps).map((time) => poseFrame(time, teacherStance(time)));
+  const teacherAt = (rate: number) =>
+    frameTimes(0.5, 5.5, rate).map((time) => poseFrame(time, teacherStance(time)));
+  const teacher = teacherAt(fps);
   const takeFrames = (score: (time: number) => number = () => 0.9) =>
     frameTimes(0, ROUTINE.takeLength, fps).map((time) => poseFrame(time, takeStance(time), score(time)));
-  const analyse = (take: PoseFrame[]) =>
-    analysePoses({ teacher, take, timeMap: takeTimeMap, section: ROUTINE.section, tempo: ROUTINE.tempo });
+  const analyse = (take: PoseFrame[], teacherFrames = teacher) =>
+    analysePoses({
+      teacher: teacherFrames,
+      take,
+      timeMap: takeTimeMap,
+      section: ROUTINE.section,
+      tempo: ROUTINE.tempo,
+    });
 
-  test('a take 0.2 s late with the left arm lower on counts 3 and 6', () => {
-    const { counts, summary } = analyse(takeFrames());
-    expect(counts.map(({ count }) => count)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-    for (const { offset } of counts) expect(Math.abs((offset ?? 0) - 0.2)).toBeLessThan(0.05);
-    const armCounts = counts.filter(({ texts }) => texts.some((text) => text.includes('left arm')));
-    expect(armCounts.map(({ count }) => count)).toEqual([3, 6]);
-    expect(counts[2].texts.find((text) => text.includes('left arm'))).toMatch(
-      /^Count 3: left arm \d+° lower$/,
-    );
-    for (const { texts } of counts) expect(texts.length).toBeLessThanOrEqual(2);
-    expect(summary).toMatch(/^On time on 0 of 8 counts; average 0\.(1[5-9]|2[0-5]) s late\.$/);
-  });
+  test.each([
+    ['as many pictures a second as the take', fps],
+    ['the fewer pictures a second an analysis reads', TEACHER_FPS],
+  ])(
+    'a take 0.2 s late with the left arm 40° lower on counts 3 and 6, the teacher read at %s',
+    (_case, rate) => {
+      const { counts, summary } = analyse(takeFrames(), teacherAt(rate));
+      expect(counts.map(({ count }) => count)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+      for (const { offset } of counts) expect(Math.abs((offset ?? 0) - 0.2)).toBeLessThan(0.05);
+      const armCounts = counts.filter(({ texts }) => texts.some((text) => text.includes('left arm')));
+      expect(armCounts.map(({ count }) => count)).toEqual([3, 6]);
+      expect(counts[2].texts.find((text) => text.includes('left arm'))).toMatch(
+        /^Count 3: left arm \d+° lower$/,
+      );
+      for (const count of armCounts) {
+        const arm = count.differences.find(({ joint }) => joint === 'leftArm');
+        expect(Math.abs(Math.abs(arm?.degrees ?? 0) - LOWERED_BY)).toBeLessThan(10);
+      }
+      for (const { texts } of counts) expect(texts.length).toBeLessThanOrEqual(2);
+      expect(summary).toMatch(/^On time on 0 of 8 counts; average 0\.(1[5-9]|2[0-5]) s late\.$/);
+    },
+  );
 
   test('a count with most of the dancer out of view says so, the others still compare', () => {
     const hidden = (time: number) => (time >= 1 && time < 1.4 ? 0.2 : 0.9);
