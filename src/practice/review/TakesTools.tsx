@@ -64,10 +64,13 @@ export function TakesTools({ onRecording, ...host }: TakesToolsProps) {
       {
         text: 'Delete take',
         style: 'destructive',
-        onPress: () =>
+        onPress: () => {
+          // An analysis of a take being deleted would find nothing to keep its result with.
+          analysisRunner.cancel(take.id);
           void takeStore
             .remove(take)
-            .catch((failure: unknown) => Log.warn('deleting a take failed', failure)),
+            .catch((failure: unknown) => Log.warn('deleting a take failed', failure));
+        },
       },
     ]);
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
+import { Alert, type AlertButton } from 'react-native';
 
 import { liveCamera } from '@/platform/camera/liveCamera';
 import { alongPreferences } from '@/platform/playback';
@@ -163,6 +164,19 @@ describe('a take analysing itself once kept', () => {
     expect(progress()).toBeNull();
     await act(async () => runs[0].finish(noBodies));
     expect(await takes.poses(await keptTake())).toBeNull();
+  });
+
+  test('deleting the take stops its analysis with it', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    alongPreferences.set({ analyseTakes: true });
+    closeCamera = await recordATake();
+    await waitFor(() => expect(progress()).toBeTruthy());
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete take 1' }));
+    const buttons = alert.mock.calls[0][2] as AlertButton[];
+    await act(async () => buttons.find(({ text }) => text === 'Delete take')?.onPress?.());
+    expect(runs[0].signal.aborted).toBe(true);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Take 1' })).toBeNull());
+    expect(analysisRunner.get()).toBeNull();
   });
 
   test('with "Analyse takes" off (as at first), a take kept starts nothing', async () => {
