@@ -31,7 +31,8 @@ type Options = {
   runner?: AnalysisRunner;
 };
 
-export const ANOTHER_ANALYSING = 'Another take is being analysed. Cancel it or wait for it to finish.';
+export const ANOTHER_ANALYSING =
+  'Another take is being analysed: wait for it, or cancel it in the takes list.';
 
 type Settled =
   { phase: 'idle' } | { phase: 'done'; result: PoseAnalysis } | { phase: 'failed'; message: string };

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { AnalysePanel } from '@/practice/review/pose/AnalysePanel';
 import { analysePoses, type PoseAnalysis } from '@/practice/review/pose/analysePoses';
 import { NOBODY_IN_TAKE } from '@/practice/review/pose/feedback';
-import { useAnalyse, type RunAnalysis } from '@/practice/review/pose/useAnalyse';
+import { createAnalysisRunner, type AnalysisRunner } from '@/practice/review/pose/analysisRunner';
+import { ANOTHER_ANALYSING, useAnalyse, type RunAnalysis } from '@/practice/review/pose/useAnalyse';
 
 import { frameTimes, poseFrame, ROUTINE, takeStance, takeTimeMap, teacherStance } from './routine';
 
@@ -35,12 +36,16 @@ function Review({
   run,
   onSeek,
   onResult,
+  takeId,
+  runner,
 }: {
   run: RunAnalysis;
   onSeek: (time: number) => void;
   onResult?: (r: PoseAnalysis) => void;
+  takeId?: string;
+  runner?: AnalysisRunner;
 }) {
-  const analyse = useAnalyse({ run, onResult });
+  const analyse = useAnalyse({ run, onResult, takeId, runner });
   const [skeleton, setSkeleton] = useState(false);
   return (
     <AnalysePanel
@@ -117,6 +122,26 @@ describe('"Analyse" on a take', () => {
     await fireEvent.press(analyseButton());
     await act(async () => calls[0].fail(new Error('The video could not be read.')));
     expect(screen.getByText('The analysis could not run: The video could not be read.')).toBeTruthy();
+    await fireEvent.press(analyseButton());
+    expect(calls).toHaveLength(2);
+  });
+
+  test('one analysis at a time: another take’s "Analyse" starts nothing and says why', async () => {
+    const { run, calls } = scriptedRun();
+    const runner = createAnalysisRunner();
+    await render(
+      <>
+        <Review run={run} onSeek={jest.fn()} takeId="take-1" runner={runner} />
+        <Review run={run} onSeek={jest.fn()} takeId="take-2" runner={runner} />
+      </>,
+    );
+    const [first, second] = screen.getAllByRole('button', { name: 'Analyse' });
+    await fireEvent.press(first);
+    await fireEvent.press(second);
+    expect(calls).toHaveLength(1);
+    expect(screen.getByText(`The analysis could not run: ${ANOTHER_ANALYSING}`)).toBeTruthy();
+    // Once the first is done, the slot is free again.
+    await act(async () => calls[0].finish(routineAnalysis()));
     await fireEvent.press(analyseButton());
     expect(calls).toHaveLength(2);
   });
