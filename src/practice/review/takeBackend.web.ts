@@ -22,7 +22,15 @@ function database(): Promise<IDBDatabase> {
         if (!db.objectStoreNames.contains(MEDIA)) db.createObjectStore(MEDIA);
         if (!db.objectStoreNames.contains(POSES)) db.createObjectStore(POSES);
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const db = request.result;
+        // A later app in another tab that needs a newer database is not held up by this tab's open one.
+        db.onversionchange = () => {
+          db.close();
+          opened = null;
+        };
+        resolve(db);
+      };
       request.onerror = () => reject(request.error);
     });
     // A failed open is tried again by the next ask, not kept for good.
