@@ -16,6 +16,9 @@ import type { TakeMedia, TakeRecord } from '../takeRecord';
 import type { createTakeStore, TakeBackend } from '../takeStore';
 import { TakesTools } from '../TakesTools';
 
+jest.mock('expo-video', () => jest.requireActual('@/components/VideoPlayer/__tests__/fakeVideo'));
+// The take's length is timed by the clock, not read from its file.
+jest.mock('../recordedLength.native', () => ({ readRecordedLength: jest.fn(async () => null) }));
 jest.mock('expo-file-system/legacy', () => ({
   getInfoAsync: jest.fn(async () => ({ exists: true, size: 4096 })),
 }));
@@ -106,7 +109,9 @@ async function recordATake() {
   teacherTime = 1.05;
   await redraw({ playing: true });
   await waitFor(() => expect(screen.getByRole('button', { name: 'Stop recording' })).toBeTruthy());
+  // Three seconds recorded, the teacher's picture playing on at 1×.
   clockMs += 3000;
+  teacherTime += 3;
   await fireEvent.press(screen.getByRole('button', { name: 'Stop recording' }));
   expect(await screen.findByRole('button', { name: 'Take 1' })).toBeTruthy();
   return close;
