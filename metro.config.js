@@ -3,6 +3,8 @@ const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { POSE_FILE_EXT, ensurePoseFiles } = require('./scripts/phone/poseFiles.cjs');
+
 /**
  * The app's public config is inlined into the bundle while a file is transformed (its service addresses among
  * it), and Metro's cache does not know: a build with other settings would take files transformed for the last
@@ -20,5 +22,9 @@ function settingsKey(projectRoot) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsKey(__dirname)}`;
+
+// The phones' pose analysis ships its library, model and WASM files as assets (the web build copies its own).
+ensurePoseFiles();
+config.resolver.assetExts = [...config.resolver.assetExts, POSE_FILE_EXT];
 
 module.exports = config;

@@ -23,6 +23,16 @@ export type KeypointPart = (typeof KEYPOINT_PARTS)[number];
 /** One body point as the model placed it, in the picture's pixels; `score` is how sure it was (0–1). */
 export type Keypoint = { part: KeypointPart; x: number; y: number; score: number };
 
+const parts = new Set<string>(KEYPOINT_PARTS);
+const isPart = (part: string): part is KeypointPart => parts.has(part);
+
+/** The points of a body the model reported that are MoveNet's seventeen, whatever else came with them. */
+export function foundKeypoints(
+  points: readonly { part: string; x: number; y: number; score: number }[],
+): Keypoint[] {
+  return points.flatMap(({ part, x, y, score }) => (isPart(part) ? [{ part, x, y, score }] : []));
+}
+
 /** The body the model found in one picture, at the picture's own time (seconds). */
 export type PoseFrame = { time: number; keypoints: Keypoint[] };
 

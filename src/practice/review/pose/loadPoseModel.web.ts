@@ -1,13 +1,8 @@
 import type { Config, Human } from '@vladmandic/human';
 
-import { KEYPOINT_PARTS, type Keypoint, type KeypointPart } from './keypoints';
-import {
-  POSE_ASSETS_PATH,
-  POSE_LIBRARY_FILE,
-  POSE_MODEL_DIR,
-  POSE_MODEL_FILE,
-  POSE_WASM_DIR,
-} from './poseAssets';
+import { foundKeypoints } from './keypoints';
+import { POSE_ASSETS_PATH, POSE_LIBRARY_FILE } from './poseAssets';
+import { poseConfig } from './poseConfig';
 import type { PoseModel } from './poseModel';
 
 type HumanGlobal = { Human: new (config: Partial<Config>) => Human };
@@ -16,8 +11,6 @@ declare global {
     Human?: HumanGlobal;
   }
 }
-
-const parts = new Set<string>(KEYPOINT_PARTS);
 
 /**
  * The library is loaded as a script of the app's own origin when the first analysis asks for it, never with the
@@ -39,32 +32,6 @@ function loadLibrary(base: string): Promise<HumanGlobal> {
   });
 }
 
-/**
- * MoveNet Lightning alone, on WASM; every cache that would skip a picture off, since each one is compared. WASM
- * threads start their workers from blob: scripts, which the app's policy does not run (and a page that is not
- * cross-origin isolated cannot share their memory): they are asked for only where a page allows both.
- */
-export function poseConfig(base: string, threads = false): Partial<Config> {
-  return {
-    flags: threads ? {} : { WASM_HAS_MULTITHREAD_SUPPORT: false },
-    backend: 'wasm',
-    wasmPath: `${base}${POSE_WASM_DIR}`,
-    modelBasePath: `${base}${POSE_MODEL_DIR}`,
-    cacheModels: false,
-    cacheSensitivity: 0,
-    skipAllowed: false,
-    debug: false,
-    warmup: 'none',
-    filter: { enabled: false },
-    gesture: { enabled: false },
-    face: { enabled: false },
-    hand: { enabled: false },
-    object: { enabled: false },
-    segmentation: { enabled: false },
-    body: { enabled: true, modelPath: POSE_MODEL_FILE, maxDetected: 1, skipFrames: 0, skipTime: 0 },
-  };
-}
-
 let loading: { base: string; model: Promise<PoseModel> } | null = null;
 
 /** The pose model, loaded once a page (a failed load is tried again on the next analysis). */
@@ -82,15 +49,13 @@ export function loadPoseModel(base: string = POSE_ASSETS_PATH, { threads = false
       detect: async (picture, time) => {
         const result = await human.detect(picture);
         const body = result.body[0];
-        const keypoints: Keypoint[] = (body?.keypoints ?? [])
-          .filter((point) => parts.has(point.part))
-          .map((point) => ({
-            part: point.part as KeypointPart,
-            x: point.position[0],
-            y: point.position[1],
-            score: point.score,
-          }));
-        return { time, keypoints };
+        const points = (body?.keypoints ?? []).map(({ part, position, score }) => ({
+          part,
+          x: position[0],
+          y: position[1],
+          score,
+        }));
+        return { time, keypoints: foundKeypoints(points) };
       },
     };
   })();

@@ -1,11 +1,9 @@
-import { analysePoses } from './analysePoses';
-import { sectionOfTake, teacherTimeOfTake, type TakeToAnalyse } from './analyseTake';
+import { analyseTakeFrames, picturesToRead } from './analysisPlan';
+import type { TakeToAnalyse } from './analyseTake';
 import { loadPoseModel } from './loadPoseModel.web';
-import { readBothVideos, takeTimes, teacherTimes } from './samplePictures';
+import { readBothVideos } from './samplePictures';
 import type { RunAnalysis } from './useAnalyse';
 import { videoPictureReader } from './videoPictures.web';
-
-const FRAME_LANDING_S = 0.005;
 
 /** A video element of its own for the analysis, so that the pictures the dancer watches stay where they are. */
 function hiddenVideo(address: string, signal: AbortSignal): Promise<HTMLVideoElement> {
@@ -30,30 +28,18 @@ export function takeAnalysis(options: {
   tempo: number;
 }): RunAnalysis {
   return async (onProgress, signal) => {
-    const section = sectionOfTake(options.take);
     const [model, teacher, take] = await Promise.all([
       loadPoseModel(),
       hiddenVideo(options.teacherAddress, signal),
       hiddenVideo(options.takeAddress, signal),
     ]);
-    const teacherEnd = Number.isFinite(teacher.duration) ? teacher.duration : section.end + 1;
+    const times = picturesToRead(options.take, teacher.duration);
     const frames = await readBothVideos(
-      { read: videoPictureReader(teacher, model), times: teacherTimes(section, teacherEnd) },
-      {
-        read: videoPictureReader(take, model),
-        // Just past a frame's start, so that a seek lands on that frame and not on the one before it.
-        times: takeTimes(options.take.timeMap.frameTimes)
-          .filter((time) => time < options.take.durationS)
-          .map((time) => time + FRAME_LANDING_S),
-      },
+      { read: videoPictureReader(teacher, model), times: times.teacher },
+      { read: videoPictureReader(take, model), times: times.take },
       onProgress,
       signal,
     );
-    return analysePoses({
-      ...frames,
-      timeMap: teacherTimeOfTake(options.take.timeMap),
-      section,
-      tempo: options.tempo,
-    });
+    return analyseTakeFrames(options.take, frames, options.tempo);
   };
 }

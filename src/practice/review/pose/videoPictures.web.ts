@@ -1,8 +1,6 @@
-import { AnalysisCancelled, type PictureReader } from './samplePictures';
+import { ANALYSIS_SIZE, fitPicture, inVideoPixels } from './pictureFit';
 import type { PoseModel } from './poseModel';
-
-/** The model's pictures are this many pixels square: MoveNet reads 192, and more costs time and finds no more. */
-export const ANALYSIS_SIZE = 256;
+import { AnalysisCancelled, type PictureReader } from './samplePictures';
 
 function seek(video: HTMLVideoElement, time: number): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -24,7 +22,7 @@ function seek(video: HTMLVideoElement, time: number): Promise<void> {
 
 /**
  * Reads bodies from a video element by seeking it picture by picture: each picture is drawn into a square
- * canvas at its own proportions (a stretched body would bend its joints), and the points found go back into
+ * canvas at its own proportions, and the points found go back into
  * the video's own pixels. The next picture is sought while the model reads the one drawn: the browser decodes
  * it beside the page's thread, and a seek waited for alone cost a sixth of each picture's time.
  */
@@ -42,26 +40,14 @@ export function videoPictureReader(video: HTMLVideoElement, model: PoseModel): P
       const time = times[index];
       await sought;
       if (signal.aborted) throw new AnalysisCancelled();
-      const scale = ANALYSIS_SIZE / Math.max(video.videoWidth, video.videoHeight);
-      const width = video.videoWidth * scale;
-      const height = video.videoHeight * scale;
-      const left = (ANALYSIS_SIZE - width) / 2;
-      const top = (ANALYSIS_SIZE - height) / 2;
+      const fit = fitPicture(video.videoWidth, video.videoHeight);
       context.fillStyle = '#000';
       context.fillRect(0, 0, ANALYSIS_SIZE, ANALYSIS_SIZE);
-      context.drawImage(video, left, top, width, height);
+      context.drawImage(video, fit.left, fit.top, fit.width, fit.height);
       sought = index + 1 < times.length ? seek(video, times[index + 1]) : null;
       // A seek that fails while the model reads is told once it is waited for, not lost unhandled meanwhile.
       sought?.catch(() => undefined);
-      const frame = await model.detect(canvas, time);
-      frames.push({
-        time,
-        keypoints: frame.keypoints.map((point) => ({
-          ...point,
-          x: (point.x - left) / scale,
-          y: (point.y - top) / scale,
-        })),
-      });
+      frames.push(inVideoPixels(await model.detect(canvas, time), fit));
       onPicture();
     }
     return frames;
