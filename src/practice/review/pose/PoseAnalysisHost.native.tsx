@@ -82,6 +82,7 @@ export function PoseAnalysisHost({ bridge = poseBridge }: { bridge?: PageBridge 
         onRenderProcessGone={() => bridge.lost()}
         onContentProcessDidTerminate={() => bridge.lost()}
         style={styles.page}
+        testID="pose-analysis-page"
       />
     </View>
   );
