@@ -18,7 +18,7 @@ const platformTests = [
   'src/platform/downloads/__tests__/keptFiles.native.test.ts',
   'src/components/Download/__tests__/keptPlayback.test.tsx',
   'src/practice/review/__tests__/TakesTools.test.tsx',
-  'src/practice/review/pose/__tests__/runTakeAnalysis.native.test.ts',
+  'src/practice/review/pose/__tests__/pageAnalysis.test.ts',
   'src/practice/review/pose/__tests__/PoseAnalysisHost.native.test.tsx',
 ].map((file) => `<rootDir>/${file}`);
 

@@ -1,16 +1,20 @@
 import { analyseTakeFrames, picturesToRead } from '@/practice/review/pose/analysisPlan';
 import type { TakeToAnalyse } from '@/practice/review/pose/analyseTake';
-import { pageMessages, poseBridge, PAGE_LOAD_LIMIT_MS } from '@/practice/review/pose/poseBridge';
-import { preparePageFiles } from '@/practice/review/pose/posePageFiles.native';
+import { takeAnalysisOn } from '@/practice/review/pose/pageAnalysis';
+import {
+  createPageBridge,
+  pageMessages,
+  PAGE_LOAD_LIMIT_MS,
+  type PageBridge,
+  type PageFiles,
+} from '@/practice/review/pose/poseBridge';
 import type { PageRequest } from '@/practice/review/pose/posePageProtocol';
-import { takeAnalysis } from '@/practice/review/pose/runTakeAnalysis.native';
 import { AnalysisCancelled } from '@/practice/review/pose/samplePictures';
 
 import { FILES, fakePosePage } from './fakePosePage';
 import { frameTimes, poseFrame, ROUTINE, takeStance, teacherStance } from './routine';
 
-jest.mock('@/practice/review/pose/posePageFiles.native', () => ({ preparePageFiles: jest.fn() }));
-const layOut = jest.mocked(preparePageFiles);
+const layOut = jest.fn<Promise<PageFiles>, []>();
 
 const TAKE: TakeToAnalyse = {
   timeMap: {
@@ -25,14 +29,18 @@ const DOWNLOADED = 'file:///app/Documents/downloads/m1/lesson.mp4';
 const STREAM = 'https://service.example/broadcast/vod/b1/0.m3u8';
 const TAKE_FILE = 'file:///app/Documents/takes/m1/t1.mp4';
 
-const analysis = (teacherAddress = DOWNLOADED) =>
-  takeAnalysis({ take: TAKE, takeAddress: TAKE_FILE, teacherAddress, tempo: ROUTINE.tempo });
-
+let bridge: PageBridge;
+let takeAnalysis: ReturnType<typeof takeAnalysisOn>;
 let page: ReturnType<typeof fakePosePage>;
 beforeEach(() => {
   layOut.mockReset().mockResolvedValue(FILES);
-  page = fakePosePage(poseBridge);
+  bridge = createPageBridge();
+  takeAnalysis = takeAnalysisOn(bridge, layOut);
+  page = fakePosePage(bridge);
 });
+
+const analysis = (teacherAddress = DOWNLOADED) =>
+  takeAnalysis({ take: TAKE, takeAddress: TAKE_FILE, teacherAddress, tempo: ROUTINE.tempo });
 afterEach(() => page.detach());
 
 function run(teacherAddress?: string) {
@@ -146,7 +154,7 @@ describe('the phone runner, with the page in a fake host', () => {
   });
 
   test.each([
-    ['the page’s process ends mid-read', () => poseBridge.lost(), pageMessages.lost],
+    ['the page’s process ends mid-read', () => bridge.lost(), pageMessages.lost],
     ['the page starts over mid-read', () => page.answer({ kind: 'loaded' }), pageMessages.lost],
   ])('fails when %s, and opens the page anew for the next analysis', async (_, lose, message) => {
     page.hold(3);
@@ -172,7 +180,7 @@ describe('the phone runner, with the page in a fake host', () => {
     try {
       page.detach();
       const shown: string[] = [];
-      const detach = poseBridge.attach({
+      const detach = bridge.attach({
         show: (files) => shown.push(files.pageUri),
         hide: () => undefined,
         deliver: () => undefined,
