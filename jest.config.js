@@ -20,6 +20,7 @@ const platformTests = [
   'src/practice/review/__tests__/TakesTools.test.tsx',
   'src/practice/review/pose/__tests__/pageAnalysis.test.ts',
   'src/practice/review/pose/__tests__/PoseAnalysisHost.native.test.tsx',
+  'src/practice/review/pose/__tests__/posePageFiles.native.test.ts',
 ].map((file) => `<rootDir>/${file}`);
 
 const appProject = {
