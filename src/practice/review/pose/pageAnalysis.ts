@@ -41,19 +41,25 @@ function conversation(bridge: PageBridge, run: string, signal: AbortSignal, teac
     hear: (reply: Exclude<PageEvent, { kind: 'gone' }>) => void;
     fail: (error: Error) => void;
   } | null = null;
+  // A page lost between two questions leaves the next one to fail at once, not to wait for an answer.
+  let broken: Error | null = null;
+  const fail = (error: Error) => {
+    broken ??= error;
+    waiting?.fail(error);
+  };
   const stopListening = bridge.listen((event) => {
-    if (!waiting) return;
-    if (event.kind === 'gone') waiting.fail(new Error(event.message));
+    if (event.kind === 'gone') fail(new Error(event.message));
     else if (event.run !== run) return;
     else if (event.kind === 'failed')
-      waiting.fail(new Error(failureMessage(event.reason, event.video, teacherAddress)));
-    else waiting.hear(event);
+      fail(new Error(failureMessage(event.reason, event.video, teacherAddress)));
+    else waiting?.hear(event);
   });
   const onAbort = () => waiting?.fail(new AnalysisCancelled());
   signal.addEventListener('abort', onAbort, { once: true });
   return {
     ask<T>(request: PageRequest, answer: Answer<T>): Promise<T> {
       if (signal.aborted) return Promise.reject(new AnalysisCancelled());
+      if (broken) return Promise.reject(broken);
       return new Promise<T>((resolve, reject) => {
         waiting = {
           hear: (reply) => {

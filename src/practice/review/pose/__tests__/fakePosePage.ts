@@ -27,8 +27,13 @@ export function fakePosePage(bridge: PageBridge) {
   /** Pictures this many into a read, the page waits until `release` is called. */
   let holdAfter: number | null = null;
   let held: (() => void)[] = [];
+  /** The page is lost right after this answer reaches the app, before the app asks its next question. */
+  let loseAfter: ((reply: PageReply | { kind: string }) => boolean) | null = null;
   const answer = (reply: PageReply | { kind: string }) =>
-    queueMicrotask(() => bridge.receive(JSON.stringify(reply)));
+    queueMicrotask(() => {
+      bridge.receive(JSON.stringify(reply));
+      if (loseAfter?.(reply)) bridge.lost();
+    });
 
   const stance = (video: PageVideo, time: number) =>
     video === 'teacher' ? teacherStance(time) : takeStance(time);
@@ -90,6 +95,9 @@ export function fakePosePage(bridge: PageBridge) {
     detach,
     fail: (on: PageRequest['kind'], reason: PageFailure, video?: PageVideo) =>
       failures.push({ on, video, reason }),
+    loseAfter: (test: (reply: PageReply | { kind: string }) => boolean) => {
+      loseAfter = test;
+    },
     hold: (after: number) => {
       holdAfter = after;
     },

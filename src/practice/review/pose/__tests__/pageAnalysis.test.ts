@@ -168,6 +168,11 @@ describe('the phone runner, with the page in a fake host', () => {
     expect(page.shown).toHaveLength(2);
   });
 
+  test('fails when the page is lost between two questions, instead of waiting for an answer', async () => {
+    page.loseAfter((reply) => reply.kind === 'opened' && 'video' in reply && reply.video === 'take');
+    await expect(run().result).rejects.toThrow(pageMessages.lost);
+  });
+
   test('fails without a host to run the page, or files to lay it out', async () => {
     layOut.mockRejectedValueOnce(new Error('disk full'));
     await expect(run().result).rejects.toThrow(pageMessages.notLaidOut);
