@@ -12,3 +12,12 @@ jest.mock('react-native-keyboard-controller', () =>
 
 // Connected unless a test plays the device going offline.
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@/testing/fakeNetInfo'));
+
+// The WebView's own JavaScript runs (the analysis page's host renders it); only its native module is stood in.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));

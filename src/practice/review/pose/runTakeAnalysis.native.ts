@@ -1,6 +1,6 @@
 import { takeAnalysisOn } from './pageAnalysis';
 import { poseBridge } from './poseBridge';
-import { preparePageFiles } from './posePageFiles';
+import { preparePageFiles } from './posePageFiles.native';
 
 /**
  * "Analyse" for a take on a phone: the page in `PoseAnalysisHost` (mounted by the compare view) reads both
