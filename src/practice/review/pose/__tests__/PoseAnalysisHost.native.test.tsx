@@ -9,14 +9,8 @@ import { deliveryScript } from '@/practice/review/pose/posePageProtocol';
 
 import { FILES } from './fakePosePage';
 
-// The WebView's own JavaScript runs; only what would cross into the phone's native code is stood in for.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(async () => false),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-  },
-}));
+// The WebView's own JavaScript runs (the tests' setup stands in for its native module); the scripts it would
+// hand the phone's WebView are caught here.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   const actual = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
   return {
