@@ -170,10 +170,12 @@ const PROGRAM = String.raw`
     };
     if (!still() || !video || !model) return;
     video.pause();
+    // The next picture is sought while the model reads the one drawn, as the browser's own analysis does.
+    var sought = request.times.length > 0 ? seek(video, request.times[0]) : null;
     for (var index = 0; index < request.times.length; index += 1) {
       var time = request.times[index];
       try {
-        await seek(video, time);
+        await sought;
       } catch (error) {
         if (still()) tell({ kind: 'failed', run: request.run, reason: 'video', video: request.video });
         return;
@@ -184,6 +186,9 @@ const PROGRAM = String.raw`
         context.fillStyle = '#000';
         context.fillRect(0, 0, canvas.width, canvas.height);
         context.drawImage(video, fit.left, fit.top, fit.width, fit.height);
+        sought = index + 1 < request.times.length ? seek(video, request.times[index + 1]) : null;
+        // A seek that fails while the model reads is told when it is waited for.
+        if (sought) sought.catch(function () {});
         var result = await model.detect(canvas);
         if (result.error) throw new Error(result.error);
         var body = result.body[0];
