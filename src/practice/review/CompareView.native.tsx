@@ -1,4 +1,4 @@
-import { useVideoPlayer, type VideoPlayer } from 'expo-video';
+import { useVideoPlayer, type VideoPlayer, type VideoSize } from 'expo-video';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { AppState, StyleSheet } from 'react-native';
 
@@ -9,6 +9,10 @@ import { mirroredPicture } from '@/practice/tools/mirror';
 
 import { CompareFrame } from './CompareFrame';
 import type { CompareViewProps } from './compareViewProps';
+import { AnalysePanel } from './pose/AnalysePanel';
+import { frameNear } from './pose/skeleton';
+import { SkeletonOverlay, TAKE_SKELETON, TEACHER_SKELETON } from './pose/SkeletonOverlay';
+import { useTakePoses } from './pose/useTakePoses';
 import { reviewLayout } from './reviewLayout';
 import { useCompare } from './useCompare';
 
@@ -33,6 +37,8 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
   });
   const control = useCompare(take, teacherMirrored, () => ({ teacher, take: takeUri ? taken : null }));
   const layout = reviewLayout(window, control.overlay);
+  // The analysis runs in the phone's analysis page (mounted with the takes list), on the take's file.
+  const poses = useTakePoses({ take, store, takeAddress: takeUri, teacherAddress: streamAddress });
 
   useEffect(() => {
     let shown = true;
@@ -79,6 +85,7 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
     return () => subscription.remove();
   }, []);
 
+  const box = { width: layout.picture.width, height: layout.picture.height };
   return (
     <CompareFrame
       take={take}
@@ -98,8 +105,38 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
           <Picture player={taken} label="Your take" testID="review-take" mirrored={control.mirrorTake} />
         )
       }
-      // The phone's own reading of poses joins here; until then the review shows the pictures alone.
-      analysis={null}
+      overTeacher={
+        poses.skeleton && (
+          <SkeletonOverlay
+            frame={frameNear(poses.skeleton.teacher, control.position.teacher)}
+            video={pictureSize(teacher)}
+            box={box}
+            mirrored={control.mirrorTeacher}
+            colour={TEACHER_SKELETON}
+            testID="review-teacher-skeleton"
+          />
+        )
+      }
+      overTake={
+        poses.skeleton && (
+          <SkeletonOverlay
+            frame={frameNear(poses.skeleton.take, control.position.take)}
+            video={pictureSize(taken)}
+            box={box}
+            mirrored={control.mirrorTake}
+            colour={TAKE_SKELETON}
+            testID="review-take-skeleton"
+          />
+        )
+      }
+      analysis={
+        <AnalysePanel
+          analyse={poses.analyse}
+          onSeek={control.seek}
+          showSkeleton={poses.showSkeleton}
+          onToggleSkeleton={poses.toggleSkeleton}
+        />
+      }
     />
   );
 }
@@ -129,5 +166,9 @@ function Picture({
     />
   );
 }
+
+const NO_SIZE: VideoSize = { width: 0, height: 0 };
+/** The picture's own proportions, for drawing a body over it; known once its track has loaded. */
+const pictureSize = (player: VideoPlayer): VideoSize => player.videoTrack?.size ?? NO_SIZE;
 
 const styles = StyleSheet.create({ picture: { width: '100%', height: '100%' } });

@@ -1,6 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
 
-import { Colors } from '@/app/theme';
 import { useLayoutClass } from '@/components/useLayoutClass';
 import { Log } from '@/platform/Log';
 
@@ -8,7 +7,7 @@ import { CompareFrame } from './CompareFrame';
 import type { CompareViewProps } from './compareViewProps';
 import { AnalysePanel } from './pose/AnalysePanel';
 import { frameNear } from './pose/skeleton';
-import { SkeletonOverlay } from './pose/SkeletonOverlay';
+import { SkeletonOverlay, TAKE_SKELETON, TEACHER_SKELETON } from './pose/SkeletonOverlay';
 import { useTakePoses } from './pose/useTakePoses';
 import { reviewLayout } from './reviewLayout';
 import { useCompare } from './useCompare';
@@ -154,10 +153,6 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
 
 const NO_SIZE = { width: 0, height: 0 };
 const sizeOf = (element: HTMLVideoElement) => ({ width: element.videoWidth, height: element.videoHeight });
-
-// The teacher's body in the app's blue, the take's in a warm orange that stays apart from it over the teacher.
-const TEACHER_SKELETON = Colors.brightBlue1;
-const TAKE_SKELETON = 'rgb(255, 152, 0)';
 
 /** The take's own element: muted (it has no sound), driven by the view, never by its own controls. */
 function TakePicture({

@@ -13,6 +13,7 @@ import { CompareView } from './CompareView';
 import { analyseKeptTake } from './pose/analyseKeptTake';
 import { ANALYSIS_OFFERED } from './pose/analysisOffered';
 import { analysisRunner } from './pose/analysisRunner';
+import { PoseAnalysisHost } from './pose/PoseAnalysisHost';
 import { recordsTakes } from './recorder';
 import { ReviewButton } from './ReviewButton';
 import type { TakesToolsProps } from './reviewHost';
@@ -155,6 +156,9 @@ export function TakesTools({ onRecording, ...host }: TakesToolsProps) {
           onClose={() => setComparing(null)}
         />
       )}
+      {/* A phone's analysis page lives here rather than in the review: a take analysing itself right after
+          recording needs it as much as "Analyse" does. */}
+      <PoseAnalysisHost />
     </View>
   );
 }

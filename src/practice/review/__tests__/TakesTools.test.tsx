@@ -8,6 +8,8 @@ import { liveCamera } from '@/platform/camera/liveCamera';
 import { makeProfile } from '@/testing/fixtures';
 import { renderWithApp } from '@/testing/renderWithApp';
 
+import { fakePosePage, FILES } from '../pose/__tests__/fakePosePage';
+import { poseBridge } from '../pose/poseBridge';
 import { readRecordedLength } from '../recordedLength.native';
 import type { ReviewHost } from '../reviewHost';
 import type { TakeMedia, TakeRecord } from '../takeRecord';
@@ -21,6 +23,11 @@ jest.mock('expo-file-system/legacy', () => ({
 
 // What the file says of its length: nothing, unless a test says otherwise (the clock then times the take).
 jest.mock('../recordedLength.native', () => ({ readRecordedLength: jest.fn(async () => null) }));
+
+// The analysis page's files, as if laid out in the documents already.
+jest.mock('../pose/posePageFiles.native', () => ({
+  preparePageFiles: jest.fn(async () => jest.requireActual('../pose/__tests__/fakePosePage').FILES),
+}));
 
 // The takes in memory: the phone's documents are the platform's, not this screen's.
 jest.mock('../takes', () => {
@@ -416,5 +423,43 @@ describe('comparing a take on a phone', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
     expect([teacher.playing, taken.playing]).toEqual([false, false]);
     expect(taken.currentTime).toBeCloseTo(0.183 + 0.033 / 2, 6);
+  });
+
+  describe('"Analyse"', () => {
+    test("opens the analysis page out of sight, on the app's own files", async () => {
+      await openCompare();
+      const hidden = { includeHiddenElements: true };
+      expect(screen.queryByTestId('pose-analysis-host', hidden)).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Analyse' }));
+      const host = await screen.findByTestId('pose-analysis-host', hidden);
+      expect(host).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+      expect(within(host).getByTestId('pose-analysis-page', hidden).props.source).toMatchObject({
+        uri: FILES.pageUri,
+      });
+      expect(screen.getByTestId('pose-progress')).toBeTruthy();
+    });
+
+    test('tells what the page found, and "Show skeleton" draws both bodies over their pictures', async () => {
+      const { teacher, taken } = await openCompare();
+      teacher.videoTrack = { frameRate: 30, size: { width: 640, height: 360 } };
+      taken.videoTrack = { frameRate: 30, size: { width: 360, height: 640 } };
+      // The page answering in place of the WebView's own.
+      const page = fakePosePage(poseBridge);
+      try {
+        await fireEvent.press(screen.getByRole('button', { name: 'Analyse' }));
+        expect(await screen.findByTestId('pose-summary')).toHaveTextContent(/\S/);
+        expect(page.asked()).toEqual(expect.arrayContaining(['#1 start', '#1 open', '#1 read']));
+        await fireEvent.press(screen.getByRole('switch', { name: 'Show skeleton' }));
+        for (const side of ['teacher', 'take']) {
+          const skeleton = screen.getByTestId(`review-${side}-skeleton`);
+          expect(
+            within(screen.getByTestId(`review-${side}-box`)).getByTestId(`review-${side}-skeleton`),
+          ).toBe(skeleton);
+          expect(skeleton.children.length).toBeGreaterThan(0);
+        }
+      } finally {
+        page.detach();
+      }
+    });
   });
 });

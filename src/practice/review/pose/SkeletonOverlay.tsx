@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/app/theme';
+
 import type { PoseFrame } from './keypoints';
 import { skeletonOnPicture } from './skeleton';
 
@@ -11,6 +13,10 @@ type SkeletonOverlayProps = {
   colour: string;
   testID: string;
 };
+
+// The teacher's body in the app's blue, the take's in a warm orange that stays apart from it over the teacher.
+export const TEACHER_SKELETON = Colors.brightBlue1;
+export const TAKE_SKELETON = 'rgb(255, 152, 0)';
 
 const DOT = 8;
 const LINE = 3;

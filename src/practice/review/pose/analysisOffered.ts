@@ -1,5 +1,5 @@
 /**
- * Whether takes can be analysed on this device: the browser reads both videos itself; a phone compares takes
- * but has no pose runner of its own yet, so "Analyse takes" is not offered there.
+ * Whether takes can be analysed on this device: the browser reads both videos in its own page, a phone in a
+ * WebView of its own (`PoseAnalysisHost`), so every platform offers "Analyse takes".
  */
-export const ANALYSIS_OFFERED = false;
+export const ANALYSIS_OFFERED = true;

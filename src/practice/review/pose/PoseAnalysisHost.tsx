@@ -1,0 +1,2 @@
+// Tools that know no platform read the phones' file; the bundler picks the .web or .native one itself.
+export * from './PoseAnalysisHost.native';
