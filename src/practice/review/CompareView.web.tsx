@@ -10,6 +10,7 @@ import { frameNear } from './pose/skeleton';
 import { SkeletonOverlay, TAKE_SKELETON, TEACHER_SKELETON } from './pose/SkeletonOverlay';
 import { useTakePoses } from './pose/useTakePoses';
 import { reviewLayout } from './reviewLayout';
+import { watchShownFrames } from './shownFrames';
 import { useCompare } from './useCompare';
 
 /**
@@ -23,10 +24,15 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
   const [takeAddress, setTakeAddress] = useState<string | null>(null);
   // The skeletons are drawn in the pictures' own proportions, read once each has loaded.
   const [sizes, setSizes] = useState({ teacher: NO_SIZE, take: NO_SIZE });
-  const control = useCompare(take, teacherMirrored, () => ({
-    teacher: teacherRef.current,
-    take: takeRef.current,
-  }));
+  const control = useCompare(
+    take,
+    teacherMirrored,
+    () => ({ teacher: teacherRef.current, take: takeRef.current }),
+    (which, onFrame) => {
+      const element = which === 'teacher' ? teacherRef.current : takeRef.current;
+      return element ? watchShownFrames(element, onFrame) : () => undefined;
+    },
+  );
   const { ready, overlay, position, mirrorTake, mirrorTeacher } = control;
   const poses = useTakePoses({ take, store, takeAddress, teacherAddress: streamAddress });
   const layout = reviewLayout(window, overlay);

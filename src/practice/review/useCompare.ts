@@ -1,8 +1,8 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { Log } from '@/platform/Log';
 
-import { decideCorrection } from './correction';
+import { FRESH_STEERING, steer, wantedTakeTime, type ShownFrame, type Steering } from './correction';
 import type { TakeRecord } from './takeRecord';
 import {
   frameIndexAt,
@@ -29,18 +29,39 @@ export type ReviewPicture = {
   pause: () => void;
 };
 
+/**
+ * Calls `onFrame` with each frame `picture` shows until the returned function is called. A browser tells which
+ * frame it puts on screen and when; without that, the picture's clock at each frame drawn stands for it.
+ */
+export type FrameWatch = (picture: 'teacher' | 'take', onFrame: (frame: ShownFrame) => void) => () => void;
+
+function watchClocks(
+  pictures: () => { teacher: ReviewPicture | null; take: ReviewPicture | null },
+): FrameWatch {
+  return (which, onFrame) => {
+    let handle = requestAnimationFrame(function tick(now) {
+      const picture = pictures()[which];
+      if (picture) onFrame({ mediaTime: picture.currentTime, shownAtMs: now });
+      handle = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(handle);
+  };
+}
+
 /** Where the two pictures stand, each on its own clock. */
 export type ReviewPosition = { teacher: number; take: number };
 
 /**
  * The teacher's section and a take together, locked in step: one set of controls moves both, frames step by
  * the take's own recorded frames, and while they play the take follows the teacher's clock (which runs on its
- * sound) through the correction loop. `pictures` reads the two as they are now: either may not be there yet.
+ * sound) through the correction loop. `pictures` reads the two as they are now: either may not be there yet;
+ * `watchFrames` tells of the frames they show, where the platform can.
  */
 export function useCompare(
   take: TakeRecord,
   teacherMirrored: boolean,
   pictures: () => { teacher: ReviewPicture | null; take: ReviewPicture | null },
+  watchFrames?: FrameWatch,
 ) {
   const [ready, setReady] = useState(false);
   const [playing, setPlaying] = useState(false);
@@ -91,11 +112,17 @@ export function useCompare(
     if (teacher.currentTime >= span.end - frameS) showFrame(frameSeekTime(frames, 0));
     teacher.playbackRate = speed;
     taken.playbackRate = takeRate;
+    // The teacher first: its sound takes a good tenth of a second to start, and the take waits for its
+    // picture's first frame rather than running ahead meanwhile (see `teacherFrame`).
+    // Where the platform cannot tell of the frames shown, there is no first frame to wait for: both start.
+    takeWaiting.current = watchFrames !== undefined;
     setPlaying(true);
-    Promise.all([teacher.play(), taken.play()]).catch((failure: unknown) => {
-      Log.warn('the review would not play', failure);
-      setPlaying(false);
-    });
+    Promise.all([teacher.play(), takeWaiting.current ? undefined : taken.play()]).catch(
+      (failure: unknown) => {
+        Log.warn('the review would not play', failure);
+        setPlaying(false);
+      },
+    );
   };
 
   const step = (direction: 1 | -1) => {
@@ -123,32 +150,61 @@ export function useCompare(
     showTeacherTime(teacherTime);
   };
 
-  // The correction loop: each frame drawn, the take is held, nudged or moved to the teacher's clock.
-  const follow = useEffectEvent(() => {
-    const { teacher, take: taken } = pictures();
-    if (!teacher || !taken) return;
-    if (teacher.currentTime >= span.end) {
+  // The correction loop: at each frame of the take shown, the take is held, nudged or moved to where the
+  // teacher's picture stands.
+  const takeWaiting = useRef(false);
+  const teacherShown = useRef<ShownFrame | null>(null);
+  const steering = useRef<Steering>(FRESH_STEERING);
+  const atEnd = () => {
+    const { teacher } = pictures();
+    if (!teacher || teacher.currentTime < span.end) return false;
+    pause();
+    return true;
+  };
+  const teacherFrame = useEffectEvent((frame: ShownFrame) => {
+    teacherShown.current = frame;
+    const { take: taken } = pictures();
+    if (atEnd() || !taken || !takeWaiting.current) return;
+    // The teacher's picture moves: the take starts from the frame that stands for it.
+    takeWaiting.current = false;
+    taken.currentTime = wantedTakeTime(map, shiftS, frame, speed, frame.shownAtMs);
+    Promise.resolve(taken.play()).catch((failure: unknown) => {
+      Log.warn('the take would not play', failure);
       pause();
-      return;
-    }
-    const correction = decideCorrection({
-      takeTime: taken.currentTime,
-      wantedTime: takeTimeAt(map, teacher.currentTime, shiftS),
+    });
+  });
+  const takeFrame = useEffectEvent((frame: ShownFrame) => {
+    const { teacher, take: taken } = pictures();
+    const shown = teacherShown.current;
+    if (!teacher || !taken || takeWaiting.current || atEnd()) return;
+    setPosition({ teacher: teacher.currentTime, take: frame.mediaTime });
+    if (!shown) return;
+    const next = steer(steering.current, {
+      takeTime: frame.mediaTime,
+      wantedTime: wantedTakeTime(map, shiftS, shown, speed, frame.shownAtMs),
       rate: takeRate,
       frameS,
     });
-    if (correction.kind === 'seek') taken.currentTime = correction.to;
+    steering.current = next.steering;
+    const correction = next.correction;
+    // The frame on show runs ahead of the take's clock by what the browser has already chosen to show next.
+    if (correction.kind === 'seek') taken.currentTime = correction.to + (taken.currentTime - frame.mediaTime);
     // A phone's player takes each new speed as a command of its own: only a change is sent.
     else if (taken.playbackRate !== correction.rate) taken.playbackRate = correction.rate;
-    setPosition({ teacher: teacher.currentTime, take: taken.currentTime });
   });
+  const watch = useEffectEvent((which: 'teacher' | 'take', onFrame: (frame: ShownFrame) => void) =>
+    (watchFrames ?? watchClocks(pictures))(which, onFrame),
+  );
   useEffect(() => {
     if (!playing) return;
-    let handle = requestAnimationFrame(function tick() {
-      follow();
-      handle = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(handle);
+    teacherShown.current = null;
+    steering.current = FRESH_STEERING;
+    const stopTeacher = watch('teacher', (frame) => teacherFrame(frame));
+    const stopTake = watch('take', (frame) => takeFrame(frame));
+    return () => {
+      stopTeacher();
+      stopTake();
+    };
   }, [playing]);
 
   const applySpeeds = useEffectEvent(() => {

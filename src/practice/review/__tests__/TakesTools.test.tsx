@@ -380,9 +380,9 @@ describe('comparing a take on a phone', () => {
 
   // The teacher at 1.55 s wants the take at 0.1 s of its own (half speed watched at half speed: rate 1).
   test.each([
-    ["within half a frame: held at the teacher's rate", 0.11, { rate: 1, time: 0.11 }],
+    ["within 10 ms: held at the teacher's rate", 0.108, { rate: 1, time: 0.108 }],
     ['a frame and a half ahead: slowed by a tenth', 0.15, { rate: 0.9, time: 0.15 }],
-    ['a frame behind: a little faster', 0.067, { rate: 1.066, time: 0.067 }],
+    ['a frame behind: faster by hundredths', 0.067, { rate: 1.07, time: 0.067 }],
     ['past three frames off: moved to where it belongs', 0.3, { rate: 1, time: 0.1 }],
   ])('while playing, %s', async (_, takeTime, wanted) => {
     const { teacher, taken } = await openCompare();
