@@ -15,10 +15,22 @@ export function formatClock(seconds: number): string {
 export function RecordingBadge() {
   const startedAt = useRecordingStart();
   const [now, setNow] = useState(() => performance.now());
+  // Drawn again only when the whole second it shows changes: the teacher's picture plays meanwhile.
   useEffect(() => {
     if (startedAt === null) return;
-    const timer = setInterval(() => setNow(performance.now()), 250);
-    return () => clearInterval(timer);
+    let timer: ReturnType<typeof setTimeout>;
+    const next = () => {
+      const elapsedMs = performance.now() - startedAt;
+      timer = setTimeout(
+        () => {
+          setNow(performance.now());
+          next();
+        },
+        1000 - (elapsedMs % 1000) + 5,
+      );
+    };
+    next();
+    return () => clearTimeout(timer);
   }, [startedAt]);
   if (startedAt === null) return null;
   const elapsed = Math.max(0, (now - startedAt) / 1000);

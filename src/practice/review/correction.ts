@@ -2,9 +2,9 @@ import { takeTimeAt, type TimeMap } from './timeMap';
 
 /**
  * What the take does to stay with the teacher's picture. The teacher's video runs on its sound, the take (muted)
- * on the page's clock, so they drift apart; this keeps them together without making the take jump: past half a
- * frame it plays a little faster or slower (never more than a tenth) until it is back within an eighth, and
- * beyond three frames (a stall, a seek) it jumps to where it belongs.
+ * on the page's clock, so they drift apart; this keeps them together without making the take jump: more than
+ * 10 ms apart on the screen it plays a little faster or slower (never more than a tenth) until it is back within
+ * 4 ms, and beyond three of its frames (a stall, a seek) it jumps to where it belongs.
  */
 export type Correction =
   { kind: 'hold'; rate: number } | { kind: 'nudge'; rate: number } | { kind: 'seek'; to: number };
@@ -15,10 +15,10 @@ export const MAX_NUDGE = 0.1;
 export const NUDGE_STEP = 0.01;
 /** How long a nudge takes to win back the drift, in seconds. */
 export const CATCH_UP_S = 0.5;
-/** Past this share of a frame apart a nudge begins… */
-export const NUDGE_FROM_FRAMES = 0.5;
+/** Past this far apart on the screen (s) a nudge begins… */
+export const NUDGE_FROM_S = 0.01;
 /** …and it goes on until they are this close again, so that the pair settles in step, not at the edge. */
-export const SETTLED_FRAMES = 0.125;
+export const SETTLED_S = 0.004;
 /** Past this many of the take's frames apart the take jumps. */
 export const SEEK_FROM_FRAMES = 3;
 
@@ -42,8 +42,8 @@ export function decideCorrection({
 }): Correction {
   const ahead = takeTime - wantedTime;
   if (Math.abs(ahead) > frameS * SEEK_FROM_FRAMES) return { kind: 'seek', to: wantedTime };
-  if (Math.abs(ahead) <= frameS * (nudging ? SETTLED_FRAMES : NUDGE_FROM_FRAMES))
-    return { kind: 'hold', rate };
+  // Read on the screen's time: at half speed a frame of the take stays up twice as long.
+  if (Math.abs(ahead) / rate <= (nudging ? SETTLED_S : NUDGE_FROM_S)) return { kind: 'hold', rate };
   // Winning the drift back over half a second, within a tenth of the speed either way, at least a step.
   const steps = Math.max(1, Math.round(Math.abs(ahead) / (CATCH_UP_S * rate) / NUDGE_STEP));
   const share = Math.sign(ahead) * Math.min(MAX_NUDGE, steps * NUDGE_STEP);

@@ -13,7 +13,14 @@ const FRAME = 1 / 30;
 describe('keeping the take with the teacher’s picture', () => {
   test.each([
     ['in step', 2.0, 2.0, 1, false, { kind: 'hold', rate: 1 }],
-    ['within half a frame', 2.01, 2.0, 2, false, { kind: 'hold', rate: 2 }],
+    [
+      'within 10 ms on the screen (20 ms of the take at double rate)',
+      2.01,
+      2.0,
+      2,
+      false,
+      { kind: 'hold', rate: 2 },
+    ],
     // Once nudged, it goes on until within an eighth of a frame, so that the pair settles in step.
     [
       'a nudge goes on past an eighth of a frame',
@@ -23,7 +30,7 @@ describe('keeping the take with the teacher’s picture', () => {
       true,
       { kind: 'nudge', rate: expect.closeTo(0.98, 6) },
     ],
-    ['a nudge ends within an eighth of a frame', 2.004, 2.0, 1, true, { kind: 'hold', rate: 1 }],
+    ['a nudge ends within 4 ms', 2.003, 2.0, 1, true, { kind: 'hold', rate: 1 }],
     [
       'a frame ahead: a little slower',
       2.0 + FRAME,
