@@ -75,6 +75,18 @@ async function expectVideoLargest(page: Page, window: { width: number; height: n
   else expect(dance.width, shown).toBeCloseTo(window.width, 0);
 }
 
+/** The panel's controls that run past either of its edges, where a member sees them cut off: none. */
+async function expectControlsInsidePanel(page: Page) {
+  const outside = await page.getByTestId('practice-panel').evaluate((panel) => {
+    const edges = panel.getBoundingClientRect();
+    return [...panel.querySelectorAll('[role="button"], [role="switch"], input')]
+      .map((control) => ({ name: control.getAttribute('aria-label'), box: control.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.left < edges.left - 0.5 || box.right > edges.right + 0.5))
+      .map(({ name }) => name);
+  });
+  expect(outside).toEqual([]);
+}
+
 async function play(page: Page) {
   await page.getByTestId('player-picture').click();
   await expect.poll(async () => (await danceState(page)).time, { timeout: 30_000 }).toBeGreaterThan(0);
@@ -127,6 +139,7 @@ test.describe('practising along', () => {
 
       await cameraVideo(page).scrollIntoViewIfNeeded();
       await expectVideoLargest(page, size);
+      await expectControlsInsidePanel(page);
       await shot(page, name);
       if (size.width === 390) {
         // Upright there is no room beside the video: the camera is an inset the member moves out of the way.

@@ -64,7 +64,8 @@ export function TempoControl({ tempo, onChange, onTap }: TempoControlProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: TOUCH_TARGET },
+  // A narrow panel beside the picture puts "Tap tempo" under the tempo rather than past the panel's edge.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, minHeight: TOUCH_TARGET },
   label: { color: Colors.white, fontSize: 13, fontWeight: FontWeights.MEDIUM },
   step: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   stepText: { color: Colors.white, fontSize: 18, fontWeight: FontWeights.MEDIUM },
