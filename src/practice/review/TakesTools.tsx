@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, FontWeights } from '@/app/theme';
@@ -21,6 +21,9 @@ import { takeName, type TakeRecord } from './takeRecord';
 import { takes as takeStore } from './takes';
 import { useTakeRecording } from './useTakeRecording';
 import { useTakes } from './useTakes';
+
+const analysisLeftFor = (take: TakeRecord) =>
+  `${takeName(take)} was not analysed: another take is being analysed. Press "Analyse" in Compare once it has finished.`;
 
 /** The take on show in the compare view, if any. */
 const comparedTake = (() => {
@@ -46,10 +49,20 @@ export { takes } from './takes';
 /** "Record", the takes of this video with "Compare" and "Delete take", and the compare view when open. */
 export function TakesTools({ onRecording, ...host }: TakesToolsProps) {
   const memberId = useAppSelector((state) => state.session.profile?.id ?? null);
+  // What became of a take that was to analyse itself, when it did not: the row's progress just goes away.
+  const [analysisNotice, setAnalysisNotice] = useState<string | null>(null);
   const recording = useTakeRecording(host, takeStore, memberId, onRecording, (take) => {
     const { analyseTakes, tempo } = alongPreferences.get();
-    if (ANALYSIS_OFFERED && analyseTakes)
-      analyseKeptTake({ take, store: takeStore, teacherAddress: host.streamAddress, tempo });
+    if (!ANALYSIS_OFFERED || !analyseTakes) return;
+    setAnalysisNotice(null);
+    const started = analyseKeptTake({
+      take,
+      store: takeStore,
+      teacherAddress: host.streamAddress,
+      tempo,
+      onFailed: (message) => setAnalysisNotice(`${takeName(take)} could not be analysed. ${message}`),
+    });
+    if (!started) setAnalysisNotice(analysisLeftFor(take));
   });
   const analysing = useSyncExternalStore(analysisRunner.subscribe, analysisRunner.get);
   const kept = useTakes(takeStore, memberId, host.broadcastId);
@@ -107,6 +120,11 @@ export function TakesTools({ onRecording, ...host }: TakesToolsProps) {
       {recording.notice && (
         <AppText style={styles.notice} accessibilityLiveRegion="polite" testID="practice-take-notice">
           {recording.notice}
+        </AppText>
+      )}
+      {analysisNotice && (
+        <AppText style={styles.notice} accessibilityLiveRegion="polite" testID="practice-analysis-notice">
+          {analysisNotice}
         </AppText>
       )}
       {kept.map((take) => (

@@ -26,11 +26,15 @@ jest.mock('expo-file-system/legacy', () => ({
 jest.mock('../pose/analysisOffered', () => ({ ANALYSIS_OFFERED: true }));
 
 /** The analyses the test finishes: each reports progress and resolves when told. */
-const runs: { progress: (done: number) => void; signal: AbortSignal; finish: (r: PoseAnalysis) => void }[] =
-  [];
+const runs: {
+  progress: (done: number) => void;
+  signal: AbortSignal;
+  finish: (r: PoseAnalysis) => void;
+  fail: (error: Error) => void;
+}[] = [];
 jest.mock('../pose/runTakeAnalysis', () => ({
   takeAnalysis: (): RunAnalysis => (progress, signal) =>
-    new Promise((finish) => runs.push({ progress, signal, finish })),
+    new Promise((finish, fail) => runs.push({ progress, signal, finish, fail })),
 }));
 
 jest.mock('../takes', () => {
@@ -182,6 +186,34 @@ describe('a take analysing itself once kept', () => {
     expect(runs[0].signal.aborted).toBe(true);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Take 1' })).toBeNull());
     expect(analysisRunner.get()).toBeNull();
+  });
+
+  test('one that fails says so under the takes, and keeps nothing', async () => {
+    alongPreferences.set({ analyseTakes: true });
+    closeCamera = await recordATake();
+    await waitFor(() => expect(progress()).toBeTruthy());
+    await act(async () => runs[0].fail(new Error('The pose model could not start on this device.')));
+    expect(await screen.findByTestId('practice-analysis-notice')).toHaveTextContent(
+      'Take 1 could not be analysed. The pose model could not start on this device.',
+    );
+    expect(progress()).toBeNull();
+    expect(await takes.poses(await keptTake())).toBeNull();
+  });
+
+  test('one kept while another take\'s analysis runs is left for its own "Analyse", and the member is told', async () => {
+    alongPreferences.set({ analyseTakes: true });
+    const other = analysisRunner.start({
+      takeId: 'other',
+      broadcastId: 'v1',
+      run: () => new Promise(() => {}),
+    });
+    other?.catch(() => undefined);
+    closeCamera = await recordATake();
+    expect(await screen.findByTestId('practice-analysis-notice')).toHaveTextContent(
+      'Take 1 was not analysed: another take is being analysed. Press "Analyse" in Compare once it has finished.',
+    );
+    expect(runs).toHaveLength(0);
+    expect(analysisRunner.get()?.takeId).toBe('other');
   });
 
   test('with "Analyse takes" off (as at first), a take kept starts nothing', async () => {

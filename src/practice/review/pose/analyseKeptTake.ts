@@ -9,19 +9,22 @@ import { AnalysisCancelled } from './samplePictures';
 
 /**
  * "Analyse takes": a take just kept analyses itself in the background, and what it finds is kept with it. False
- * when another take's analysis holds the slot, and this one is left for its own "Analyse".
+ * when another take's analysis holds the slot, and this one is left for its own "Analyse". A failure is told
+ * through `onFailed`: in the background, nothing else would show the member that it ended.
  */
 export function analyseKeptTake({
   take,
   store,
   teacherAddress,
   tempo,
+  onFailed,
   runner = analysisRunner,
 }: {
   take: TakeRecord;
   store: TakeStore;
   teacherAddress: string;
   tempo: number;
+  onFailed?: (message: string) => void;
   runner?: AnalysisRunner;
 }): boolean {
   const job = runner.start({
@@ -41,7 +44,9 @@ export function analyseKeptTake({
   job
     .then((result) => store.keepPoses(take, posesToKeep(result)))
     .catch((failure: unknown) => {
-      if (!(failure instanceof AnalysisCancelled)) Log.warn('analysing a kept take failed', failure);
+      if (failure instanceof AnalysisCancelled) return;
+      Log.warn('analysing a kept take failed', failure);
+      onFailed?.(failure instanceof Error ? failure.message : String(failure));
     });
   return true;
 }
