@@ -6,6 +6,10 @@ import { AppText } from '@/components/AppText';
 import { speedLabel } from '@/practice/tools/practiceRules';
 
 import { formatFrameClock } from './clock';
+import { AnalysePanel } from './pose/AnalysePanel';
+import { frameNear } from './pose/skeleton';
+import { SkeletonOverlay, TAKE_SKELETON, TEACHER_SKELETON } from './pose/SkeletonOverlay';
+import type { TakePoses } from './pose/useTakePoses';
 import { ReviewButton } from './ReviewButton';
 import type { ReviewLayout } from './reviewLayout';
 import { ReviewSlider } from './ReviewSlider';
@@ -20,13 +24,15 @@ type CompareFrameProps = {
   teacher: ReactNode;
   /** The take's picture, filling its box; null until its media is at hand. */
   taken: ReactNode | null;
-  /** Drawn over each picture (the poses found in it), if anything. */
-  overTeacher?: ReactNode;
-  overTake?: ReactNode;
-  /** Between the pictures and the controls: what the platform offers of the take's analysis. */
-  analysis?: ReactNode;
+  /** The take's analysis: "Analyse" between the pictures and the controls, and the bodies over the pictures. */
+  poses: TakePoses;
+  /** Each picture's own proportions, for drawing its body over it; zero until known. */
+  pictureSizes: Record<Side, PictureSize>;
   onClose: () => void;
 };
+
+type Side = 'teacher' | 'take';
+type PictureSize = { width: number; height: number };
 
 /**
  * The review's screen on every platform: the two pictures at the size the layout gives them (side by side,
@@ -38,13 +44,25 @@ export function CompareFrame({
   layout,
   teacher,
   taken,
-  overTeacher,
-  overTake,
-  analysis,
+  poses,
+  pictureSizes,
   onClose,
 }: CompareFrameProps) {
   const box = { width: layout.picture.width, height: layout.picture.height };
   const { span, position } = control;
+  const skeletonOf = (side: Side) =>
+    poses.skeleton && (
+      <SkeletonOverlay
+        frame={frameNear(poses.skeleton[side], position[side])}
+        video={pictureSizes[side]}
+        box={box}
+        mirrored={side === 'teacher' ? control.mirrorTeacher : control.mirrorTake}
+        colour={side === 'teacher' ? TEACHER_SKELETON : TAKE_SKELETON}
+        testID={`review-${side}-skeleton`}
+      />
+    );
+  const overTeacher = skeletonOf('teacher');
+  const overTake = skeletonOf('take');
   return (
     <Modal visible transparent={false} animationType="none" onRequestClose={onClose}>
       <View style={styles.view} testID="review-view" accessibilityLabel={`Compare ${takeName(take)}`}>
@@ -72,7 +90,14 @@ export function CompareFrame({
             </View>
           )}
         </View>
-        {analysis && <View style={styles.analysis}>{analysis}</View>}
+        <View style={styles.analysis}>
+          <AnalysePanel
+            analyse={poses.analyse}
+            onSeek={control.seek}
+            showSkeleton={poses.showSkeleton}
+            onToggleSkeleton={poses.toggleSkeleton}
+          />
+        </View>
         <View style={styles.bar} testID="review-controls">
           <View style={styles.row}>
             <ReviewButton

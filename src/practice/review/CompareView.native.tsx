@@ -9,9 +9,6 @@ import { mirroredPicture } from '@/practice/tools/mirror';
 
 import { CompareFrame } from './CompareFrame';
 import type { CompareViewProps } from './compareViewProps';
-import { AnalysePanel } from './pose/AnalysePanel';
-import { frameNear } from './pose/skeleton';
-import { SkeletonOverlay, TAKE_SKELETON, TEACHER_SKELETON } from './pose/SkeletonOverlay';
 import { useTakePoses } from './pose/useTakePoses';
 import { reviewLayout } from './reviewLayout';
 import { useCompare } from './useCompare';
@@ -26,6 +23,8 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
   const window = useLayoutClass();
   const [takeUri, setTakeUri] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<Loaded>({ teacher: false, take: false });
+  // Each picture's proportions, for the skeletons: the players say them when their track arrives.
+  const [sizes, setSizes] = useState<Record<keyof Loaded, VideoSize>>({ teacher: NO_SIZE, take: NO_SIZE });
   const teacher = useVideoPlayer(streamAddress, (player) => {
     player.loop = false;
     // The teacher's music is the review's clock and its sound; the take has none.
@@ -55,15 +54,24 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
 
   useEffect(() => {
     const watch = (player: VideoPlayer, which: keyof Loaded) => {
-      const mark = () => setLoaded((now) => (now[which] ? now : { ...now, [which]: true }));
+      const measure = (size: VideoSize | undefined) => {
+        if (size) setSizes((now) => ({ ...now, [which]: size }));
+      };
+      const mark = () => {
+        setLoaded((now) => (now[which] ? now : { ...now, [which]: true }));
+        measure(player.videoTrack?.size);
+      };
       // It may have loaded before anyone listened.
       if (player.status === 'readyToPlay') mark();
-      return player.addListener('statusChange', ({ status, error }) => {
-        if (status === 'readyToPlay') mark();
-        else if (status === 'error') Log.warn(`the review's ${which} would not load`, error);
-      });
+      return [
+        player.addListener('statusChange', ({ status, error }) => {
+          if (status === 'readyToPlay') mark();
+          else if (status === 'error') Log.warn(`the review's ${which} would not load`, error);
+        }),
+        player.addListener('videoTrackChange', ({ videoTrack }) => measure(videoTrack?.size)),
+      ];
     };
-    const subscriptions = [watch(teacher, 'teacher'), watch(taken, 'take')];
+    const subscriptions = [...watch(teacher, 'teacher'), ...watch(taken, 'take')];
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [teacher, taken]);
 
@@ -85,7 +93,6 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
     return () => subscription.remove();
   }, []);
 
-  const box = { width: layout.picture.width, height: layout.picture.height };
   return (
     <CompareFrame
       take={take}
@@ -105,38 +112,8 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
           <Picture player={taken} label="Your take" testID="review-take" mirrored={control.mirrorTake} />
         )
       }
-      overTeacher={
-        poses.skeleton && (
-          <SkeletonOverlay
-            frame={frameNear(poses.skeleton.teacher, control.position.teacher)}
-            video={pictureSize(teacher)}
-            box={box}
-            mirrored={control.mirrorTeacher}
-            colour={TEACHER_SKELETON}
-            testID="review-teacher-skeleton"
-          />
-        )
-      }
-      overTake={
-        poses.skeleton && (
-          <SkeletonOverlay
-            frame={frameNear(poses.skeleton.take, control.position.take)}
-            video={pictureSize(taken)}
-            box={box}
-            mirrored={control.mirrorTake}
-            colour={TAKE_SKELETON}
-            testID="review-take-skeleton"
-          />
-        )
-      }
-      analysis={
-        <AnalysePanel
-          analyse={poses.analyse}
-          onSeek={control.seek}
-          showSkeleton={poses.showSkeleton}
-          onToggleSkeleton={poses.toggleSkeleton}
-        />
-      }
+      poses={poses}
+      pictureSizes={sizes}
     />
   );
 }
@@ -168,7 +145,5 @@ function Picture({
 }
 
 const NO_SIZE: VideoSize = { width: 0, height: 0 };
-/** The picture's own proportions, for drawing a body over it; known once its track has loaded. */
-const pictureSize = (player: VideoPlayer): VideoSize => player.videoTrack?.size ?? NO_SIZE;
 
 const styles = StyleSheet.create({ picture: { width: '100%', height: '100%' } });

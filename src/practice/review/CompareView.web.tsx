@@ -5,9 +5,6 @@ import { Log } from '@/platform/Log';
 
 import { CompareFrame } from './CompareFrame';
 import type { CompareViewProps } from './compareViewProps';
-import { AnalysePanel } from './pose/AnalysePanel';
-import { frameNear } from './pose/skeleton';
-import { SkeletonOverlay, TAKE_SKELETON, TEACHER_SKELETON } from './pose/SkeletonOverlay';
 import { useTakePoses } from './pose/useTakePoses';
 import { reviewLayout } from './reviewLayout';
 import { watchShownFrames } from './shownFrames';
@@ -33,7 +30,7 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
       return element ? watchShownFrames(element, onFrame) : () => undefined;
     },
   );
-  const { ready, overlay, position, mirrorTake, mirrorTeacher } = control;
+  const { ready, overlay, mirrorTake, mirrorTeacher } = control;
   const poses = useTakePoses({ take, store, takeAddress, teacherAddress: streamAddress });
   const layout = reviewLayout(window, overlay);
 
@@ -90,7 +87,6 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
     return () => document.removeEventListener('keydown', listener);
   }, []);
 
-  const box = { width: layout.picture.width, height: layout.picture.height };
   const pictureStyle = (mirrored: boolean): CSSProperties => ({
     width: '100%',
     height: '100%',
@@ -121,38 +117,8 @@ export function CompareView({ take, store, streamAddress, teacherMirrored, onClo
           <TakePicture address={takeAddress} videoRef={takeRef} style={pictureStyle(mirrorTake)} />
         )
       }
-      overTeacher={
-        poses.skeleton && (
-          <SkeletonOverlay
-            frame={frameNear(poses.skeleton.teacher, position.teacher)}
-            video={sizes.teacher}
-            box={box}
-            mirrored={mirrorTeacher}
-            colour={TEACHER_SKELETON}
-            testID="review-teacher-skeleton"
-          />
-        )
-      }
-      overTake={
-        poses.skeleton && (
-          <SkeletonOverlay
-            frame={frameNear(poses.skeleton.take, position.take)}
-            video={sizes.take}
-            box={box}
-            mirrored={mirrorTake}
-            colour={TAKE_SKELETON}
-            testID="review-take-skeleton"
-          />
-        )
-      }
-      analysis={
-        <AnalysePanel
-          analyse={poses.analyse}
-          onSeek={control.seek}
-          showSkeleton={poses.showSkeleton}
-          onToggleSkeleton={poses.toggleSkeleton}
-        />
-      }
+      poses={poses}
+      pictureSizes={sizes}
     />
   );
 }

@@ -12,7 +12,7 @@ export class FakePlayer {
   loop = true;
   staysActiveInBackground = false;
   showNowPlayingNotification = false;
-  videoTrack: { frameRate: number | null; size?: { width: number; height: number } } | null = null;
+  videoTrack: { frameRate: number | null } | null = null;
   timeUpdateEventInterval = 0;
   released = false;
   playbackRate = 1;

@@ -441,8 +441,13 @@ describe('comparing a take on a phone', () => {
 
     test('tells what the page found, and "Show skeleton" draws both bodies over their pictures', async () => {
       const { teacher, taken } = await openCompare();
-      teacher.videoTrack = { frameRate: 30, size: { width: 640, height: 360 } };
-      taken.videoTrack = { frameRate: 30, size: { width: 360, height: 640 } };
+      // Each player's track arrives with its picture's proportions.
+      await act(async () => {
+        teacher.emit('videoTrackChange', {
+          videoTrack: { frameRate: 30, size: { width: 640, height: 360 } },
+        });
+        taken.emit('videoTrackChange', { videoTrack: { frameRate: 30, size: { width: 360, height: 640 } } });
+      });
       // The page answering in place of the WebView's own.
       const page = fakePosePage(poseBridge);
       try {
