@@ -13,7 +13,7 @@ import {
   test as base,
   expect,
   feedCard,
-  feedFromService,
+  shortestFreeVideo,
   requestTokens,
   saveSession,
   signIn,
@@ -229,16 +229,8 @@ test.describe('a video kept for offline', () => {
     test.setTimeout(180_000);
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
-    // The shortest free video on demand of the first page, so the download is quick on a loaded machine.
-    const vod = (await feedFromService(service, tokens.accessToken))
-      .filter(
-        (item) =>
-          item.broadcast.status === 'vod_active' &&
-          (item.broadcast.duration ?? 0) > 0 &&
-          !item.broadcast.isPrivate &&
-          !item.broadcast.price,
-      )
-      .sort((a, b) => (a.broadcast.duration ?? 0) - (b.broadcast.duration ?? 0))[0];
+    // The shortest, so that the download is quick on a loaded machine.
+    const vod = await shortestFreeVideo(service, tokens);
     const title = vod.broadcast.title ?? '';
     await (await feedCard(page, vod.broadcast.id)).click();
     await expect(page.getByTestId('video-details')).toBeVisible();

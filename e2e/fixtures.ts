@@ -178,6 +178,19 @@ export async function feedFromService(
 }
 
 /** The first video on demand of more than a minute on the member's first feed page. */
+/** The shortest video on demand of the feed's first page that anyone may watch. */
+export async function shortestFreeVideo(service: RunningService, tokens: Tokens): Promise<FeedItem> {
+  const free = (await feedFromService(service, tokens.accessToken)).filter(
+    (item) =>
+      item.broadcast.status === 'vod_active' &&
+      (item.broadcast.duration ?? 0) > 0 &&
+      !item.broadcast.isPrivate &&
+      !item.broadcast.price,
+  );
+  if (free.length === 0) throw new Error('The seeded feed has no free video on demand on its first page');
+  return free.sort((a, b) => (a.broadcast.duration ?? 0) - (b.broadcast.duration ?? 0))[0];
+}
+
 export async function firstVideoOnDemand(
   service: RunningService,
   tokens: Tokens,

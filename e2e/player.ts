@@ -55,3 +55,12 @@ export async function openAndPlay(page: Page, broadcastId: string) {
   await page.getByTestId('player-picture').click();
   await expect.poll(async () => (await videoState(page)).time, { timeout: 30_000 }).toBeGreaterThan(0);
 }
+
+/** Where both pictures of the review stand, once neither is still seeking. */
+export const reviewTimes = (page: Page) =>
+  page.evaluate(() => {
+    const teacher = document.querySelector<HTMLVideoElement>('[data-testid="review-teacher"]');
+    const take = document.querySelector<HTMLVideoElement>('[data-testid="review-take"]');
+    if (!teacher || !take || teacher.seeking || take.seeking) return null;
+    return { teacher: teacher.currentTime, take: take.currentTime };
+  });

@@ -1,10 +1,9 @@
-import type { Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, firstVideoOnDemand, signIn, test } from './fixtures';
-import { openPanel } from './player';
+import { openPanel, reviewTimes } from './player';
 import { repoRoot, standInCamera } from './settings';
 
 // The drawn dancer's take as the camera's picture: a raw .y4m Chromium's stand-in camera loops. Drawn once a
@@ -21,15 +20,6 @@ if (!existsSync(DANCER_CAMERA)) {
 }
 
 test.use({ launchOptions: standInCamera(DANCER_CAMERA) });
-
-/** Where both pictures of the review stand, once neither is still seeking. */
-const reviewTimes = (page: Page) =>
-  page.evaluate(() => {
-    const teacher = document.querySelector<HTMLVideoElement>('[data-testid="review-teacher"]');
-    const take = document.querySelector<HTMLVideoElement>('[data-testid="review-take"]');
-    if (!teacher || !take || teacher.seeking || take.seeking) return null;
-    return { teacher: teacher.currentTime, take: take.currentTime };
-  });
 
 test.describe('told where a take was off', () => {
   test.setTimeout(360_000);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 
 import { expect, firstVideoOnDemand, signIn, test } from './fixtures';
-import { openPanel } from './player';
+import { openPanel, reviewTimes } from './player';
 import { standInCamera } from './settings';
 
 /** The stand-in camera: 60 frames, each with its number drawn as eight squares (e2e/media/make-media.sh). */
@@ -39,15 +39,6 @@ const storedTakes = (page: Page) =>
         };
       }),
   );
-
-/** Where both pictures of the review stand, once neither is still seeking. */
-const reviewTimes = (page: Page) =>
-  page.evaluate(() => {
-    const teacher = document.querySelector<HTMLVideoElement>('[data-testid="review-teacher"]');
-    const take = document.querySelector<HTMLVideoElement>('[data-testid="review-take"]');
-    if (!teacher || !take || teacher.seeking || take.seeking) return null;
-    return { teacher: teacher.currentTime, take: take.currentTime };
-  });
 
 /** The number of the camera frame the take shows, read from the squares along its top edge. */
 const takeFrameNumber = (page: Page) =>

@@ -4,7 +4,7 @@ import path from 'node:path';
 import {
   expect,
   feedCard,
-  feedFromService,
+  shortestFreeVideo,
   signIn,
   test,
   untilKeptForOffline,
@@ -42,16 +42,8 @@ test.describe('a take of a downloaded video, compared offline', () => {
   }) => {
     test.setTimeout(180_000);
     const tokens = await signIn(page, service, 'demo@example.com', 'demo-pass-1', appLogs);
-    // The shortest free video on demand of the first page, so the download is quick on a loaded machine.
-    const vod = (await feedFromService(service, tokens.accessToken))
-      .filter(
-        (item) =>
-          item.broadcast.status === 'vod_active' &&
-          (item.broadcast.duration ?? 0) > 0 &&
-          !item.broadcast.isPrivate &&
-          !item.broadcast.price,
-      )
-      .sort((a, b) => (a.broadcast.duration ?? 0) - (b.broadcast.duration ?? 0))[0];
+    // The shortest, so that the download is quick on a loaded machine.
+    const vod = await shortestFreeVideo(service, tokens);
     await (await feedCard(page, vod.broadcast.id)).click();
     await expect(page.getByTestId('video-details')).toBeVisible();
     await page.getByRole('button', { name: 'Download video' }).click();

@@ -12,6 +12,7 @@ import { useAppSelector } from '@/store';
 import { CompareView } from './CompareView';
 import { analyseKeptTake } from './pose/analyseKeptTake';
 import { ANALYSIS_OFFERED } from './pose/analysisOffered';
+import { AnalysisProgress } from './pose/AnalysisProgress';
 import { analysisRunner } from './pose/analysisRunner';
 import { PoseAnalysisHost } from './pose/PoseAnalysisHost';
 import { recordsTakes } from './recorder';
@@ -191,20 +192,9 @@ function AnalysingTake({
   progress: number;
   onCancel: () => void;
 }) {
-  const percent = Math.round(progress * 100);
   return (
     <View style={styles.analysing}>
-      <View
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={`Analysing ${name}`}
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
-        style={styles.track}
-        testID="practice-take-analysing"
-      >
-        <View style={[styles.fill, { width: `${percent}%` }]} />
-      </View>
-      <AppText style={styles.takeDetails}>{`${percent} %`}</AppText>
+      <AnalysisProgress progress={progress} label={`Analysing ${name}`} testID="practice-take-analysing" />
       <ReviewButton
         label="Cancel"
         accessibilityLabel={`Cancel analysing ${name}`}
@@ -224,6 +214,4 @@ const styles = StyleSheet.create({
   takeName: { color: Colors.white, fontSize: 13, fontWeight: FontWeights.DEMIBOLD },
   takeDetails: { color: Colors.nearWhite2, fontSize: 11 },
   analysing: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  track: { width: 64, height: 6, borderRadius: 3, backgroundColor: Colors.darkGrey1 },
-  fill: { height: 6, borderRadius: 3, backgroundColor: Colors.brightBlue1 },
 });

@@ -12,9 +12,9 @@ import { fakePosePage, FILES } from '../pose/__tests__/fakePosePage';
 import { poseBridge } from '../pose/poseBridge';
 import { readRecordedLength } from '../recordedLength.native';
 import type { ReviewHost } from '../reviewHost';
-import type { TakeMedia, TakeRecord } from '../takeRecord';
-import { createTakeStore, type TakeBackend } from '../takeStore';
 import { TakesTools } from '../TakesTools';
+
+import type { memoryTakes } from './memoryTakes';
 
 jest.mock('expo-video', () => jest.requireActual('@/components/VideoPlayer/__tests__/fakeVideo'));
 jest.mock('expo-file-system/legacy', () => ({
@@ -30,23 +30,7 @@ jest.mock('../pose/posePageFiles.native', () => ({
 }));
 
 // The takes in memory: the phone's documents are the platform's, not this screen's.
-jest.mock('../takes', () => {
-  const kept = new Map<string, { take: TakeRecord; media: TakeMedia }>();
-  const backend: TakeBackend = {
-    list: async (memberId) =>
-      [...kept.values()].map(({ take }) => take).filter((take) => take.memberId === memberId),
-    put: async (take, media) => void kept.set(take.id, { take, media }),
-    media: async (take) => kept.get(take.id)!.media,
-    putPoses: async () => undefined,
-    poses: async () => null,
-    remove: async (take) => void kept.delete(take.id),
-    clear: async () => kept.clear(),
-    spaceLeft: async () => Number.POSITIVE_INFINITY,
-  };
-  return {
-    takes: jest.requireActual('../takeStore').createTakeStore(backend) as ReturnType<typeof createTakeStore>,
-  };
-});
+jest.mock('../takes', () => jest.requireActual('./memoryTakes').memoryTakes());
 
 /** The camera view as the recorder drives it: a recording runs until it is stopped. */
 function fakeCameraView() {
@@ -139,7 +123,7 @@ describe('recording a take on a phone', () => {
   let closeCamera: () => void;
   let view: ReturnType<typeof fakeCameraView>;
   beforeEach(async () => {
-    await jest.requireMock<{ takes: ReturnType<typeof createTakeStore> }>('../takes').takes.clear('ana');
+    await jest.requireMock<ReturnType<typeof memoryTakes>>('../takes').takes.clear('ana');
     clockMs = 1_000_000;
     teacherTime = 3;
     jest.spyOn(Date, 'now').mockImplementation(() => clockMs);
@@ -201,9 +185,7 @@ describe('recording a take on a phone', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Stop recording' }));
     expect(await screen.findByRole('button', { name: 'Take 1' })).toBeTruthy();
     expect(readRecordedLength).toHaveBeenCalledWith('file:///cache/take.mp4');
-    const [take] = await jest
-      .requireMock<{ takes: ReturnType<typeof createTakeStore> }>('../takes')
-      .takes.list('ana', 'v1');
+    const [take] = await jest.requireMock<ReturnType<typeof memoryTakes>>('../takes').takes.list('ana', 'v1');
     expect(take.durationS).toBe(2.6);
     // The camera began 0.4 s after it was asked: 0.2 s of the teacher at half speed.
     expect(take.timeMap.teacherStart).toBeCloseTo(1.25, 6);
@@ -216,7 +198,7 @@ describe('recording a take on a phone', () => {
     elapse(2000);
     await rendered.unmount();
     expect(view.stopRecording).toHaveBeenCalledTimes(1);
-    const { takes } = jest.requireMock<{ takes: ReturnType<typeof createTakeStore> }>('../takes');
+    const { takes } = jest.requireMock<ReturnType<typeof memoryTakes>>('../takes');
     await waitFor(async () => expect(await takes.list('ana', 'v1')).not.toHaveLength(0));
   });
 });
@@ -226,7 +208,7 @@ describe('comparing a take on a phone', () => {
   // A take danced at half speed from the teacher's 1.5 s, its frames as uneven as a camera gives them.
   const FRAMES = [0, 0.033, 0.066, 0.118, 0.15, 0.183];
   const TEACHER_START = 1.5;
-  const takesStore = () => jest.requireMock<{ takes: ReturnType<typeof createTakeStore> }>('../takes').takes;
+  const takesStore = () => jest.requireMock<ReturnType<typeof memoryTakes>>('../takes').takes;
   const initialWindow = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
   /** The frames the review asked to be called on, run one at a time by the test. */
   let drawFrames: FrameRequestCallback[] = [];

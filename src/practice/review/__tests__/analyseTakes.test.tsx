@@ -12,9 +12,9 @@ import { makeProfile } from '@/testing/fixtures';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import type { ReviewHost } from '../reviewHost';
-import type { TakeMedia, TakeRecord } from '../takeRecord';
-import type { createTakeStore, TakeBackend } from '../takeStore';
 import { TakesTools } from '../TakesTools';
+
+import type { memoryTakes } from './memoryTakes';
 
 jest.mock('expo-video', () => jest.requireActual('@/components/VideoPlayer/__tests__/fakeVideo'));
 // The take's length is timed by the clock, not read from its file.
@@ -37,24 +37,9 @@ jest.mock('../pose/runTakeAnalysis', () => ({
     new Promise((finish, fail) => runs.push({ progress, signal, finish, fail })),
 }));
 
-jest.mock('../takes', () => {
-  const kept = new Map<string, { take: TakeRecord; media: TakeMedia; poses?: unknown }>();
-  const backend: TakeBackend = {
-    list: async (memberId) =>
-      [...kept.values()].map(({ take }) => take).filter((take) => take.memberId === memberId),
-    put: async (take, media) => void kept.set(take.id, { take, media }),
-    media: async (take) => kept.get(take.id)!.media,
-    putPoses: async (take, poses) => void kept.set(take.id, { ...kept.get(take.id)!, poses }),
-    poses: async (take) => kept.get(take.id)?.poses ?? null,
-    remove: async (take) => void kept.delete(take.id),
-    clear: async () => kept.clear(),
-    spaceLeft: async () => Number.POSITIVE_INFINITY,
-  };
-  return {
-    takes: jest.requireActual('../takeStore').createTakeStore(backend) as ReturnType<typeof createTakeStore>,
-  };
-});
-const { takes } = jest.requireMock<{ takes: ReturnType<typeof createTakeStore> }>('../takes');
+// The takes in memory: the phone's documents are the platform's, not this screen's.
+jest.mock('../takes', () => jest.requireActual('./memoryTakes').memoryTakes());
+const { takes } = jest.requireMock<ReturnType<typeof memoryTakes>>('../takes');
 
 let clockMs = 0;
 let teacherTime = 3;

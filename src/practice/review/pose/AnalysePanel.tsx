@@ -8,6 +8,7 @@ import { PanelSwitch } from '@/practice/tools/PanelSwitch';
 import { TOUCH_TARGET } from '@/practice/tools/panelTargets';
 
 import { CountStrip } from './CountStrip';
+import { AnalysisProgress } from './AnalysisProgress';
 import type { AnalyseControl } from './useAnalyse';
 
 type AnalysePanelProps = {
@@ -39,21 +40,10 @@ export function AnalysePanel({ analyse, onSeek, showSkeleton, onToggleSkeleton }
   const { state } = analyse;
 
   if (state.phase === 'running') {
-    const percent = Math.round(state.progress * 100);
     return (
       <View style={styles.panel}>
         <View style={styles.row}>
-          <View
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel="Analysing"
-            accessibilityValue={{ min: 0, max: 100, now: percent }}
-            style={styles.track}
-            testID="pose-progress"
-          >
-            <View style={[styles.fill, { width: `${percent}%` }]} />
-          </View>
-          <AppText style={styles.note}>{`${percent} %`}</AppText>
+          <AnalysisProgress progress={state.progress} label="Analysing" testID="pose-progress" wide />
           <Action label="Cancel" onPress={analyse.cancel} testID="pose-cancel" />
         </View>
       </View>
@@ -123,8 +113,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.brightBlue1,
   },
   actionText: { color: Colors.white, fontSize: 13, fontWeight: FontWeights.MEDIUM },
-  track: { flex: 1, minWidth: 120, height: 6, borderRadius: 3, backgroundColor: Colors.darkGrey1 },
-  fill: { height: 6, borderRadius: 3, backgroundColor: Colors.brightBlue1 },
   summary: { color: Colors.white, fontSize: 13, fontWeight: FontWeights.MEDIUM, flexShrink: 1 },
   note: { color: Colors.nearWhite2, fontSize: 12 },
   refusal: { color: Colors.warningRed, fontSize: 12, fontWeight: FontWeights.MEDIUM },
