@@ -64,3 +64,15 @@ export const reviewTimes = (page: Page) =>
     if (!teacher || !take || teacher.seeking || take.seeking) return null;
     return { teacher: teacher.currentTime, take: take.currentTime };
   });
+
+/** The panel's controls that run past either of its edges, where a member sees them cut off: none. */
+export async function expectControlsInsidePanel(page: Page) {
+  const outside = await page.getByTestId('practice-panel').evaluate((panel) => {
+    const edges = panel.getBoundingClientRect();
+    return [...panel.querySelectorAll('[role="button"], [role="switch"], input')]
+      .map((control) => ({ name: control.getAttribute('aria-label'), box: control.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.left < edges.left - 0.5 || box.right > edges.right + 0.5))
+      .map(({ name }) => name);
+  });
+  expect(outside).toEqual([]);
+}

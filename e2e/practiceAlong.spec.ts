@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, feedCard, firstVideoOnDemand, saveSession, signIn, test, requestTokens } from './fixtures';
-import { openPanel } from './player';
+import { expectControlsInsidePanel, openPanel } from './player';
 import { artifactsDir, findChromium, sandboxArgs, standInCamera } from './settings';
 
 // Chromium's own stand-in camera (a moving test picture), granted without a prompt.
@@ -73,18 +73,6 @@ async function expectVideoLargest(page: Page, window: { width: number; height: n
   }
   if (window.width > window.height) expect(dance.width, shown).toBeGreaterThanOrEqual(window.width * 0.45);
   else expect(dance.width, shown).toBeCloseTo(window.width, 0);
-}
-
-/** The panel's controls that run past either of its edges, where a member sees them cut off: none. */
-async function expectControlsInsidePanel(page: Page) {
-  const outside = await page.getByTestId('practice-panel').evaluate((panel) => {
-    const edges = panel.getBoundingClientRect();
-    return [...panel.querySelectorAll('[role="button"], [role="switch"], input')]
-      .map((control) => ({ name: control.getAttribute('aria-label'), box: control.getBoundingClientRect() }))
-      .filter(({ box }) => box.width > 0 && (box.left < edges.left - 0.5 || box.right > edges.right + 0.5))
-      .map(({ name }) => name);
-  });
-  expect(outside).toEqual([]);
 }
 
 async function play(page: Page) {

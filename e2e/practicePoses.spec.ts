@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, firstVideoOnDemand, signIn, test } from './fixtures';
-import { openPanel, reviewTimes } from './player';
+import { expectControlsInsidePanel, openPanel, reviewTimes } from './player';
 import { repoRoot, standInCamera } from './settings';
 
 // The drawn dancer's take as the camera's picture: a raw .y4m Chromium's stand-in camera loops. Drawn once a
@@ -96,6 +96,10 @@ test.describe('told where a take was off', () => {
     const rowProgress = page.getByRole('progressbar', { name: 'Analysing Take 2' });
     await expect(rowProgress).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cancel analysing Take 2' })).toBeVisible();
+    // In the narrow panel beside the picture, too, the row's progress and buttons stay inside the panel.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(rowProgress).toBeVisible();
+    await expectControlsInsidePanel(page);
     await expect(rowProgress).toBeHidden({ timeout: 120_000 });
 
     // Both analyses were kept with their takes: the page loaded anew (the app has put the address it plays at

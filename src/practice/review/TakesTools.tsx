@@ -209,8 +209,9 @@ const styles = StyleSheet.create({
   section: { gap: 6, paddingTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   notice: { color: Colors.warningRed, fontSize: 12, fontWeight: FontWeights.MEDIUM },
-  take: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 2 },
-  takeText: { flex: 1 },
+  // In a narrow panel beside the picture the take's buttons go under its name instead of squeezing it.
+  take: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, paddingVertical: 2 },
+  takeText: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   takeName: { color: Colors.white, fontSize: 13, fontWeight: FontWeights.DEMIBOLD },
   takeDetails: { color: Colors.nearWhite2, fontSize: 11 },
   analysing: { flexDirection: 'row', alignItems: 'center', gap: 6 },
