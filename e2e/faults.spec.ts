@@ -260,7 +260,9 @@ test.describe('a video kept for offline', () => {
     // Nothing answers and the browser is offline.
     faultProxy.addRule({ match: () => true, fault: { kind: 'down' } });
     await context.setOffline(true);
+    // Back to the feed's first screen before the reload, so that the page reloads there and not on the channel.
     await page.getByRole('tab', { name: 'Video Feed' }).click();
+    await expect(page).toHaveURL(`${service.url}/`);
     await page.reload();
     await waitForSplashToLift(page);
     await expect(page.getByRole('tab', { name: 'Video Feed' })).toBeVisible();
